@@ -1,0 +1,69 @@
+// The sample content server: the interface the app speaks, on two instances (main and fallback).
+// Tests can make an instance misbehave through the /__control endpoint.
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { apiPath, appVersion } from './serverConfig';
+
+export type ServerRole = 'main' | 'fallback';
+
+/** Misbehaviour that tests switch on: every interface call is answered this way while set. */
+export interface Misbehaviour {
+  /** 'down' answers 503, 'hang' never answers, 'error' answers 500, 'garbage' answers non-JSON text. */
+  mode: 'normal' | 'down' | 'hang' | 'error' | 'garbage';
+  /** Extra delay in milliseconds before each answer. */
+  delayMs: number;
+}
+
+export interface ContentServer {
+  app: FastifyInstance;
+  role: ServerRole;
+  misbehaviour: Misbehaviour;
+  /** The interface calls received, newest last (endpoint and query), for tests to inspect. */
+  calls: { endpoint: string; query: Record<string, string> }[];
+}
+
+function normal(): Misbehaviour {
+  return { mode: 'normal', delayMs: 0 };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createContentServer(role: ServerRole): ContentServer {
+  const app = Fastify({ logger: false });
+  const server: ContentServer = { app, role, misbehaviour: normal(), calls: [] };
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', '*');
+    reply.header('Cache-Control', 'no-store');
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  // Interface calls pass through the misbehaviour switch.
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.url.startsWith(`/${apiPath}`)) return;
+    const endpoint = request.url.slice(apiPath.length + 1).split('?')[0];
+    server.calls.push({ endpoint, query: request.query as Record<string, string> });
+    const { mode, delayMs } = server.misbehaviour;
+    if (delayMs > 0) await wait(delayMs);
+    if (mode === 'hang') return new Promise<FastifyReply>(() => {});
+    if (mode === 'down') return reply.code(503).send('down');
+    if (mode === 'error') return reply.code(500).send('error');
+    if (mode === 'garbage') return reply.code(200).send('<html>not what you asked for');
+  });
+
+  app.get(`/${apiPath}ping`, async () => 'true');
+  app.get(`/${apiPath}version`, async () => appVersion);
+
+  app.post('/__control', async (request) => {
+    const body = (request.body ?? {}) as Partial<Misbehaviour> & { reset?: boolean };
+    if (body.reset) {
+      server.misbehaviour = normal();
+      server.calls = [];
+    }
+    server.misbehaviour = { ...server.misbehaviour, ...body };
+    return server.misbehaviour;
+  });
+  app.get('/__calls', async () => server.calls);
+
+  return server;
+}

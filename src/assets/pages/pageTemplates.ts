@@ -1,0 +1,30 @@
+// The page templates that the content area loads, by page id.
+import about from './about.html?raw';
+import achievements from './achievements.html?raw';
+import help from './help.html?raw';
+import history from './history.html?raw';
+import home from './home.html?raw';
+import listView from './listView.html?raw';
+import plan from './plan.html?raw';
+import settings from './settings.html?raw';
+import terms from './terms.html?raw';
+import toolbar from './toolbar.html?raw';
+import tourPlaner from './tourPlaner.html?raw';
+
+/** Every page starts with the shared toolbar; the marker is replaced by the page's own right part. */
+function page(markup: string, toolbarRight = ''): string {
+  return markup.replace('<!--toolbar-->', toolbar.replace('<!--right-->', toolbarRight));
+}
+
+export const pageTemplates: Readonly<Record<string, string>> = {
+  home: page(home, '<!--map toggles-->'),
+  tourPlaner: page(tourPlaner),
+  listView: page(listView),
+  history: page(history),
+  plan: page(plan),
+  settings: page(settings),
+  achievements: page(achievements),
+  help: page(help),
+  terms: page(terms),
+  about: page(about),
+};

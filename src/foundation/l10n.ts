@@ -1,0 +1,263 @@
+// Localisation: chooses the interface language, loads its string table and hands out texts by number.
+
+import type { LanguageKey, StringTable } from '../lang/tableFormat';
+import { deviceLanguage } from '../platform/device';
+import { achievementTracker } from '../screens/achievementTracker';
+import { decodeUtf16Base64 } from './base64';
+import { cityCatalog } from './cityCatalog';
+import { appVersion, edition } from './config';
+import { escapeHtml } from './html';
+import { log4App } from './log4App';
+import { Settings } from './settings';
+import { startApp } from './startApp';
+
+export interface LanguageRecord {
+  KEY: LanguageKey;
+  speechLocale: string;
+  matchLocales: readonly string[];
+  NAME: string;
+}
+
+/** The most POIs that one route may hold; the route planner uses the same number. */
+export const maxRoutePois = 3;
+
+// Names as base64 of their UTF-16 little-endian text, so the source stays plain ASCII.
+const languageSource: ReadonlyArray<Omit<LanguageRecord, 'NAME'> & { name64: string }> = [
+  { KEY: 'EN', speechLocale: 'en-US', matchLocales: ['en-GB', 'en-US', 'en'], name64: 'RQBuAGcAbABpAHMAaAA=' },
+  {
+    KEY: 'DE',
+    speechLocale: 'de-DE',
+    matchLocales: ['de-AT', 'de-BE', 'de-CH', 'de-DE', 'de-LI', 'de-LU', 'de'],
+    name64: 'RABlAHUAdABzAGMAaAA=',
+  },
+  {
+    KEY: 'IT',
+    speechLocale: 'it-IT',
+    matchLocales: ['it-CH', 'it-IT', 'it-SM', 'it'],
+    name64: 'SQB0AGEAbABpAGEAbgBvAA==',
+  },
+  {
+    KEY: 'NL',
+    speechLocale: 'nl-NL',
+    matchLocales: ['nl-AW', 'nl-BE', 'nl-BQ', 'nl-CW', 'nl-NL', 'nl-SR', 'nl-SX'],
+    name64: 'TgBlAGQAZQByAGwAYQBuAGQAcwBrAA==',
+  },
+  {
+    KEY: 'FR',
+    speechLocale: 'fr-FR',
+    matchLocales: [
+      'fr-BE',
+      'fr-BF',
+      'fr-BI',
+      'fr-BJ',
+      'fr-BL',
+      'fr-CA',
+      'fr-CD',
+      'fr-CF',
+      'fr-CG',
+      'fr-CH',
+      'fr-CI',
+      'fr-CM',
+      'fr-DJ',
+      'fr-DZ',
+      'fr-FR',
+      'fr-GA',
+      'fr-GF',
+      'fr-GN',
+      'fr-GP',
+      'fr-GQ',
+      'fr-HT',
+      'fr-KM',
+      'fr-LU',
+      'fr-MA',
+      'fr-MC',
+      'fr-MF',
+      'fr-MG',
+      'fr-ML',
+      'fr-MQ',
+      'fr-MR',
+      'fr-MU',
+      'fr-NC',
+      'fr-NE',
+      'fr-PF',
+      'fr-PM',
+      'fr-RE',
+      'fr-RW',
+      'fr-SC',
+      'fr-SN',
+      'fr-SY',
+      'fr-TD',
+      'fr-TG',
+      'fr-TN',
+      'fr-VU',
+      'fr-WF',
+      'fr-YT',
+    ],
+    name64: 'RgByAGEAbgDnAGEAaQBzAA==',
+  },
+  { KEY: 'CS', speechLocale: 'cs-CZ', matchLocales: ['cs-CZ'], name64: 'DQFlAGEBdABpAG4AYQA=' },
+  {
+    KEY: 'ES',
+    speechLocale: 'es-ES',
+    matchLocales: [
+      'es-AR',
+      'es-BO',
+      'es-CL',
+      'es-CO',
+      'es-CR',
+      'es-CU',
+      'es-DO',
+      'es-EA',
+      'es-EC',
+      'es-ES',
+      'es-GQ',
+      'es-GT',
+      'es-HN',
+      'es-IC',
+      'es-MX',
+      'es-NI',
+      'es-PA',
+      'es-PE',
+      'es-PH',
+      'es-PR',
+      'es-PY',
+      'es-SV',
+      'es-US',
+      'es-UY',
+      'es-VE',
+    ],
+    name64: 'RQBzAHAAYQDxAG8AbAA=',
+  },
+  {
+    KEY: 'PT',
+    speechLocale: 'pt-PT',
+    matchLocales: ['pt-AO', 'pt-BR', 'pt-CV', 'pt-GW', 'pt-MO', 'pt-MZ', 'pt-PT', 'pt-ST', 'pt-TL'],
+    name64: 'UABvAHIAdAB1AGcAdQDqAHMA',
+  },
+  { KEY: 'PL', speechLocale: 'pl-PL', matchLocales: ['pl-PL'], name64: 'UABvAGwAcwBrAGkAZQA=' },
+  { KEY: 'SV', speechLocale: 'sv-SE', matchLocales: ['sv-AX', 'sv-FI', 'sv-SE'], name64: 'UwB2AGUAbgBzAGsAYQA=' },
+  { KEY: 'EL', speechLocale: 'el-GR', matchLocales: ['el-CY', 'el-GR'], name64: 'lQO7A7sDtwO9A7kDugOsAw==' },
+  { KEY: 'FI', speechLocale: 'fi-FI', matchLocales: ['fi-FI'], name64: 'UwB1AG8AbQBhAGwAYQBpAG4AZQBuAA==' },
+];
+
+const tableLoaders = import.meta.glob<{ default: StringTable }>('../lang/[A-Z][A-Z].ts');
+
+function tableLoader(key: string): (() => Promise<{ default: StringTable }>) | undefined {
+  return tableLoaders[`../lang/${key}.ts`];
+}
+
+/** Category numbers 0-14 to their text numbers. */
+const categoryTexts: readonly number[] = [31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 224, 225, 226, 227, 228];
+
+function replaceFirst(text: string, marker: string, value: string): string {
+  const at = text.indexOf(marker);
+  return at < 0 ? text : text.slice(0, at) + value + text.slice(at + marker.length);
+}
+
+export const l10n = {
+  currentLang: null as LanguageKey | null,
+  currentLangObj: null as StringTable | null,
+  defaultLang: 'EN' as LanguageKey,
+  languages: languageSource.map(
+    ({ name64, ...record }): LanguageRecord => ({ ...record, NAME: decodeUtf16Base64(name64) }),
+  ),
+
+  init(): void {
+    const stored = Settings.read(0);
+    if (typeof stored === 'string' && stored !== '' && stored !== 'default') {
+      this.currentLang = stored as LanguageKey;
+    } else {
+      const device = deviceLanguage();
+      const match = this.languages.find((record) => device !== null && record.matchLocales.includes(device));
+      this.currentLang = match ? match.KEY : this.defaultLang;
+      Settings.write(0, this.currentLang);
+    }
+    this.loadTable(this.currentLang);
+  },
+
+  /** Loads the packaged table; its arrival starts the second stage of the start-up. */
+  loadTable(key: string): void {
+    let load = tableLoader(key);
+    if (!load) {
+      // A stored language without a packaged table (an older or a foreign build) reads in English.
+      log4App.warning('l1', 'tNP', key);
+      load = tableLoader(this.defaultLang);
+    }
+    if (!load) {
+      log4App.error('l1', 'tNP', this.defaultLang);
+      return;
+    }
+    load().then(
+      (module) => {
+        this.currentLangObj = module.default;
+        startApp();
+      },
+      (reason: unknown) => log4App.error('l1', 'tLF', String(reason)),
+    );
+  },
+
+  get(n: number): string | null {
+    const table = this.currentLangObj;
+    if (!table || !Object.hasOwn(table, n)) return ' ';
+    const entry = table[n];
+    if (entry === null || entry === undefined) {
+      log4App.error('l1', 'kDNE', n);
+      return null;
+    }
+    let text = this.resolveRefs(entry);
+    if (n === 62) {
+      text = replaceFirst(text, '[[aV]]', escapeHtml(appVersion));
+      text = replaceFirst(
+        text,
+        '[[appID]]',
+        `<span class="appIdLink" data-action="copyAppId">${escapeHtml(String(achievementTracker.appId()))}</span>`,
+      );
+      text = replaceFirst(text, '[[aC]]', escapeHtml(cityCatalog.getCityName(edition.appCity, false)));
+    } else if (n === 99) {
+      text = escapeHtml(cityCatalog.getCityName(edition.city[0], true));
+    } else if (n === 100) {
+      text = replaceFirst(text, '[[aC]]', escapeHtml(cityCatalog.getCityName(edition.appCity, false)));
+    } else if (n === 258) {
+      text = replaceFirst(text, '#NumberOfRoutes#', String(maxRoutePois));
+    }
+    return text;
+  },
+
+  /** `get` that reads a null entry as an empty text, for callers that only show it. */
+  text(n: number): string {
+    return this.get(n) ?? '';
+  },
+
+  resolveRefs(text: string): string {
+    let result = text;
+    const count = result.split('{{').length - 1;
+    for (let i = 0; i < count; i++) {
+      const start = result.indexOf('{{');
+      const end = result.indexOf('}}', start);
+      if (start < 0 || end < 0) break;
+      const n = result.slice(start + 2, end);
+      result = result.slice(0, start) + this.text(Number(n)) + result.slice(end + 2);
+    }
+    return result;
+  },
+
+  currentLocale(): string | null {
+    return this.findLanguage(this.currentLang ?? '')?.speechLocale ?? null;
+  },
+
+  findLanguage(key: string): LanguageRecord | null {
+    return this.languages.find((record) => record.KEY === key) ?? null;
+  },
+
+  languagesByName(): LanguageRecord[] {
+    const names = [...new Set(this.languages.map((record) => record.NAME))].sort((a, b) =>
+      a < b ? -1 : a > b ? 1 : 0,
+    );
+    return names.map((name) => this.languages.find((record) => record.NAME === name) as LanguageRecord);
+  },
+
+  categoryName(category: number): string | null {
+    const textNumber = categoryTexts[category];
+    return Number.isInteger(category) && textNumber !== undefined ? this.get(textNumber) : null;
+  },
+};

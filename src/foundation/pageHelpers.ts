@@ -1,0 +1,52 @@
+// Small helpers of the screens: markup setter, toolbar title, spinner and toggles.
+import { appState } from './appState';
+import { l10n } from './l10n';
+
+/** Puts markup into a page element when it exists. */
+export function setHtml(elementId: string, markup: string): void {
+  const element = document.getElementById(elementId);
+  if (element) element.innerHTML = markup;
+}
+
+/** Shows the toolbar spinner for one load: visible until 2.5 s after the last load began. */
+export function showLoadSpinner(): void {
+  const spinner = document.getElementById('iconLoadSpinner');
+  if (!spinner) return;
+  spinner.style.opacity = '1';
+  appState.loadSpinnerCount += 1;
+  setTimeout(() => {
+    appState.loadSpinnerCount -= 1;
+    if (appState.loadSpinnerCount <= 0) {
+      appState.loadSpinnerCount = 0;
+      const current = document.getElementById('iconLoadSpinner');
+      if (current) current.style.opacity = '0';
+    }
+  }, 2500);
+}
+
+const toggleOnClass = 'topToggleIconEnabled';
+
+export const utile = {
+  /** The toolbar title of the shown page; waits until a toolbar exists. */
+  setTitle(n: number): void {
+    const centre = document.querySelector('ons-splitter-content ons-page ons-toolbar .center');
+    if (centre) centre.innerHTML = l10n.text(n);
+    else setTimeout(() => this.setTitle(n), 400);
+  },
+
+  isTopToggleOn(elementId: string): boolean {
+    return document.getElementById(elementId)?.classList.contains(toggleOnClass) ?? false;
+  },
+
+  switchTopToggle(elementId: string): void {
+    document.getElementById(elementId)?.classList.toggle(toggleOnClass);
+  },
+
+  topToggleOff(elementId: string): void {
+    document.getElementById(elementId)?.classList.remove(toggleOnClass);
+  },
+
+  topToggleOn(elementId: string): void {
+    document.getElementById(elementId)?.classList.add(toggleOnClass);
+  },
+};

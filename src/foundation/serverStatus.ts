@@ -1,0 +1,63 @@
+// Which content server answers: probes "ping" on the main and the fallback server, every 30 s, and
+// every 5 s while only the fallback answers. Requests pick their base address from the state.
+
+import { http } from '../platform/http';
+import { apiPath, fallbackServerUrl, mainServerUrl } from './config';
+
+/** 0 the main server answers, 1 only the fallback, 2 none. */
+export type ServerState = 0 | 1 | 2;
+
+async function reachable(baseUrl: string): Promise<boolean> {
+  const answer = await http.getText(`${baseUrl}${apiPath}ping`);
+  return answer !== null && answer.status === 200 && answer.body === 'true';
+}
+
+export const serverStatus = {
+  // Both count as reachable until they first answer, so requests at start go to the main server.
+  mainReachable: true,
+  fallbackReachable: true,
+  started: false,
+  loopTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    this.loop();
+  },
+
+  loop(): void {
+    this.probe();
+    const delay = !this.mainReachable && this.fallbackReachable ? 5000 : 30000;
+    this.loopTimer = setTimeout(() => this.loop(), delay);
+  },
+
+  probe(): void {
+    void this.probeMain();
+    void this.probeFallback();
+  },
+
+  async probeMain(): Promise<void> {
+    this.mainReachable = await reachable(mainServerUrl);
+  },
+
+  async probeFallback(): Promise<void> {
+    this.fallbackReachable = await reachable(fallbackServerUrl);
+  },
+
+  getState(): ServerState {
+    if (this.mainReachable) return 0;
+    return this.fallbackReachable ? 1 : 2;
+  },
+
+  /** The base of the current state followed by the path; null when no server answers. */
+  buildUrl(path: string): string | null {
+    const state = this.getState();
+    if (state === 2) return null;
+    return (state === 0 ? mainServerUrl : fallbackServerUrl) + path;
+  },
+
+  /** For endpoints only the main server offers. */
+  buildMainUrl(path: string): string | null {
+    return this.getState() === 0 ? mainServerUrl + path : null;
+  },
+};

@@ -1,0 +1,67 @@
+// The second stage of the start-up: runs once, when the string table of the current language has loaded.
+
+import { keyValueStore } from '../platform/keyValueStore';
+import { ui } from '../platform/ui';
+import { appState } from './appState';
+import { edition } from './config';
+import { metersPerDegreeLongitudeAt } from './geometry';
+import { l10n } from './l10n';
+import { Settings } from './settings';
+
+const menuTexts: ReadonlyArray<readonly [elementId: string, text: number]> = [
+  ['menuItem1', 46],
+  ['menuItem2', 47],
+  ['menuItem3', 48],
+  ['menuItem4', 49],
+  ['menuItem5', 50],
+  ['menuItem6', 51],
+  ['menuItem8', 222],
+  ['menuItem9', 276],
+  ['menuItem10', 400],
+];
+
+const isText = (node: Node): node is Text => node.nodeType === Node.TEXT_NODE && node.textContent?.trim() !== '';
+
+/** Sets the visible label of a side-menu item; its icons and other markup stay. */
+export function setMenuText(elementId: string, textNumber: number): void {
+  const element = document.getElementById(elementId);
+  if (!element) return;
+  for (const child of Array.from(element.childNodes)) {
+    const label = Array.from(child.childNodes).find(isText) ?? (isText(child) ? child : undefined);
+    if (label) {
+      label.textContent = l10n.text(textNumber);
+      return;
+    }
+  }
+}
+
+function setCardTabLabels(): void {
+  const shortTab = document.getElementById('shortTabIcon');
+  if (!shortTab) return;
+  shortTab.setAttribute('label', l10n.text(44));
+  document.getElementById('longTabIcon')?.setAttribute('label', l10n.text(45));
+}
+
+/** Traffic modes 1 and 2 are no longer offered, and offline without a downloaded map cannot work. */
+function checkMapTrafficMode(): void {
+  const mode = Number(Settings.read(6));
+  if (mode === 1 || mode === 2 || (mode === 3 && keyValueStore.get('lastMapDownload') === '-')) {
+    Settings.write(6, 0);
+  }
+}
+
+let started = false;
+
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  setTimeout(() => {
+    for (const [elementId, text] of menuTexts) setMenuText(elementId, text);
+  }, 500);
+  setTimeout(setCardTabLabels, 800);
+  checkMapTrafficMode();
+  if (!keyValueStore.available()) {
+    void ui.alert({ message: l10n.text(41), title: l10n.text(89), buttonLabel: l10n.text(221) });
+  }
+  appState.metersPerDegreeLongitude = metersPerDegreeLongitudeAt(Number(edition.city[1]));
+}

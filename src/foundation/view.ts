@@ -1,0 +1,18 @@
+// The one namespace of the screen controllers; each screen fills its own sub-object.
+import { utile } from './pageHelpers';
+
+type Controller = Record<string, unknown>;
+
+export const View = {
+  settings: { dialogs: { tmpValue: null as unknown } as Controller, actions: {} as Controller },
+  autoPoiToggle: {} as Controller,
+  poiCard: {} as Controller,
+  poiDetails: {} as Controller,
+  carousel: {} as Controller,
+  gpsHistory: {} as Controller,
+  map: { downloadOfflineMap: {} as Controller } as Controller,
+  userNotes: {} as Controller,
+  tourPlanner: {} as Controller,
+  listView: {} as Controller,
+  utile,
+};

@@ -1,0 +1,63 @@
+// The web view's key-value store (localStorage). Every access is guarded: a web view without the store,
+// or one that refuses a write (quota, private mode), never throws into the app.
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export const keyValueStore = {
+  available(): boolean {
+    return storage() !== null;
+  },
+
+  get(key: string): string | null {
+    try {
+      return storage()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
+
+  has(key: string): boolean {
+    return this.get(key) !== null;
+  },
+
+  /** Returns false when the store refused the write; what was stored before stays. */
+  set(key: string, value: string): boolean {
+    const store = storage();
+    if (!store) return false;
+    try {
+      store.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  remove(key: string): void {
+    try {
+      storage()?.removeItem(key);
+    } catch {
+      // nothing to remove from a store that cannot be reached
+    }
+  },
+
+  keys(): string[] {
+    const store = storage();
+    if (!store) return [];
+    try {
+      const keys: string[] = [];
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i);
+        if (key !== null) keys.push(key);
+      }
+      return keys;
+    } catch {
+      return [];
+    }
+  },
+};

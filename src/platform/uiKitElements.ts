@@ -1,0 +1,20 @@
+// Registers the UI kit's elements that the app's markup uses, with its styles.
+import 'onsenui/css/onsenui.css';
+import 'onsenui/css/onsen-css-components.css';
+import 'onsenui/esm/elements/ons-page';
+import 'onsenui/esm/elements/ons-splitter';
+import 'onsenui/esm/elements/ons-splitter-side';
+import 'onsenui/esm/elements/ons-splitter-content';
+import 'onsenui/esm/elements/ons-splitter-mask';
+import 'onsenui/esm/elements/ons-toolbar';
+import 'onsenui/esm/elements/ons-toolbar-button';
+import 'onsenui/esm/elements/ons-icon';
+import 'onsenui/esm/elements/ons-list';
+import 'onsenui/esm/elements/ons-list-item';
+import 'onsenui/esm/elements/ons-list-header';
+import 'onsenui/esm/elements/ons-button';
+import 'onsenui/esm/elements/ons-alert-dialog';
+import 'onsenui/esm/elements/ons-alert-dialog-button';
+import 'onsenui/esm/elements/ons-toast';
+import 'onsenui/esm/elements/ons-progress-circular';
+import 'onsenui/esm/elements/ons-progress-bar';

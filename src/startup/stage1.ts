@@ -1,0 +1,22 @@
+// Stage 1 of the start-up: runs once the UI kit reports ready.
+import { cityCatalog } from '../foundation/cityCatalog';
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { Settings } from '../foundation/settings';
+import { initStorageDefaults } from '../foundation/storageDefaults';
+import { ui } from '../platform/ui';
+import { achievementTracker } from '../screens/achievementTracker';
+import { tourPlanner } from '../screens/tourPlanner';
+
+export function stage1(): void {
+  const stylesheet = document.getElementById('platformDependendStylesheets') as HTMLLinkElement | null;
+  if (stylesheet) stylesheet.href = ui.isAndroid() ? 'css/style_android.css' : 'css/style_ios.css';
+  initStorageDefaults();
+  log4App.init();
+  cityCatalog.init();
+  Settings.loadOrCreate();
+  // The table loads asynchronously; its arrival runs the second stage after the steps below.
+  l10n.init();
+  achievementTracker.init();
+  tourPlanner.init();
+}

@@ -1,0 +1,35 @@
+import { defineConfig, type Plugin } from 'vitest/config';
+import { type EditionFactName, editionFactDefaults } from './src/foundation/buildDefaults.ts';
+
+/** Characters that would change what a fact does inside markup or inside a single-quoted text. */
+function escapeFact(value: string, allowLineBreaks: boolean): string {
+  const escaped = value.replace(/[&<>"'\\]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return allowLineBreaks ? escaped.replace(/&#60;br \/&#62;/g, '<br />') : escaped;
+}
+
+/** Fills the edition facts (author, addresses, ...) into the string tables at build time. */
+function editionFacts(): Plugin {
+  return {
+    name: 'edition-facts',
+    transform(code, id) {
+      if (!/\/src\/lang\/[A-Z]{2}\.ts$/.test(id)) return null;
+      return code.replace(/%%(EDITION_[A-Z_]+)%%/g, (placeholder, name: string) => {
+        if (!(name in editionFactDefaults)) return placeholder;
+        const factName = name as EditionFactName;
+        const value = process.env[factName] ?? editionFactDefaults[factName];
+        return escapeFact(value, factName === 'EDITION_POSTAL_ADDRESS');
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  // The table checker reads the tables with their placeholders, so tests leave them unfilled.
+  plugins: process.env.VITEST ? [] : [editionFacts()],
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+  },
+});
