@@ -149,9 +149,17 @@ function tableLoader(key: string): (() => Promise<{ default: StringTable }>) | u
 /** Category numbers 0-14 to their text numbers. */
 const categoryTexts: readonly number[] = [31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 224, 225, 226, 227, 228];
 
-function replaceFirst(text: string, marker: string, value: string): string {
+function replaceFirst(text: string, marker: string, markup: string): string {
   const at = text.indexOf(marker);
-  return at < 0 ? text : text.slice(0, at) + value + text.slice(at + marker.length);
+  return at < 0 ? text : text.slice(0, at) + markup + text.slice(at + marker.length);
+}
+
+/**
+ * Fills the first occurrence of a marker with a value. Values come from the server or the user (city
+ * and list names, ...), so they are escaped: they read as text inside the markup of the table.
+ */
+export function fillMarker(text: string, marker: string, value: string | number): string {
+  return replaceFirst(text, marker, escapeHtml(String(value)));
 }
 
 export const l10n = {
@@ -206,19 +214,19 @@ export const l10n = {
     }
     let text = this.resolveRefs(entry);
     if (n === 62) {
-      text = replaceFirst(text, '[[aV]]', escapeHtml(appVersion));
+      text = fillMarker(text, '[[aV]]', appVersion);
       text = replaceFirst(
         text,
         '[[appID]]',
         `<span class="appIdLink" data-action="copyAppId">${escapeHtml(String(achievementTracker.appId()))}</span>`,
       );
-      text = replaceFirst(text, '[[aC]]', escapeHtml(cityCatalog.getCityName(edition.appCity, false)));
+      text = fillMarker(text, '[[aC]]', cityCatalog.getCityName(edition.appCity, false));
     } else if (n === 99) {
       text = escapeHtml(cityCatalog.getCityName(edition.city[0], true));
     } else if (n === 100) {
-      text = replaceFirst(text, '[[aC]]', escapeHtml(cityCatalog.getCityName(edition.appCity, false)));
+      text = fillMarker(text, '[[aC]]', cityCatalog.getCityName(edition.appCity, false));
     } else if (n === 258) {
-      text = replaceFirst(text, '#NumberOfRoutes#', String(maxRoutePois));
+      text = fillMarker(text, '#NumberOfRoutes#', maxRoutePois);
     }
     return text;
   },

@@ -50,3 +50,8 @@ export const utile = {
     document.getElementById(elementId)?.classList.add(toggleOnClass);
   },
 };
+
+/** Debug drawing and raw download statistics; the code field's command flips it. */
+export function toggleDebugMode(): void {
+  appState.debugMode = !appState.debugMode;
+}

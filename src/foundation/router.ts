@@ -1,5 +1,6 @@
 // The shell: side menu, page loading and the one router of every page's show event.
 import { appState } from './appState';
+import { runDataAction } from './dataActions';
 import { l10n } from './l10n';
 import { log4App } from './log4App';
 import { setHtml } from './pageHelpers';
@@ -75,10 +76,9 @@ export function onPageShow(event: Event): void {
   if (pageId === 'about') setHtml('aboutText', l10n.text(62));
 }
 
-/** Delegated taps of the shell: menu items carry data-page, the menu button data-action="openMenu". */
+/** Delegated taps of the shell: menu items carry data-page; other tappables data-action. */
 export function onShellTap(event: Event): void {
-  const target = (event.target as HTMLElement | null)?.closest<HTMLElement>('[data-page],[data-action]');
-  if (!target) return;
-  if (target.dataset.page) fn.load(target.dataset.page as PageId);
-  else if (target.dataset.action === 'openMenu') fn.open();
+  if (runDataAction(event)) return;
+  const item = (event.target as HTMLElement | null)?.closest<HTMLElement>('[data-page]');
+  if (item?.dataset.page) fn.load(item.dataset.page as PageId);
 }

@@ -2,6 +2,8 @@
 // elements, because the first page's show event fires while they register.
 
 import { pageTemplates } from '../assets/pages/pageTemplates';
+import { onChooserInputTap } from '../foundation/chooserList';
+import { registerAction } from '../foundation/dataActions';
 import { fn, onPageShow, onShellTap } from '../foundation/router';
 import { serverStatus } from '../foundation/serverStatus';
 import { View } from '../foundation/view';
@@ -16,6 +18,8 @@ for (const [id, markup] of Object.entries(pageTemplates)) {
 
 document.addEventListener('show', onPageShow);
 document.addEventListener('click', onShellTap);
+document.addEventListener('click', onChooserInputTap);
+registerAction('openMenu', () => fn.open());
 serverStatus.init();
 
 // Handy in the console and for tests of a plain browser.

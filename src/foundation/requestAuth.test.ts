@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { buildDefaults } from './buildDefaults';
+import { authConstants } from './config';
+import { cityAccessHashFor, hashValue, requestTokenFor } from './requestAuth';
+
+describe('request token', () => {
+  it('is a whole number of at most 5 digits that changes with the date', () => {
+    const tokens = new Set<number>();
+    for (let day = 1; day <= 31; day++) {
+      const token = requestTokenFor(new Date(2026, 6, day, 12), authConstants);
+      expect(Number.isInteger(token) && token >= 0 && token < 100000).toBe(true);
+      tokens.add(token);
+    }
+    expect(tokens.size).toBeGreaterThan(20);
+  });
+
+  it('is the same all day long', () => {
+    expect(requestTokenFor(new Date(2026, 6, 3, 0, 0, 1), authConstants)).toBe(
+      requestTokenFor(new Date(2026, 6, 3, 23, 59, 59), authConstants),
+    );
+  });
+
+  it('refuses constants shorter than 17 characters', () => {
+    expect(() => requestTokenFor(new Date(), { ...authConstants, appConstant: 'short', tokenSalt: 'salt' })).toThrow();
+  });
+});
+
+describe('access hash', () => {
+  it('is lower-case hexadecimal, deterministic and different per input', () => {
+    const hash = hashValue(271828182, authConstants);
+    expect(hash).toMatch(/^[0-9a-f]{1,8}$/);
+    expect(hashValue('271828182', authConstants)).toBe(hash);
+    expect(hashValue(271828183, authConstants)).not.toBe(hash);
+  });
+
+  it('prefixes the access token unchanged', () => {
+    const token = buildDefaults.VITE_CITY_ACCESS_TOKEN;
+    const full = cityAccessHashFor(token, authConstants);
+    expect(full.endsWith(token)).toBe(true);
+    expect(full.slice(0, -token.length)).toBe(hashValue(authConstants.hashNumber, authConstants));
+  });
+});
