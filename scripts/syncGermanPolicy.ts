@@ -17,6 +17,9 @@ for (const file of readdirSync(langDir).filter((name) => /^[A-Z]{2}\.ts$/.test(n
   const own = entry61.exec(source)?.[1];
   if (own === undefined || !own.includes(marker)) throw new Error(`${file}: entry 61 lacks ${marker} on one line`);
   const synced = `${own.slice(0, own.indexOf(marker) + marker.length)}${german}`;
-  writeFileSync(path, source.replace(entry61, () => `  61: '${synced}',`));
+  writeFileSync(
+    path,
+    source.replace(entry61, () => `  61: '${synced}',`),
+  );
   console.log(`${file}: German policy in place`);
 }
