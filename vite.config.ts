@@ -27,7 +27,8 @@ export default defineConfig({
   base: './',
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.
   plugins: process.env.VITEST ? [] : [editionFacts()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // Images keep their own files (the markers' names tell their state in the page).
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -1,6 +1,9 @@
 // The sample content server: the interface the app speaks, on two instances (main and fallback).
 // Tests can make an instance misbehave through the /__control endpoint.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { registerPictureRoutes } from './routes/pictures';
+import { registerPoiRoutes } from './routes/pois';
+import { registerTileRoutes } from './routes/tiles';
 import { apiPath, appVersion } from './serverConfig';
 
 export type ServerRole = 'main' | 'fallback';
@@ -53,6 +56,10 @@ export function createContentServer(role: ServerRole): ContentServer {
 
   app.get(`/${apiPath}ping`, async () => 'true');
   app.get(`/${apiPath}version`, async () => appVersion);
+  // Map tiles come from the main server only.
+  if (role === 'main') registerTileRoutes(app);
+  registerPoiRoutes(app, role);
+  registerPictureRoutes(app);
 
   app.post('/__control', async (request) => {
     const body = (request.body ?? {}) as Partial<Misbehaviour> & { reset?: boolean };

@@ -1,10 +1,10 @@
 // Released cities of the sample server: the list of "getreleasedcities", the names of
 // "getcitytranslations" and the records of "getcity". Milan is the edition's own city.
+import { setting } from '../serverConfig';
 import type { LangKey } from './languages';
 
-// Placeholder: must equal the cityAccessToken of the app's built-in Milan record
-// (76 lower-case hex digits), or the server's token checks for Milan fail.
-export const MILAN_ACCESS_TOKEN = '0'.repeat(76);
+// The access token of the app's built-in Milan record: the same build setting on both sides.
+export const MILAN_ACCESS_TOKEN = setting('VITE_CITY_ACCESS_TOKEN');
 
 export const EDITION_CITY_ID = '4';
 

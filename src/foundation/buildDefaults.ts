@@ -33,6 +33,10 @@ export const buildDefaults = {
   VITE_STORE_PAGE_URL: 'https://store.example.org/app?id=',
   /** External public-transport directions; origin and destination are appended. */
   VITE_TRANSIT_DIRECTIONS_URL: 'https://transit.example.org/directions',
+  /** The three links of the map's attribution. */
+  VITE_MAP_SITE_URL: 'https://maps.example.org/',
+  VITE_OSM_URL: 'https://www.openstreetmap.org/copyright',
+  VITE_CC_BY_SA_URL: 'https://creativecommons.org/licenses/by-sa/2.0/',
   /** Path of the packaged test script of the start-up's test hook (none is shipped). */
   VITE_TEST_SCRIPT_URL: './test/testScript.js',
 } as const;

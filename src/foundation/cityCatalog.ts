@@ -17,6 +17,8 @@ const isCityRecord = (value: unknown): value is CityRecord =>
 export const cityCatalog = {
   cities: {} as Record<string, ReleasedCityEntry>,
   translations: {} as CityTranslationTable,
+  /** On while the first choice of a city is open; the POI store then retries quietly. */
+  firstChoicePending: false,
 
   /** Reads the current city and the city names. */
   init(): void {

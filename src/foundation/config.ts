@@ -32,6 +32,9 @@ export const statisticsToken = buildSetting('VITE_STATISTICS_TOKEN');
 export const tokenSalt = buildSetting('VITE_TOKEN_SALT');
 export const storePageUrl = buildSetting('VITE_STORE_PAGE_URL');
 export const transitDirectionsUrl = buildSetting('VITE_TRANSIT_DIRECTIONS_URL');
+export const mapSiteUrl = buildSetting('VITE_MAP_SITE_URL');
+export const openStreetMapUrl = buildSetting('VITE_OSM_URL');
+export const ccBySaUrl = buildSetting('VITE_CC_BY_SA_URL');
 export const showPartnerMarkers = true;
 export const showTourListRouteIcon = false;
 

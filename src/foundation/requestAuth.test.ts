@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildDefaults } from './buildDefaults';
 import { authConstants } from './config';
-import { cityAccessHashFor, hashValue, requestTokenFor } from './requestAuth';
+import { cityAccessHashFor, hashValue, requestTokenFor, scramblePoiList, unscramblePoiList } from './requestAuth';
 
 describe('request token', () => {
   it('is a whole number of at most 5 digits that changes with the date', () => {
@@ -38,5 +38,39 @@ describe('access hash', () => {
     const full = cityAccessHashFor(token, authConstants);
     expect(full.endsWith(token)).toBe(true);
     expect(full.slice(0, -token.length)).toBe(hashValue(authConstants.hashNumber, authConstants));
+  });
+});
+
+describe('scrambled POI list', () => {
+  const list = JSON.stringify([
+    [1, 'Καθεδρικός ναός', 45.46412, 9.1919, 0, ['1.jpg'], '<p>Ο καθεδρικός ναός του Μιλάνου</p>'],
+    [17, 'Náměstí Čechů', [45.46598, 45.4672], [9.18, 9.181], 2, [], 'EN:Příliš žluťoučký kůň úpěl ďábelské ódy'],
+    [40, 'Café 🍝 «Zürich»', 45.4, 9.2, 12],
+  ]);
+
+  it('carries every character through the round trip', () => {
+    expect(unscramblePoiList(scramblePoiList(list))).toBe(list);
+  });
+
+  it.each(['', 'a', 'ab', 'abc', 'Ř', 'ΩΩ'])('round-trips %j with its padding digit at the end', (text) => {
+    const scrambled = scramblePoiList(text);
+    expect(scrambled).toMatch(/[0-2]$/);
+    expect(unscramblePoiList(scrambled)).toBe(text);
+  });
+
+  it('holds no "[" and hides the plain text', () => {
+    const scrambled = scramblePoiList(list);
+    expect(scrambled).not.toContain('[');
+    expect(scrambled.charAt(1)).not.toBe('[');
+    expect(scrambled).not.toContain(btoa('Caf'));
+  });
+
+  it.each([
+    ['a plain list', list],
+    ['markup', '<html>not what you asked for'],
+    ['a text cut short', scramblePoiList(list).slice(0, -2) + scramblePoiList(list).slice(-1)],
+    ['a wrong padding digit', `${scramblePoiList('ab').slice(0, -1)}3`],
+  ])('refuses %s', (_, text) => {
+    expect(unscramblePoiList(text)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
-// The authentication tests that app and content server share: the daily request token and the hash of
-// a city's access token. The sample server imports this module too, so the two can never disagree; the
+// What app and content server share: the daily request token, the hash of a city's access token and the
+// scrambling of the POI list. The sample server imports this module too, so the two can never disagree; the
 // constants are build settings, handed in by each side.
+import { ad } from './base64';
 
 export interface AuthConstants {
   /** The app constant and the salt, joined; at least 17 characters. */
@@ -55,4 +56,53 @@ export function hashValue(value: string | number, constants: AuthConstants): str
 /** The `token` of the POI-list and city requests: the hash of the build's number, then the access token. */
 export function cityAccessHashFor(accessToken: string, constants: AuthConstants): string {
   return hashValue(constants.hashNumber, constants) + accessToken;
+}
+
+// The POI list travels scrambled: its UTF-8 bytes in base64, every digit turned by a position-dependent
+// amount within the base64 alphabet, the padding dropped and its length appended as one digit (the
+// form `ad` restores). No "[" can occur, so the app tells a plain list ("[[...") from a scrambled one
+// by its second character.
+const scrambleAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const scrambleKey: readonly number[] = [23, 5, 41, 17, 58, 2, 36, 11, 49, 30, 8, 61, 27, 44, 14, 53];
+const alphabetIndex = new Map<string, number>([...scrambleAlphabet].map((digit, index) => [digit, index]));
+
+function turnDigits(text: string, direction: 1 | -1): string | null {
+  const digits: string[] = new Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const index = alphabetIndex.get(text[i]);
+    if (index === undefined) return null;
+    const shift = (scrambleKey[i % scrambleKey.length] + i) % 64;
+    digits[i] = scrambleAlphabet[(index + direction * shift + 64) % 64];
+  }
+  return digits.join('');
+}
+
+function utf8Base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return btoa(binary);
+}
+
+export function scramblePoiList(text: string): string {
+  const base64 = utf8Base64(text);
+  const digits = base64.replace(/=+$/, '');
+  return `${turnDigits(digits, 1)}${base64.length - digits.length}`;
+}
+
+/** The plain list text of a scrambled one; null when the text is not in the scrambled form. */
+export function unscramblePoiList(text: string): string | null {
+  const padding = text.slice(-1);
+  if (padding < '0' || padding > '2' || padding === '') return null;
+  const digits = turnDigits(text.slice(0, -1), -1);
+  if (digits === null || (digits.length + Number(padding)) % 4 !== 0) return null;
+  try {
+    const binary = atob(ad(digits + padding));
+    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
 }

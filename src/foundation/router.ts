@@ -1,9 +1,21 @@
-// The shell: side menu, page loading and the one router of every page's show event.
+// The shell: side menu, page loading, the one router of every page's show event, the back key and the
+// energy-saving screen.
+
+import { businessPartners, type PartnerRecord } from '../guide/businessPartners';
+import { createMap, mapButtons } from '../guide/map';
+import { showLastPosition } from '../guide/markerLayers';
+import { navigation } from '../guide/navigation';
+import { deviceKeys } from '../platform/deviceKeys';
+import { keepAwake } from '../platform/keepAwake';
+import { ui } from '../platform/ui';
 import { appState } from './appState';
-import { runDataAction } from './dataActions';
+import { callOperation, runDataAction } from './dataActions';
+import { escapeHtml } from './html';
 import { l10n } from './l10n';
 import { log4App } from './log4App';
 import { setHtml } from './pageHelpers';
+import { safeHttpUrl, sanitizeHtml } from './sanitize';
+import { Settings } from './settings';
 import { View } from './view';
 
 export type PageId =
@@ -35,7 +47,7 @@ export const fn = {
 };
 
 /** Log group, code and title text of each page that has a row of its own. */
-const pageRows: Readonly<Record<string, readonly [group: string, code: string, title: number]>> = {
+export const pageRows: Readonly<Record<PageId, readonly [group: string, code: string, title: number]>> = {
   home: ['vi', 'sHoV', 46],
   tourPlaner: ['tp', '1100', 603],
   listView: ['vi', 'sLiV', 222],
@@ -47,6 +59,8 @@ const pageRows: Readonly<Record<string, readonly [group: string, code: string, t
   terms: ['vi', 'sTeV', 50],
   about: ['vi', 'sAbV', 51],
 };
+
+const cardTabs = new Set(['tabShort', 'tabLong']);
 
 /** The help list: one expandable item per present question (even numbers 100-198) with its answer. */
 export function helpListHtml(): string {
@@ -62,18 +76,151 @@ export function helpListHtml(): string {
   return items.join('');
 }
 
+/** The partners with their links, then the invitation to become a sponsor. */
+export function sponsorListHtml(partners: readonly PartnerRecord[]): string {
+  const items = partners.map((partner) => {
+    const url = safeHttpUrl(partner.url);
+    const link = url ? ` (<a href="${escapeHtml(url)}" target="_blank" rel="noopener">${escapeHtml(url)}</a>)` : '';
+    return `<li>${sanitizeHtml(partner.name)}${link}</li>`;
+  });
+  return `<ul>${items.join('')}</ul>${l10n.text(524)}`;
+}
+
+/** On iOS the toolbar's centre and right parts are sized by hand. */
+function layoutIosToolbar(page: HTMLElement): void {
+  const centre = page.querySelector<HTMLElement>('ons-toolbar .center');
+  const right = page.querySelector<HTMLElement>('ons-toolbar .right');
+  const toolbar = page.querySelector<HTMLElement>('ons-toolbar');
+  if (!centre || !right || !toolbar) return;
+  if (page.id === 'home' && right.offsetWidth < 180) {
+    centre.style.width = `${toolbar.offsetWidth * 0.73 - 180}px`;
+    right.style.width = '180px';
+  } else {
+    centre.style.width = '46%';
+    right.style.width = '27%';
+  }
+}
+
+function showMapPage(): void {
+  appState.foodLayerOn = false;
+  callOperation('gpsHistory.endReplayFlag');
+  appState.poiPopupShown = false;
+  appState.poiPopupBusy = false;
+  createMap();
+  showLastPosition();
+  if (Settings.isOn(7)) navigation.startWatching();
+  View.utile.setTitle(46);
+  callOperation('foodLayer.showToggleIcon');
+  mapButtons.showPermanentGpsState();
+  mapButtons.showFollowPositionState();
+  callOperation('parkingSpot.updateIcon');
+  callOperation('navigation.routeToSelectedPoi');
+}
+
+function showAboutPage(): void {
+  if (appState.openOfflineMapPage) {
+    log4App.info('vi', 'sDOMV');
+    View.utile.setTitle(295);
+    callOperation('downloadOfflineMap.renderPage');
+    appState.openOfflineMapPage = false;
+    return;
+  }
+  log4App.info('vi', 'sAbV');
+  View.utile.setTitle(51);
+  setHtml('aboutText', l10n.text(62));
+  setTimeout(() => {
+    setHtml('aboutSponsorsDiv', sponsorListHtml(businessPartners.entries));
+    callOperation('licences.addLicensesIntoAboutLicensesDiv');
+  }, 700);
+}
+
 export function onPageShow(event: Event): void {
   const page = event.target as HTMLElement | null;
-  const pageId = page?.id ?? '';
-  const row = pageRows[pageId];
-  if (pageId !== 'tabShort' && pageId !== 'tabLong') appState.autoPoiDisplayOn = false;
+  if (!page || page.tagName !== 'ONS-PAGE') return;
+  const pageId = page.id;
+  if (!cardTabs.has(pageId)) {
+    appState.autoPoiDisplayOn = false;
+    navigation.stopWatching();
+    if (keepAwake.available()) keepAwake.allowSleep();
+  }
+  const placeholder = document.getElementById('idOfPoi');
+  if (pageId === 'tabLong' && placeholder) callOperation('poiDetails.long', Number(placeholder.textContent));
+  else if (pageId === 'leaderboardTab') callOperation('achievements.openLeaderboard');
+  if (!ui.isAndroid() && !cardTabs.has(pageId)) layoutIosToolbar(page);
+  if (pageId === 'planViewListContent') callOperation('tourPlanner.refresh');
+
+  switch (pageId) {
+    case 'home':
+      log4App.info('vi', 'sHoV');
+      showMapPage();
+      return;
+    case 'about':
+      showAboutPage();
+      return;
+  }
+  const row = pageRows[pageId as PageId];
   if (!row) return;
   const [group, code, title] = row;
   log4App.info(group, code);
   View.utile.setTitle(title);
   if (pageId === 'help') setHtml('helpListElement', helpListHtml());
-  if (pageId === 'terms') setHtml('termsText', l10n.text(61));
-  if (pageId === 'about') setHtml('aboutText', l10n.text(62));
+  else if (pageId === 'terms') setHtml('termsText', l10n.text(61));
+  else callOperation(`screens.show.${pageId}`);
+}
+
+/** Before the card's tab bar changes tabs, the toolbar title names the tab. */
+export function onTabPrechange(event: Event): void {
+  const tabbar = event.target as HTMLElement | null;
+  if (tabbar?.id !== 'poiTabbar') return;
+  const index = (event as Event & { index?: number }).index;
+  const tab = tabbar.querySelectorAll('ons-tab')[index ?? -1];
+  if (tab?.id === 'shortTabIcon') View.utile.setTitle(44);
+  else if (tab?.id === 'longTabIcon') View.utile.setTitle(45);
+}
+
+export function onBackButton(): void {
+  if (appState.menuOpen) {
+    void menu()?.close();
+    appState.menuOpen = false;
+    return;
+  }
+  if (appState.poiPopupShown) {
+    callOperation('closePoiPopup');
+    return;
+  }
+  const now = Date.now() / 1000;
+  if (now < appState.lastBackPressTime + 3) {
+    deviceKeys.exitApp();
+    return;
+  }
+  appState.lastBackPressTime = now;
+  ui.toast(l10n.text(201), 3000);
+}
+
+export function showEnergySaving(): void {
+  const overlay = document.getElementById('blackDisplayDiv');
+  if (!overlay) return;
+  const notice = document.getElementById('energySavingText');
+  if (notice) notice.textContent = l10n.text(598);
+  overlay.style.display = 'block';
+  setTimeout(() => {
+    const layer = document.getElementById('blackDisplayInnerBlackDiv');
+    if (layer) layer.style.backgroundColor = 'rgba(0, 0, 0, 0.85)';
+  }, 10);
+}
+
+export function hideEnergySaving(): void {
+  const layer = document.getElementById('blackDisplayInnerBlackDiv');
+  if (layer) layer.style.backgroundColor = 'rgba(0, 0, 0, 0)';
+  setTimeout(() => {
+    const overlay = document.getElementById('blackDisplayDiv');
+    if (overlay) overlay.style.display = 'none';
+  }, 1000);
+}
+
+export function onOrientationChange(event: Event): void {
+  if (deviceKeys.isUpsideDown(event)) showEnergySaving();
+  else hideEnergySaving();
 }
 
 /** Delegated taps of the shell: menu items carry data-page; other tappables data-action. */

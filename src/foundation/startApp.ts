@@ -1,11 +1,14 @@
 // The second stage of the start-up: runs once, when the string table of the current language has loaded.
 
+import { poiStorage } from '../guide/poiStorage';
+import { deviceKeys } from '../platform/deviceKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { appState } from './appState';
 import { edition } from './config';
 import { metersPerDegreeLongitudeAt } from './geometry';
 import { l10n } from './l10n';
+import { onBackButton, onOrientationChange } from './router';
 import { Settings } from './settings';
 
 const menuTexts: ReadonlyArray<readonly [elementId: string, text: number]> = [
@@ -63,5 +66,9 @@ export function startApp(): void {
   if (!keyValueStore.available()) {
     void ui.alert({ message: l10n.text(41), title: l10n.text(89), buttonLabel: l10n.text(221) });
   }
+  poiStorage.init();
+  ui.disableBackButtonHandling();
+  deviceKeys.onBackKey(onBackButton);
+  deviceKeys.onOrientationChange(onOrientationChange);
   appState.metersPerDegreeLongitude = metersPerDegreeLongitudeAt(Number(edition.city[1]));
 }

@@ -52,9 +52,8 @@ export const ui = {
     ons.notification.toast(message, { timeout });
   },
 
-  /** Hands the device's back key to the app instead of the UI kit. */
-  routeBackButton(handler: () => void): void {
+  /** The app handles the device's back key itself. */
+  disableBackButtonHandling(): void {
     ons.disableDeviceBackButtonHandler();
-    document.addEventListener('backbutton', handler, false);
   },
 };

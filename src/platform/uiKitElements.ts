@@ -18,3 +18,6 @@ import 'onsenui/esm/elements/ons-alert-dialog-button';
 import 'onsenui/esm/elements/ons-toast';
 import 'onsenui/esm/elements/ons-progress-circular';
 import 'onsenui/esm/elements/ons-progress-bar';
+import 'onsenui/esm/elements/ons-tabbar';
+import 'onsenui/esm/elements/ons-tab';
+import 'onsenui/esm/elements/ons-fab';

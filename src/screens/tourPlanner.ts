@@ -1,6 +1,7 @@
 // The user's own POI lists. The store and its stored form live here; the list operations, the swipe
 // picker and the list tab join this object as the tour planner screen is built.
 import { tourPlannerStorageKey } from '../foundation/config';
+import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { readStoredJson, writeStoredJson } from '../foundation/storedJson';
 
@@ -48,6 +49,22 @@ export const tourPlanner = {
     this.plan = defaultPlan();
     this.savePlan();
     this.init();
+  },
+
+  /** The display name of a list: text 610 for the default list, else the name the user typed. */
+  getListName(listIndex: number): string {
+    if (listIndex === 0) return l10n.text(610);
+    return this.plan.lists[listIndex]?.listName ?? '';
+  },
+
+  /** Index of the first list that holds the POI, or null. */
+  findList(poiId: number): number | null {
+    const index = this.plan.lists.findIndex((list) => list.orderedPoiIds.includes(Number(poiId)));
+    return index < 0 ? null : index;
+  },
+
+  indexInList(listIndex: number, poiId: number): number {
+    return this.plan.lists[listIndex]?.orderedPoiIds.indexOf(Number(poiId)) ?? -1;
   },
 
   savePlan(): void {

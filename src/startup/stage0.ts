@@ -3,10 +3,18 @@
 
 import { pageTemplates } from '../assets/pages/pageTemplates';
 import { onChooserInputTap } from '../foundation/chooserList';
-import { registerAction } from '../foundation/dataActions';
-import { fn, onPageShow, onShellTap } from '../foundation/router';
+import { provideOperation, registerAction } from '../foundation/dataActions';
+import { fn, hideEnergySaving, onPageShow, onShellTap, onTabPrechange } from '../foundation/router';
 import { serverStatus } from '../foundation/serverStatus';
 import { View } from '../foundation/view';
+import { mapButtons } from '../guide/map';
+import { autoPoiToggle, navigation } from '../guide/navigation';
+import { downloadOfflineMapView, startOfflineMapDownload } from '../guide/offlineMapScreen';
+import { planImages } from '../guide/planImages';
+import { poiImages } from '../guide/poiImages';
+import { poiStorage } from '../guide/poiStorage';
+import { tilesStorage } from '../guide/tilesStorage';
+import { connectComponents } from './wiring';
 
 // The page templates must be in the document before the content area asks for its first page.
 for (const [id, markup] of Object.entries(pageTemplates)) {
@@ -16,11 +24,28 @@ for (const [id, markup] of Object.entries(pageTemplates)) {
   document.body.appendChild(template);
 }
 
+document.addEventListener('prechange', onTabPrechange);
 document.addEventListener('show', onPageShow);
 document.addEventListener('click', onShellTap);
 document.addEventListener('click', onChooserInputTap);
 registerAction('openMenu', () => fn.open());
+registerAction('hideEnergySaving', hideEnergySaving);
+registerAction('togglePermanentGps', () => mapButtons.togglePermanentGps());
+registerAction('toggleFollowPosition', () => mapButtons.toggleFollowPosition());
+Object.assign(View.autoPoiToggle, autoPoiToggle);
+registerAction('autoPoiToggle', () => autoPoiToggle.change());
 serverStatus.init();
+connectComponents();
+Object.assign(View.map.downloadOfflineMap as object, downloadOfflineMapView);
+View.settings.actions.downloadOfflineMap = startOfflineMapDownload;
+provideOperation('downloadOfflineMap.renderPage', () => downloadOfflineMapView.renderPage());
+registerAction('openOfflineMapPage', () => downloadOfflineMapView.openPage());
+registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.cancelOrResume());
+tilesStorage.init();
+poiImages.init();
+planImages.init();
+poiStorage.hooks.downloadPoiImages = () => poiImages.downloadAll();
+poiStorage.hooks.downloadPlanImages = () => planImages.downloadAll();
 
 // Handy in the console and for tests of a plain browser.
-Object.assign(window as object, { fn, View });
+Object.assign(window as object, { fn, View, navigation, poiStorage });

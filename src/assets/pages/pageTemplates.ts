@@ -5,8 +5,11 @@ import help from './help.html?raw';
 import history from './history.html?raw';
 import home from './home.html?raw';
 import listView from './listView.html?raw';
+import mapToggles from './mapToggles.html?raw';
 import plan from './plan.html?raw';
 import settings from './settings.html?raw';
+import tabLong from './tabLong.html?raw';
+import tabShort from './tabShort.html?raw';
 import terms from './terms.html?raw';
 import toolbar from './toolbar.html?raw';
 import tourPlaner from './tourPlaner.html?raw';
@@ -17,7 +20,9 @@ function page(markup: string, toolbarRight = ''): string {
 }
 
 export const pageTemplates: Readonly<Record<string, string>> = {
-  home: page(home, '<!--map toggles-->'),
+  home: page(home, mapToggles),
+  tabShort,
+  tabLong,
   tourPlaner: page(tourPlaner),
   listView: page(listView),
   history: page(history),

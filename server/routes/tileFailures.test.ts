@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { createContentServer } from '../contentServer';
+
+const tile = (path: string) => `/map/map.m.php?c=4&t=${path}.png`;
+
+describe("the tile script's failure switch", () => {
+  it('fails a tile the given number of times, another always, and counts every request', async () => {
+    const { app } = createContentServer('main');
+    await app.inject({
+      method: 'POST',
+      url: '/__tiles',
+      payload: { reset: true, fail: { '14/8610/5864': 2, '14/8611/5864': 'always' } },
+    });
+    const statuses = async (path: string, times: number) => {
+      const answers: number[] = [];
+      for (let i = 0; i < times; i++) answers.push((await app.inject({ url: tile(path) })).statusCode);
+      return answers;
+    };
+    expect(await statuses('14/8610/5864', 3)).toEqual([500, 500, 200]);
+    expect(await statuses('14/8611/5864', 3)).toEqual([500, 500, 500]);
+    expect(await statuses('14/8612/5864', 1)).toEqual([200]);
+    const state = (await app.inject({ url: '/__tiles' })).json();
+    expect(state.requests).toEqual({ '14/8610/5864': 3, '14/8611/5864': 3, '14/8612/5864': 1 });
+
+    await app.inject({ method: 'POST', url: '/__tiles', payload: { reset: true } });
+    expect(await statuses('14/8611/5864', 1)).toEqual([200]);
+  });
+});

@@ -1,0 +1,166 @@
+// One indexed database with a single store of key/blob records. Callers hand in keys, records and
+// callbacks; they never see a transaction. Every operation but the opening fails through its error
+// callback while the database is not open, and nothing is queued for later.
+import { log4App } from '../foundation/log4App';
+import { indexedDb } from '../platform/indexedDb';
+
+export interface BlobRecord {
+  key: string;
+  value: Blob;
+}
+
+type Callback<Args extends unknown[]> = ((...args: Args) => void) | undefined;
+
+export class IDB {
+  dbName: string;
+  dbVersion: number;
+  storeName: string;
+  db: IDBDatabase | null;
+
+  constructor(dbName: string, dbVersion: number) {
+    this.dbName = dbName;
+    this.dbVersion = dbVersion;
+    this.storeName = 'store1';
+    this.db = null;
+    this.init();
+  }
+
+  init(onSuccess?: () => void, onError?: (code?: unknown) => void): void {
+    this.openDatabase(onSuccess, onError);
+  }
+
+  openDatabase(onSuccess?: () => void, onError?: (code?: unknown) => void): void {
+    const request = indexedDb.open(this.dbName, this.dbVersion);
+    if (!request) {
+      log4App.error('i', 'iCWW', this.dbName);
+      onError?.();
+      return;
+    }
+    request.onupgradeneeded = () => {
+      const store = request.result.createObjectStore(this.storeName, { keyPath: 'key' });
+      store.createIndex('key', 'key', { unique: true });
+    };
+    request.onsuccess = () => {
+      this.db = request.result;
+      onSuccess?.();
+    };
+    request.onerror = () => {
+      log4App.error('i', 'iCWW', this.dbName);
+      onError?.(request.error?.name);
+    };
+  }
+
+  /** The store of a new transaction in that mode; throws when the database is not open. */
+  getObjectStore(mode: IDBTransactionMode): IDBObjectStore {
+    if (!this.db) throw new Error(`${this.dbName} is not open`);
+    return this.db.transaction(this.storeName, mode).objectStore(this.storeName);
+  }
+
+  putItems(
+    records: BlobRecord[],
+    onComplete?: (records: BlobRecord[], event: Event) => void,
+    onError?: (records?: BlobRecord[], error?: DOMException | null) => void,
+  ): boolean {
+    if (!this.db) return refuse(onError);
+    let transaction: IDBTransaction;
+    try {
+      transaction = this.db.transaction(this.storeName, 'readwrite');
+      const store = transaction.objectStore(this.storeName);
+      for (const record of records) store.put(record);
+    } catch (error) {
+      log4App.error('i', 'iTWW', this.dbName);
+      onError?.(records, error instanceof DOMException ? error : null);
+      return true;
+    }
+    transaction.oncomplete = (event) => onComplete?.(records, event);
+    // An aborted transaction (a failed put, the quota) reports here too; its error event bubbles first.
+    let reported = false;
+    const fail = () => {
+      if (reported) return;
+      reported = true;
+      log4App.error('i', 'iTWW', this.dbName);
+      onError?.(records, transaction.error);
+    };
+    transaction.onerror = fail;
+    transaction.onabort = fail;
+    return true;
+  }
+
+  getItem(key: string, onResult?: (record?: BlobRecord) => void, onError?: (key?: string) => void): boolean {
+    return this.request(
+      'readonly',
+      (store) => store.get(key),
+      (request) => onResult?.(request.result as BlobRecord | undefined),
+      () => {
+        log4App.error('i', 'gIWW', key);
+        onError?.(key);
+      },
+      onError,
+    );
+  }
+
+  deleteItem(key: string, onDone?: (key: string) => void, onError?: (key?: string) => void): boolean {
+    return this.request(
+      'readwrite',
+      (store) => store.delete(key),
+      () => onDone?.(key),
+      () => {
+        log4App.error('i', 'dIWW', key);
+        onError?.(key);
+      },
+      onError,
+    );
+  }
+
+  /** The callbacks become the request's own handlers: the key list is the request's result. */
+  getAllKeys(onSuccess?: (event: Event) => void, onError?: (event?: Event) => void): boolean {
+    if (!this.db) return refuse(onError);
+    try {
+      const request = this.getObjectStore('readonly').index('key').getAllKeys();
+      if (onSuccess) request.onsuccess = onSuccess;
+      if (onError) request.onerror = onError;
+    } catch {
+      onError?.();
+    }
+    return true;
+  }
+
+  clearObjectStore(onDone?: () => void, onError?: (code?: unknown) => void): boolean {
+    return this.request(
+      'readwrite',
+      (store) => store.clear(),
+      () => onDone?.(),
+      (request) => {
+        log4App.error('i', 'cOSWW', this.dbName);
+        onError?.(request?.error?.name);
+      },
+      onError,
+    );
+  }
+
+  /** One request in a transaction of its own; the platform may also refuse to start it (a closing database). */
+  private request(
+    mode: IDBTransactionMode,
+    start: (store: IDBObjectStore) => IDBRequest,
+    onSuccess: (request: IDBRequest) => void,
+    onFailure: (request?: IDBRequest) => void,
+    onClosed: Callback<[]>,
+  ): boolean {
+    if (!this.db) return refuse(onClosed);
+    let request: IDBRequest;
+    try {
+      request = start(this.getObjectStore(mode));
+    } catch {
+      onFailure();
+      return true;
+    }
+    request.onsuccess = () => onSuccess(request);
+    request.onerror = () => onFailure(request);
+    return true;
+  }
+}
+
+function refuse(onError: Callback<[]>): false {
+  onError?.();
+  return false;
+}

@@ -1,0 +1,138 @@
+// The map of the map page: tiles by traffic mode, attribution, layer control and the two map buttons.
+import L from 'leaflet';
+import { appState } from '../foundation/appState';
+import { colors } from '../foundation/colors';
+import { ccBySaUrl, edition, mapSiteUrl, offlineTileUrlTemplate, openStreetMapUrl } from '../foundation/config';
+import { firstValue, onlineTileUrlTemplate } from '../foundation/formatters';
+import { roundHalfUp } from '../foundation/geometry';
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { fn } from '../foundation/router';
+import { Settings } from '../foundation/settings';
+import { ui } from '../platform/ui';
+import { markerLayers } from './markerLayers';
+import { navigation } from './navigation';
+import { poiStorage } from './poiStorage';
+import { tilesStorage } from './tilesStorage';
+
+export interface ZoomLimits {
+  min: number;
+  max: number;
+  step: number;
+}
+
+/** Zoom limits by map traffic mode 0 online, 1 reduced, 2 small, 3 offline. */
+const zoomLimitsByMode: Readonly<Record<number, ZoomLimits>> = {
+  0: { min: 12, max: 18, step: 2 },
+  1: { min: 13, max: 17, step: 2 },
+  2: { min: 12, max: 16, step: 4 },
+  3: { min: 12, max: 18, step: 2 },
+};
+
+export function zoomLimits(mode: number): ZoomLimits {
+  return zoomLimitsByMode[mode] ?? zoomLimitsByMode[0];
+}
+
+/** The start zoom held within the limits and snapped to a multiple of the step. */
+export function startZoom(zoom: number, limits: ZoomLimits): number {
+  const held = Math.min(Math.max(zoom, limits.min), limits.max);
+  let snapped = roundHalfUp(held / limits.step) * limits.step;
+  if (snapped > limits.max) snapped -= limits.step;
+  if (snapped < limits.min) snapped += limits.step;
+  return snapped;
+}
+
+/** Names of the six overlays in order: not visited, near, shown, visited, favourites, own lists. */
+export const overlayTextNumbers: readonly number[] = [17, 18, 19, 20, 244, 628];
+
+function attribution(): string {
+  const link = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener">${text}</a>`;
+  return (
+    `${link(mapSiteUrl, 'Torvane')} | Map data &copy; ${link(openStreetMapUrl, 'OpenStreetMap')}` +
+    ` contributors, ${link(ccBySaUrl, 'CC-BY-SA')}`
+  );
+}
+
+export const mapState = {
+  mapView: null as L.Map | null,
+  layerControl: null as L.Control.Layers | null,
+};
+
+/** Builds the map anew for the current city; the previous map is removed first. */
+export function createMap(): void {
+  const latitude = Number(edition.city[1]);
+  const longitude = Number(edition.city[2]);
+  const element = document.getElementById('mapDivId');
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !element) return;
+  const mode = Number(Settings.read(6));
+  const limits = zoomLimits(mode);
+  mapState.mapView?.remove();
+  mapState.mapView = null;
+  mapState.layerControl = null;
+  const mapView = L.map(element, {
+    center: [latitude, longitude],
+    zoom: startZoom(Number(edition.city[3]), limits),
+    minZoom: limits.min,
+    maxZoom: limits.max,
+    zoomSnap: limits.step,
+    zoomDelta: limits.step,
+  });
+  const template = mode === 3 ? offlineTileUrlTemplate : onlineTileUrlTemplate();
+  if (template !== null) {
+    L.tileLayer(template, { attribution: attribution(), minZoom: limits.min, maxZoom: limits.max })
+      .on('tileerror', (event) => tilesStorage.setTileToImageOnError(event as L.TileErrorEvent))
+      .addTo(mapView);
+  } else {
+    mapView.attributionControl.addAttribution(attribution());
+  }
+  mapState.mapView = mapView;
+  mapState.layerControl = L.control.layers({}, {}).addTo(mapView);
+  markerLayers.refreshLayers();
+}
+
+function paintButton(elementId: string, on: boolean): void {
+  const button = document.getElementById(elementId);
+  if (!button) return;
+  button.style.backgroundColor = on ? colors.toggleBackgroundActive : colors.toggleBackgroundInactive;
+  button.style.color = on ? colors.toggleIconActive : colors.toggleIconInactive;
+}
+
+export const mapButtons = {
+  togglePermanentGps(): void {
+    if (appState.gpsWatching) {
+      navigation.stopWatching();
+      ui.toast(l10n.text(575), 3000);
+    } else {
+      navigation.startWatching();
+      ui.toast(l10n.text(574), 3000);
+    }
+    this.showPermanentGpsState();
+  },
+
+  showPermanentGpsState(): void {
+    paintButton('iconPermanentTrackingPositionDiv', appState.gpsWatching);
+  },
+
+  toggleFollowPosition(): void {
+    navigation.followPosition = !navigation.followPosition;
+    ui.toast(l10n.text(navigation.followPosition ? 576 : 577), 3000);
+    this.showFollowPositionState();
+  },
+
+  showFollowPositionState(): void {
+    paintButton('iconCenterMapPositionDiv', navigation.followPosition);
+  },
+};
+
+/** The list view's map icon: opens the map and flies to the POI's first point. */
+export function showPoiOnMap(poiId: number): void {
+  log4App.info('x', '1219');
+  fn.load('home');
+  setTimeout(() => {
+    const record = poiStorage.getPoi(poiId);
+    if (!record || !mapState.mapView) return;
+    const latitude = Number(firstValue(record[2]));
+    const longitude = Number(firstValue(record[3]));
+    if (Number.isFinite(latitude) && Number.isFinite(longitude)) mapState.mapView.flyTo([latitude, longitude], 18);
+  }, 1600);
+}

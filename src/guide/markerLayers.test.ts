@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appState } from '../foundation/appState';
+import { tourPlanner } from '../screens/tourPlanner';
+import { foodLayer } from './foodLayer';
+import { markerLayers } from './markerLayers';
+import { type PoiRecord, poiStorage } from './poiStorage';
+import { tourPinColors, tourPinIconKey, tourPinLetter, tourPinSvg } from './tourPins';
+
+const poi = (id: number, category = 1): PoiRecord => [id, `POI ${id}`, 45.46 + id / 1000, 9.18, category, [], ''];
+
+/** Which list each POI id landed in, and with which icon. */
+function placement(): Record<number, [number, string]> {
+  const placed: Record<number, [number, string]> = {};
+  markerLayers.marker.forEach((list, group) => {
+    for (const marker of list) {
+      const { lat } = marker.getLatLng();
+      const id = Math.round((lat - 45.46) * 1000);
+      placed[id] = [group, String((marker.options.icon?.options as { iconUrl?: string } | undefined)?.iconUrl ?? '')];
+    }
+  });
+  return placed;
+}
+
+describe('buildMarkers puts each POI into exactly one group', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    appState.foodLayerOn = false;
+    poiStorage.store = new Map([1, 2, 3, 4, 5].map((id) => [id, poi(id, id === 5 ? 12 : 1)]));
+    poiStorage.visits = { '1': [0, 0, 0], '2': [3, 10, 1], '3': [3, 10, 1], '4': [2, 10, 0], '5': [0, 0, 0] };
+    tourPlanner.plan = {
+      lastSetPoiId: 0,
+      lists: [
+        { listName: 'default', orderedPoiIds: [] },
+        { listName: 'Mine', orderedPoiIds: [9, 3] },
+      ],
+      checkedPois: [],
+    };
+    foodLayer.places = [['Bakery', [[45.5, 9.2]]]];
+  });
+
+  it('own list beats favourite beats state', () => {
+    markerLayers.buildMarkers();
+    const placed = placement();
+    expect(placed[1]).toEqual([0, expect.stringContaining('marker-red')]);
+    expect(placed[2]).toEqual([4, expect.stringContaining('marker-green-favorit')]);
+    expect(placed[3][0]).toBe(5);
+    expect(placed[3][1]).toMatch(/^data:image\/svg\+xml;base64,/);
+    expect(placed[4]).toEqual([2, expect.stringContaining('marker-blue')]);
+    // Every category, Food included, is chosen in a new settings record.
+    expect(placed[5]).toEqual([0, expect.stringContaining('marker-red')]);
+  });
+
+  it('the food mode draws only Food POIs and the food places', () => {
+    appState.foodLayerOn = true;
+    markerLayers.buildMarkers();
+    const placed = placement();
+    expect(
+      Object.keys(placed)
+        .map(Number)
+        .filter((id) => id >= 1 && id <= 4),
+    ).toEqual([]);
+    expect(placed[5]).toBeDefined();
+    expect(markerLayers.marker[4].some((marker) => marker.getLatLng().lat === 45.5)).toBe(true);
+  });
+
+  it('the replay shows each POI by the state it had at the replayed moment, favourites starred', () => {
+    markerLayers.replay = { active: () => true, time: () => 50 };
+    poiStorage.visits = { '1': [1, 40, 0], '2': [3, 60, 1], '3': [0, 0, 0], '4': [2, 10, 0], '5': [0, 0, 0] };
+    markerLayers.buildHistoryMarkers();
+    expect(markerLayers.marker.map((list) => list.length)).toEqual([3, 1, 1, 0, 1, 0]);
+    markerLayers.replay = { active: () => false, time: () => 0 };
+  });
+});
+
+describe('tour pins', () => {
+  it.each([
+    [0, 'A'],
+    [1, 'B'],
+    [25, 'Z'],
+    [26, 'Z'],
+    [40, 'Z'],
+  ])('position %i shows %s', (position, letter) => {
+    expect(tourPinLetter(position)).toBe(letter);
+  });
+
+  it('take the circle colour of the list, the last one for lists beyond it', () => {
+    expect(tourPinSvg(1, 0, false, 0)).toContain(`fill="${tourPinColors.backgroundColor[1]}"`);
+    expect(tourPinSvg(7, 0, false, 0)).toContain('fill="#664B00"');
+    expect(tourPinSvg(0, 0, false, 2)).toContain('stop-color="#559DD0"');
+    expect(tourPinSvg(0, 0, true, 0)).toContain('id="softGlow"');
+    expect(tourPinSvg(0, 0, false, 0)).not.toContain('softGlow');
+  });
+
+  it('have keys built from their four values', () => {
+    expect(tourPinIconKey(2, 3, true, 1)).toBe('planViewListIcon_2_3_true_1');
+  });
+});

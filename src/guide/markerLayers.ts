@@ -1,0 +1,325 @@
+// The six marker layers of the map, their icons and popups, and the arrow at the user's position.
+import L from 'leaflet';
+import { iconSpecs, iconUrls, partnerIconGeometry, pinGeometry } from '../assets/icons/iconTable';
+import { appState } from '../foundation/appState';
+import { showPartnerMarkers } from '../foundation/config';
+import { callOperation } from '../foundation/dataActions';
+import { firstValue, formatDateTime, formatDistance } from '../foundation/formatters';
+import { l10n } from '../foundation/l10n';
+import { sanitizeHtml } from '../foundation/sanitize';
+import { openExternal } from '../platform/externalLinks';
+import { tourPlanner } from '../screens/tourPlanner';
+import { userNotes } from '../screens/userNotes';
+import { businessPartners } from './businessPartners';
+import { foodLayer } from './foodLayer';
+import { mapState, overlayTextNumbers } from './map';
+import { navigation } from './navigation';
+import { parkingSpot } from './parkingSpot';
+import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
+import { makeTourPinIcon, tourPinIconKey } from './tourPins';
+
+const stateKeys = ['red', 'yellow', 'blue', 'green'] as const;
+const favoriteKeys = ['red-favorit', 'yellow-favorit', 'blue-favorit', 'green-favorit'] as const;
+
+/** The GPS-history replay, which joins with the history component. */
+export interface ReplaySource {
+  active(): boolean;
+  /** The replayed moment in ms. */
+  time(): number;
+}
+
+function fixedIcons(): Record<string, L.Icon> {
+  const icons: Record<string, L.Icon> = {};
+  for (const [key, spec] of Object.entries(iconSpecs)) {
+    icons[key] = L.icon({
+      iconUrl: iconUrls[spec.file],
+      iconSize: spec.size,
+      iconAnchor: spec.anchor,
+      popupAnchor: spec.popupAnchor,
+    });
+  }
+  return icons;
+}
+
+/** The icon table by key: the fixed images, and tour pins and partner pictures once made. */
+export const icons: Record<string, L.Icon> = {};
+
+function ensureFixedIcons(): void {
+  if (!icons.red) Object.assign(icons, fixedIcons());
+}
+
+export function ensureTourPinIcon(listIndex: number, position: number, favorite: boolean, state: number): string {
+  const key = tourPinIconKey(listIndex, position, favorite, state);
+  if (!icons[key]) {
+    icons[key] = L.icon({
+      iconUrl: makeTourPinIcon(listIndex, position, favorite, state),
+      iconSize: pinGeometry.size,
+      iconAnchor: pinGeometry.anchor,
+      popupAnchor: pinGeometry.popupAnchor,
+    });
+  }
+  return key;
+}
+
+/** The partner's picture as a data address; the base64 text is not allowed to end the address early. */
+export function partnerIconUrl(index: number): string {
+  const icon = businessPartners.getEntry(index)?.icon ?? '';
+  return `data:image/png;base64,${icon.replace(/[^A-Za-z0-9+/=]/g, '')}`;
+}
+
+/** A partner keeps the first icon made for its index for the life of the app. */
+export function ensurePartnerIcon(index: number): void {
+  const key = businessPartners.iconKey(index);
+  if (icons[key]) return;
+  icons[key] = L.icon({
+    iconUrl: partnerIconUrl(index),
+    iconSize: partnerIconGeometry.size,
+    iconAnchor: partnerIconGeometry.anchor,
+    popupAnchor: partnerIconGeometry.popupAnchor,
+  });
+}
+
+// ---- popups: built as elements, so server texts are sanitised and the buttons need no inline script
+
+function popupElement(titleMarkup: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'markerPopup';
+  const title = document.createElement('b');
+  title.innerHTML = titleMarkup;
+  element.appendChild(title);
+  return element;
+}
+
+function popupButton(icon: string, label: string, onTap: (button: HTMLElement) => void): HTMLElement {
+  const button = document.createElement('span');
+  button.className = 'markerPopupButton';
+  button.innerHTML = `<ons-icon icon="${icon}"></ons-icon> `;
+  button.append(label);
+  button.addEventListener('click', () => onTap(button));
+  return button;
+}
+
+function buttonRow(element: HTMLElement, buttons: HTMLElement[]): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'markerPopupButtons';
+  row.append(...buttons);
+  element.appendChild(row);
+  return element;
+}
+
+function routeButton(latitude: number, longitude: number): HTMLElement {
+  return popupButton('md-flag', l10n.text(266), () => callOperation('navigation.routeTo', latitude, longitude));
+}
+
+function firstPoint(record: PoiRecord): [number, number] {
+  return [Number(firstValue(record[2])), Number(firstValue(record[3]))];
+}
+
+export function poiMarker(record: PoiRecord, key: string): L.Marker {
+  const id = record[0];
+  const listIndex = tourPlanner.findList(id);
+  const listName = listIndex === null ? '' : ` (${escapeText(tourPlanner.getListName(listIndex))})`;
+  const popup = popupElement(sanitizeHtml(record[1]) + listName);
+  const buttons = [
+    popupButton('md-info', l10n.text(27), () => callOperation('openPoiPopup', id, true)),
+    popupButton('md-flag', l10n.text(266), () => {
+      appState.pendingRoutePoiId = id;
+      callOperation('navigation.routeToSelectedPoi');
+    }),
+  ];
+  if (userNotes.getNote(id) !== null) {
+    buttons.push(popupButton('md-assignment', '', (button) => callOperation('userNotes.showNote', id, button)));
+  }
+  return L.marker(firstPoint(record), { icon: icons[key] }).bindPopup(buttonRow(popup, buttons));
+}
+
+function escapeText(text: string): string {
+  const span = document.createElement('span');
+  span.textContent = text;
+  return span.innerHTML;
+}
+
+export function foodMarker(name: string, latitude: number, longitude: number): L.Marker {
+  const popup = buttonRow(popupElement(sanitizeHtml(name)), [routeButton(latitude, longitude)]);
+  return L.marker([latitude, longitude], { icon: icons.fork }).bindPopup(popup);
+}
+
+/** The parking note is the user's own text: it is shown as text. */
+export function parkingMarker(text: string, latitude: number, longitude: number): L.Marker {
+  const popup = buttonRow(popupElement(escapeText(text)), [routeButton(latitude, longitude)]);
+  return L.marker([latitude, longitude], { icon: icons.parking }).bindPopup(popup);
+}
+
+export function partnerMarker(index: number, latitude: number, longitude: number): L.Marker {
+  const partner = businessPartners.getEntry(index);
+  const popup = popupElement(sanitizeHtml(partner?.name ?? ''));
+  if (partner?.text) {
+    const text = document.createElement('div');
+    text.innerHTML = sanitizeHtml(partner.text);
+    popup.appendChild(text);
+  }
+  const buttons: HTMLElement[] = [];
+  const url = partner?.url;
+  if (url) buttons.push(popupButton('md-globe', l10n.text(523), () => openExternal(url)));
+  buttons.push(routeButton(latitude, longitude));
+  return L.marker([latitude, longitude], { icon: icons[businessPartners.iconKey(index)] }).bindPopup(
+    buttonRow(popup, buttons),
+  );
+}
+
+// ---- the six layers
+
+export const markerLayers = {
+  /** The six lists of markers: not visited, near, shown, visited, favourites and more, own lists. */
+  marker: [[], [], [], [], [], []] as L.Marker[][],
+  groups: [] as L.LayerGroup[],
+  replay: { active: () => false, time: () => 0 } as ReplaySource,
+
+  buildMarkers(): void {
+    ensureFixedIcons();
+    this.marker = [[], [], [], [], [], []];
+    for (const record of poiStorage.filteredPois().values()) {
+      if (appState.foodLayerOn && record[4] !== foodCategory) continue;
+      const id = record[0];
+      const state = poiStorage.getVisit(id)?.[0] ?? 0;
+      const favorite = poiStorage.isFavorite(id);
+      const listIndex = tourPlanner.findList(id);
+      if (listIndex !== null) {
+        const key = ensureTourPinIcon(listIndex, tourPlanner.indexInList(listIndex, id), favorite, state);
+        this.marker[5].push(poiMarker(record, key));
+      } else if (favorite) {
+        this.marker[4].push(poiMarker(record, favoriteKeys[state]));
+      } else {
+        this.marker[state].push(poiMarker(record, stateKeys[state]));
+      }
+      if (appState.debugMode && Array.isArray(record[2]) && Array.isArray(record[3])) drawPoiDebugLines(record);
+    }
+    if (appState.foodLayerOn) {
+      for (const [name, positions] of foodLayer.places) {
+        for (const [latitude, longitude] of positions) this.marker[4].push(foodMarker(name, latitude, longitude));
+      }
+    }
+    if (showPartnerMarkers) {
+      businessPartners.entries.forEach((partner, index) => {
+        ensurePartnerIcon(index);
+        for (const [latitude, longitude] of partner.positions) {
+          this.marker[4].push(partnerMarker(index, latitude, longitude));
+        }
+      });
+    }
+    const spot = parkingSpot.position;
+    if (spot) this.marker[4].push(parkingMarker(spot.text, spot.latitude, spot.longitude));
+  },
+
+  /** The replay: every stored POI by the state it had at the replayed moment, favourites starred. */
+  buildHistoryMarkers(): void {
+    ensureFixedIcons();
+    for (let group = 0; group <= 4; group++) this.marker[group] = [];
+    const moment = this.replay.time();
+    for (const record of poiStorage.availablePois().values()) {
+      const [state, lastRise, favorite] = poiStorage.getVisit(record[0]) ?? [0, 0, 0];
+      const point = firstPoint(record);
+      const name = `<b>${sanitizeHtml(record[1])}</b>`;
+      if (moment > lastRise && state > 0) {
+        const marker = L.marker(point, { icon: icons[stateKeys[state]] });
+        this.marker[state].push(marker.bindPopup(`${name}<br />${formatDateTime(lastRise)}`));
+      } else {
+        this.marker[0].push(L.marker(point, { icon: icons.red }).bindPopup(name));
+      }
+      if (favorite === 1) this.marker[4].push(L.marker(point, { icon: icons.star }));
+    }
+  },
+
+  /** Rebuilds the six groups on the map and in the layer control; nothing before the first map. */
+  refreshLayers(): void {
+    const mapView = mapState.mapView;
+    const control = mapState.layerControl;
+    if (!mapView || !control) return;
+    for (const group of this.groups) {
+      control.removeLayer(group);
+      mapView.removeLayer(group);
+    }
+    for (const list of this.marker) for (const marker of list) marker.remove();
+    this.marker = [[], [], [], [], [], []];
+    if (this.replay.active()) this.buildHistoryMarkers();
+    else this.buildMarkers();
+    this.groups = this.marker.map((list) => L.layerGroup(list));
+    this.groups.forEach((group, index) => {
+      control.addOverlay(group, l10n.text(overlayTextNumbers[index]));
+      group.addTo(mapView);
+    });
+  },
+};
+
+function drawPoiDebugLines(record: PoiRecord): void {
+  const latitudes = record[2] as number[];
+  const longitudes = record[3] as number[];
+  for (let i = 1; i < latitudes.length; i++) {
+    drawDebugLine([
+      [latitudes[0], longitudes[0]],
+      [latitudes[i], longitudes[i]],
+    ]);
+  }
+}
+
+/** 3 s later, a green line through the points on the current map (debug mode). */
+export function drawDebugLine(points: [number, number][]): void {
+  setTimeout(() => {
+    if (mapState.mapView) L.polyline(points, { color: 'green' }).addTo(mapState.mapView);
+  }, 3000);
+}
+
+// ---- the position marker
+
+export const position = {
+  positionMarker: null as L.Marker | null,
+  accuracyCircle: null as L.Circle | null,
+};
+
+function arrowIcon(angle: number): L.DivIcon {
+  const spec = iconSpecs.arrow;
+  // A direction that is not a number (two identical points) leaves the arrow unturned.
+  const turn = Number.isFinite(angle) ? angle : 0;
+  return L.divIcon({
+    className: 'positionArrow',
+    html: `<img src="${iconUrls[spec.file]}" width="${spec.size[0]}" height="${spec.size[1]}" style="transform: rotate(${turn}deg)" alt="" />`,
+    iconSize: spec.size,
+    iconAnchor: spec.anchor,
+    popupAnchor: spec.popupAnchor,
+  });
+}
+
+export function removePosition(): void {
+  position.positionMarker?.remove();
+  position.accuracyCircle?.remove();
+  position.positionMarker = null;
+  position.accuracyCircle = null;
+}
+
+/** The arrow turned by the walking direction, and a circle of half the reported accuracy. */
+export function showPosition(point: [number, number], accuracy: number): void {
+  removePosition();
+  const mapView = mapState.mapView;
+  if (!mapView) return;
+  const radius = accuracy / 2;
+  const popup = `${l10n.text(21)}${formatDistance(radius, false)}${l10n.text(22)}`;
+  position.positionMarker = L.marker(point, { icon: arrowIcon(navigation.bearing() ?? 0) })
+    .bindPopup(popup)
+    .addTo(mapView);
+  position.accuracyCircle = L.circle(point, { radius }).addTo(mapView);
+}
+
+export function showLastPosition(): void {
+  const fix = navigation.lastPosition();
+  if (fix) showPosition([fix.coords.latitude, fix.coords.longitude], fix.coords.accuracy);
+}
+
+export function showHistoryPosition(latitude: number, longitude: number, angle: number, time: number): void {
+  removePosition();
+  const mapView = mapState.mapView;
+  if (!mapView) return;
+  position.positionMarker = L.marker([latitude, longitude], { icon: arrowIcon(angle) })
+    .bindPopup(formatDateTime(time))
+    .addTo(mapView);
+  mapView.setView([latitude, longitude], mapView.getZoom());
+}

@@ -1,0 +1,121 @@
+// The first picture of every POI, kept in "poiImgDB" so that the card shows it without a network.
+// One sequential pass fills the cache in the background; the 60 s check repeats until a pass has ended
+// without a failed picture ("imgDownload" "1").
+import { fallbackServerUrl, mainServerUrl } from '../foundation/config';
+import { log4App } from '../foundation/log4App';
+import { showLoadSpinner } from '../foundation/pageHelpers';
+import { serverStatus } from '../foundation/serverStatus';
+import { http } from '../platform/http';
+import { indexedDb } from '../platform/indexedDb';
+import { keyValueStore } from '../platform/keyValueStore';
+import { IDB } from './IDB';
+import { lookupObjectUrl, RetrySlot } from './pictureCache';
+import { poiStorage } from './poiStorage';
+
+const doneKey = 'imgDownload';
+const minimumPois = 10;
+
+export const poiImages = {
+  dbName: 'poiImgDB',
+  db: null as IDB | null,
+  running: false,
+  queue: [] as string[],
+  failedKeys: [] as string[],
+  checkTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** The one waiting retry of `downloadAll` (too few POIs, no server, a failed pass). */
+  retry: new RetrySlot(),
+
+  init(): void {
+    if (!this.db) this.db = new IDB(this.dbName, 1);
+    this.checkDownload();
+  },
+
+  checkDownload(): void {
+    clearTimeout(this.checkTimer);
+    this.checkTimer = undefined;
+    // Not yet seeded (stage 0 of a first start, or after a change of city) counts as not complete.
+    if ((keyValueStore.get(doneKey) ?? '0') !== '0') return;
+    this.downloadAll();
+    this.checkTimer = setTimeout(() => this.checkDownload(), 60000);
+  },
+
+  downloadAll(): void {
+    if (!indexedDb.available() || !this.db?.db || this.running) return;
+    if (poiStorage.poiCount() < minimumPois) {
+      this.retry.schedule(5000, () => this.downloadAll());
+      return;
+    }
+    if (serverStatus.getState() === 2) {
+      this.retry.schedule(45000, () => {
+        log4App.warning('x', '1212');
+        this.downloadAll();
+      });
+      return;
+    }
+    this.running = true;
+    this.queue = [];
+    this.failedKeys = [];
+    const records = [...poiStorage.availablePois().values()].sort((a, b) => a[0] - b[0]);
+    for (const record of records) {
+      const pictures = record[5];
+      if (Array.isArray(pictures) && pictures.length > 0) this.queue.push(`${record[0]}-${pictures[0]}`);
+    }
+    this.processNext();
+  },
+
+  processNext(): void {
+    const key = this.queue.pop();
+    if (key === undefined) {
+      if (this.failedKeys.length === 0) {
+        keyValueStore.set(doneKey, '1');
+        log4App.info('x', '1213');
+      } else {
+        keyValueStore.set(doneKey, '0');
+        log4App.warning('x', '1214', this.failedKeys.length);
+        this.retry.schedule(135000, () => this.downloadAll());
+      }
+      this.running = false;
+      return;
+    }
+    const download = () => void this.downloadImage(key);
+    if (!this.db) {
+      download();
+      return;
+    }
+    this.db.getItem(key, (record) => (record ? this.processNext() : download()), download);
+  },
+
+  async downloadImage(key: string): Promise<void> {
+    showLoadSpinner();
+    const base = serverStatus.getState() === 1 ? fallbackServerUrl : mainServerUrl;
+    const answer = await http.getBlob(`${base}pois/${picturePath(key)}`);
+    if (answer?.status === 200) this.saveImage(key, answer.blob);
+    else this.failedKeys.push(key);
+    this.processNext();
+  },
+
+  saveImage(key: string, blob: Blob): void {
+    this.db?.putItems([{ key, value: blob }]);
+  },
+
+  clearImages(): void {
+    keyValueStore.set(doneKey, '0');
+    this.db?.clearObjectStore();
+  },
+
+  getImageUrl(address: string, onFound?: (url: string) => void, onMissing?: () => void): void {
+    lookupObjectUrl(this.db, this.imageKeyFromUrl(address), onFound, onMissing);
+  },
+
+  /** "./pois/12/1.jpg" gives "12-1.jpg"; null for an address outside a "pois/" folder. */
+  imageKeyFromUrl(address: string): string | null {
+    const start = address.indexOf('pois/');
+    return start < 0 ? null : address.slice(start + 5).replaceAll('/', '-');
+  },
+};
+
+/** POI id and file name of a key as a path; the file name comes from the server and is encoded. */
+function picturePath(key: string): string {
+  const hyphen = key.indexOf('-');
+  return `${encodeURIComponent(key.slice(0, hyphen))}/${encodeURIComponent(key.slice(hyphen + 1))}`;
+}

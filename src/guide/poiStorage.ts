@@ -1,0 +1,490 @@
+// The one owner of the city's POIs and of the user's visit states: the stored list, its grid of map
+// cells for the radius query of the guide, the counts per category, the visit table, and the download
+// of the list. The marker operations join this object with the map's marker layers.
+
+import { appState } from '../foundation/appState';
+import { cityCatalog } from '../foundation/cityCatalog';
+import { apiPath, edition, fallbackServerUrl, mainServerUrl, poiUpdateInterval } from '../foundation/config';
+import {
+  bearing,
+  flatDistance,
+  haversineDistance,
+  type LatLon,
+  nearestPoint,
+  roundHalfUp,
+  toDegrees,
+} from '../foundation/geometry';
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { showLoadSpinner } from '../foundation/pageHelpers';
+import { unscramblePoiList } from '../foundation/requestAuth';
+import { serverStatus } from '../foundation/serverStatus';
+import { Settings } from '../foundation/settings';
+import { isRecord, parseJson } from '../foundation/storedJson';
+import { cityAccessHash, gsat } from '../foundation/tokens';
+import { alertAppOutdated } from '../foundation/versionCheck';
+import { http } from '../platform/http';
+import { keyValueStore } from '../platform/keyValueStore';
+import { ui } from '../platform/ui';
+import { navigation } from './navigation';
+
+/** 0-14, named by the string table; 10 and 11 are reserved, 12 is Food. */
+export type PoiCategory = number;
+/** A number, or a list for a POI with several points (a street, a district). */
+export type PoiCoordinate = number | number[];
+export type PoiRecord = [
+  id: number,
+  name: string,
+  latitude: PoiCoordinate,
+  longitude: PoiCoordinate,
+  category: PoiCategory,
+  pictures?: string[] | null,
+  short?: string | null,
+];
+/** 0 not visited, 1 near (500 m), 2 shown (popup radius), 3 visited (40 m); a state only rises. */
+export type VisitState = 0 | 1 | 2 | 3;
+export type VisitEntry = [state: VisitState, lastRise: number, favourite?: 0 | 1 | null];
+export type VisitTable = Record<string, VisitEntry>;
+export type PoiTable = Map<number, PoiRecord>;
+/** [POI id, distance in whole metres]. */
+export type PoiDistance = [id: number, distance: number];
+
+/** Calls into the components that join later. */
+export interface PoiStorageHooks {
+  refreshLayers?: () => void;
+  refreshPoiList?: () => void;
+  loadFood?: () => void;
+  loadPartners?: (requestToken: number) => void;
+  downloadPoiImages?: () => void;
+  downloadPlanImages?: () => void;
+  setAchievementValue?: (index: number, value: number) => void;
+}
+
+export const foodCategory = 12;
+const categoryCount = 15;
+const lastUpdateKey = 'appLastPoiUpdateCheck';
+
+// Ids end up in file paths and element ids, and coordinates in the cell keys: only well-formed records
+// are taken, and one bad record makes the whole list unusable.
+const isLatitude = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 90;
+const isLongitude = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 180;
+const isAbsentOr = (value: unknown, check: (value: unknown) => boolean): boolean =>
+  value === undefined || value === null || check(value);
+
+function hasWellFormedPoints(latitude: unknown, longitude: unknown): boolean {
+  if (!Array.isArray(latitude) || !Array.isArray(longitude)) return isLatitude(latitude) && isLongitude(longitude);
+  return (
+    latitude.length > 0 &&
+    latitude.length === longitude.length &&
+    latitude.every(isLatitude) &&
+    longitude.every(isLongitude)
+  );
+}
+
+export function isPoiRecord(value: unknown): value is PoiRecord {
+  if (!Array.isArray(value) || value.length < 5 || value.length > 7) return false;
+  const [id, name, latitude, longitude, category, pictures, short] = value;
+  return (
+    Number.isSafeInteger(id) &&
+    typeof name === 'string' &&
+    hasWellFormedPoints(latitude, longitude) &&
+    Number.isInteger(category) &&
+    category >= 0 &&
+    category < categoryCount &&
+    isAbsentOr(pictures, (list) => Array.isArray(list) && list.every((file) => typeof file === 'string')) &&
+    isAbsentOr(short, (text) => typeof text === 'string')
+  );
+}
+
+const isPoiList = (value: unknown): value is PoiRecord[] => Array.isArray(value) && value.every(isPoiRecord);
+
+function isVisitEntry(value: unknown): value is VisitEntry {
+  return (
+    Array.isArray(value) &&
+    value.length >= 2 &&
+    [0, 1, 2, 3].includes(value[0]) &&
+    typeof value[1] === 'number' &&
+    isAbsentOr(value[2], (favourite) => typeof favourite === 'number')
+  );
+}
+
+/** The stored visit table; entries of the wrong shape count as absent. */
+function readVisits(): VisitTable {
+  const stored = parseJson(keyValueStore.get('visited'), isRecord) ?? {};
+  const visits: VisitTable = {};
+  for (const [id, entry] of Object.entries(stored)) if (isVisitEntry(entry)) visits[id] = entry;
+  return visits;
+}
+
+// A cell is the latitude and the longitude in thousandths of a degree, rounded halves up. The index
+// holds a row per latitude and in it a cell per longitude, keyed by small integers, which keeps the
+// lookups of the radius query fast; a cell lists the records filed in it, in store order.
+const cellOf = (degrees: number): number => roundHalfUp(degrees * 1000);
+export type CellIndex = Map<number, Map<number, PoiRecord[]>>;
+const maxLongitudeCells = 180000;
+const earthRadius = 6371000;
+
+/**
+ * Cells each way that a window needs to hold every point within the radius of a point at this
+ * latitude, for the distance in use. Distances are compared after rounding, hence the half metre.
+ * A degree of longitude shrinks towards the poles, so the east-west span grows with the latitude.
+ */
+export function windowCells(latitude: number, radius: number): [latitudeCells: number, longitudeCells: number] {
+  const reach = radius + 0.5;
+  let latitudeDegrees: number;
+  let longitudeDegrees: number;
+  if (Settings.isOn(5)) {
+    latitudeDegrees = reach / 111195;
+    longitudeDegrees = reach / appState.metersPerDegreeLongitude;
+  } else {
+    const angle = reach / earthRadius;
+    latitudeDegrees = toDegrees(angle);
+    // Widest longitude difference of a spherical cap around the point.
+    const ratio = Math.sin(angle) / Math.cos((latitude * Math.PI) / 180);
+    longitudeDegrees = ratio >= 1 || ratio < 0 ? 180 : toDegrees(Math.asin(ratio));
+  }
+  const cells = (degrees: number): number => Math.min(maxLongitudeCells, Math.ceil(degrees * 1000 + 1e-6));
+  return [cells(latitudeDegrees), cells(longitudeDegrees)];
+}
+
+function chosenCategories(): Set<number> {
+  const chosen = Settings.read(1);
+  if (!Array.isArray(chosen)) return new Set(Array.from({ length: categoryCount }, (_, category) => category));
+  return new Set(chosen.map(Number));
+}
+
+export const poiStorage = {
+  store: new Map() as PoiTable,
+  cellIndex: new Map() as CellIndex,
+  categoryCounts: new Array<number>(categoryCount).fill(0),
+  visits: {} as VisitTable,
+  retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  hooks: {} as PoiStorageHooks,
+
+  init(): void {
+    const stored = keyValueStore.get('poi');
+    const hasList = stored !== null && stored.length > 20;
+    const loaded = this.loadPois();
+    if (hasList && loaded) {
+      updatePoisIfDue();
+      return;
+    }
+    // A stored list that cannot be read counts as none.
+    this.saveStore();
+    void this.fetchFromServer();
+  },
+
+  /** Reads the visits and the stored list; true when a stored list was taken. */
+  loadPois(): boolean {
+    this.visits = readVisits();
+    const text = keyValueStore.get('poi');
+    if (text === null) {
+      keyValueStore.set('poi', '[]');
+      return false;
+    }
+    if (text.length <= 2) return false;
+    const taken = this.ingest(text);
+    if (!taken) log4App.warning('ps', 'lPF');
+    return taken;
+  },
+
+  /**
+   * Merges a list into the store: POIs the list lacks go with their visit entries unless visited.
+   * False, with nothing changed, when the text is not a list of well-formed records.
+   */
+  ingest(text: string): boolean {
+    const plain = text.charAt(1) === '[' ? text : unscramblePoiList(text);
+    const records = plain === null ? null : parseJson(plain, isPoiList);
+    if (records === null) return false;
+
+    const listed = new Set(records.map((record) => record[0]));
+    for (const id of [...this.store.keys()]) {
+      if (listed.has(id) || this.visits[String(id)]?.[0] === 3) continue;
+      this.store.delete(id);
+      delete this.visits[String(id)];
+      log4App.info('ps', 'pD', id);
+    }
+    for (const record of records) {
+      this.store.set(record[0], record);
+      this.visits[String(record[0])] ??= [0, 0, 0];
+    }
+    this.store = new Map([...this.store.entries()].sort(([a], [b]) => a - b));
+    this.buildIndex();
+    this.saveStore();
+    this.countCategories();
+    return true;
+  },
+
+  buildIndex(): void {
+    this.cellIndex.clear();
+    for (const record of this.store.values()) {
+      const latitudes = Array.isArray(record[2]) ? record[2] : [record[2]];
+      const longitudes = Array.isArray(record[3]) ? record[3] : [record[3]];
+      latitudes.forEach((latitude, index) => {
+        const latitudeCell = cellOf(latitude);
+        const longitudeCell = cellOf(longitudes[index] as number);
+        let row = this.cellIndex.get(latitudeCell);
+        if (!row) {
+          row = new Map();
+          this.cellIndex.set(latitudeCell, row);
+        }
+        const filed = row.get(longitudeCell);
+        if (filed) filed.push(record);
+        else row.set(longitudeCell, [record]);
+      });
+    }
+  },
+
+  countCategories(): void {
+    this.categoryCounts = new Array<number>(categoryCount).fill(0);
+    for (const record of this.store.values()) this.categoryCounts[record[4]] += 1;
+  },
+
+  saveStore(): boolean {
+    const saved = keyValueStore.set('poi', JSON.stringify([...this.store.values()]));
+    if (!saved) log4App.error('ps', 'sPF');
+    return this.saveVisits() && saved;
+  },
+
+  saveVisits(): boolean {
+    const saved = keyValueStore.set('visited', JSON.stringify(this.visits));
+    if (!saved) log4App.error('ps', 'sVF');
+    return saved;
+  },
+
+  clearStorage(): void {
+    keyValueStore.set('poi', '[]');
+    this.store.clear();
+    this.cellIndex.clear();
+  },
+
+  pruneVisits(): void {
+    for (const [id, entry] of Object.entries(this.visits)) {
+      if (entry[0] === 0 && entry[1] === 0 && !entry[2]) delete this.visits[id];
+    }
+    this.saveVisits();
+  },
+
+  getPoi(id: number | string): PoiRecord | undefined {
+    return this.store.get(Number(id));
+  },
+
+  poiCount(): number {
+    return this.store.size;
+  },
+
+  poiIds(): number[] {
+    return [...this.store.keys()];
+  },
+
+  availablePois(): ReadonlyMap<number, PoiRecord> {
+    return this.store;
+  },
+
+  /** The chosen categories, and every Food POI while the food mode is on. */
+  filteredPois(): PoiTable {
+    const chosen = chosenCategories();
+    const filtered: PoiTable = new Map();
+    for (const [id, record] of this.store) {
+      if (chosen.has(record[4]) || (appState.foodLayerOn && record[4] === foodCategory)) filtered.set(id, record);
+    }
+    return filtered;
+  },
+
+  filteredIds(): number[] {
+    return [...this.filteredPois().keys()];
+  },
+
+  idsWithoutFood(): number[] {
+    return [...this.withoutFood(this.store).keys()];
+  },
+
+  withoutFood(table: ReadonlyMap<number, PoiRecord>): PoiTable {
+    return new Map([...table].filter(([, record]) => record[4] !== foodCategory));
+  },
+
+  /**
+   * Ids filed in the window of cells around a point, rows from south to north, each from west to east.
+   * The window reaches `latitudeCells` each way north and south and `longitudeCells` east and west.
+   */
+  idsInCells(latitude: number, longitude: number, latitudeCells: number, longitudeCells = latitudeCells): number[] {
+    return this.recordsInCells(latitude, longitude, latitudeCells, longitudeCells).map((record) => record[0]);
+  },
+
+  recordsInCells(latitude: number, longitude: number, latitudeCells: number, longitudeCells: number): PoiRecord[] {
+    const k = cellOf(latitude);
+    const m = cellOf(longitude);
+    const records: PoiRecord[] = [];
+    for (let i = -latitudeCells; i <= latitudeCells; i++) {
+      const row = this.cellIndex.get(k + i);
+      if (!row) continue;
+      for (let j = -longitudeCells; j <= longitudeCells; j++) {
+        const filed = row.get(m + j);
+        if (filed) for (const record of filed) records.push(record);
+      }
+    }
+    return records;
+  },
+
+  /** [id, whole metres] of the POIs within the radius; a POI comes once per filed point in the window. */
+  poisWithin(latitude: number, longitude: number, radius: number): PoiDistance[] {
+    const [latitudeCells, longitudeCells] = windowCells(latitude, radius);
+    const distance = Settings.isOn(5) ? flatDistance : haversineDistance;
+    const from: LatLon = [latitude, longitude];
+    const result: PoiDistance[] = [];
+    for (const record of this.recordsInCells(latitude, longitude, latitudeCells, longitudeCells)) {
+      let metres: number;
+      if (typeof record[2] === 'number') {
+        metres = roundHalfUp(distance(latitude, record[2], longitude, record[3] as number));
+      } else {
+        const point = nearestPoint(record[2], record[3], from);
+        metres = roundHalfUp(distance(latitude, point[0], longitude, point[1]));
+      }
+      if (metres <= radius) result.push([record[0], metres]);
+    }
+    return result;
+  },
+
+  /** Direction from the newest fix to the POI's nearest point; false without two fixes or a direction. */
+  bearingTo(id: number): number | false {
+    const fix = navigation.lastPosition();
+    const record = this.getPoi(id);
+    if (navigation.positionCount() < 2 || !fix || !record) return false;
+    const { latitude, longitude } = fix.coords;
+    const point = nearestPoint(record[2], record[3], [latitude, longitude]);
+    const direction = bearing(latitude, point[0], longitude, point[1]);
+    return Number.isFinite(direction) ? direction : false;
+  },
+
+  getVisit(id: number | string): VisitEntry | undefined {
+    return this.visits[String(id)];
+  },
+
+  /** Raises the visit state; true, and saved, when it rose. */
+  raiseVisit(id: number, state: VisitState): boolean {
+    const key = String(id);
+    const entry = this.visits[key] ?? (this.store.has(id) ? [0, 0, 0] : undefined);
+    if (!entry || entry[0] >= state) return false;
+    this.visits[key] = [state, Date.now(), entry[2] ?? 0];
+    this.saveStore();
+    return true;
+  },
+
+  isFavorite(id: number | string): boolean {
+    const favourite = this.visits[String(id)]?.[2];
+    return favourite !== undefined && favourite !== null && favourite !== 0;
+  },
+
+  setFavorite(id: number, on: boolean): void {
+    const entry = this.visits[String(id)] ?? [0, 0, 0];
+    this.visits[String(id)] = [entry[0], entry[1], on ? 1 : 0];
+    this.saveStore();
+  },
+
+  /** Visited POIs that the store holds. */
+  visitedCount(): number {
+    return this.poiIds().filter((id) => this.visits[String(id)]?.[0] === 3).length;
+  },
+
+  async fetchFromServer(): Promise<void> {
+    const state = serverStatus.getState();
+    const cityId = String(edition.city[0] ?? '');
+    // Before a city is chosen there is nothing to ask for; the failure path waits for the choice.
+    if (state === 2 || cityId === '') {
+      this.onFetchFailed();
+      return;
+    }
+    showLoadSpinner();
+    const query = [
+      ['id', cityId],
+      ['lang', String(Settings.read(0))],
+      ['token', cityAccessHash(String(edition.city[4] ?? ''))],
+      ['sto', String(gsat())],
+    ]
+      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+      .join('&');
+    const base = state === 0 ? mainServerUrl : fallbackServerUrl;
+    const answer = await http.getText(`${base}${apiPath}getpois?${query}`);
+
+    if (answer === null || answer.status !== 200) {
+      log4App.info('ps', 'rFP', answer === null ? 'none' : answer.status);
+      this.onFetchFailed();
+      return;
+    }
+    const body = answer.body.trim();
+    if (body === '' || body === '[]') {
+      alertAppOutdated();
+      this.clearStorage();
+      this.hooks.refreshLayers?.();
+      return;
+    }
+    if (!this.ingest(body)) {
+      log4App.info('ps', 'rFP', 'malformed');
+      this.onFetchFailed();
+      return;
+    }
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    ui.toast(l10n.text(28), 5000);
+    this.hooks.refreshLayers?.();
+    this.hooks.refreshPoiList?.();
+    keyValueStore.set(lastUpdateKey, String(Date.now()));
+    this.hooks.loadFood?.();
+    this.hooks.loadPartners?.(gsat());
+    this.hooks.downloadPoiImages?.();
+    this.hooks.downloadPlanImages?.();
+    this.hooks.setAchievementValue?.(0, this.visitedCount());
+  },
+
+  onFetchFailed(): void {
+    if (this.store.size > 0) {
+      void ui.confirm({
+        message: l10n.text(29),
+        title: l10n.text(30),
+        buttonLabels: [l10n.text(375), l10n.text(315)],
+        callback: (index) => this.retryFetch(index),
+      });
+      serverStatus.probe();
+      return;
+    }
+    if (cityCatalog.firstChoicePending) {
+      this.scheduleRetry(10000);
+      return;
+    }
+    this.scheduleRetry(5000);
+    if (appState.noPoisAlertShown) return;
+    appState.noPoisAlertShown = true;
+    void ui.alert({
+      message: l10n.text(265),
+      title: l10n.text(30),
+      buttonLabel: l10n.text(221),
+      callback: () => {
+        serverStatus.probe();
+        appState.noPoisAlertShown = false;
+      },
+    });
+  },
+
+  /** One retry chain at most: a new failure takes the place of a retry that still waits. */
+  scheduleRetry(delay: number): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.fetchFromServer();
+    }, delay);
+  },
+
+  retryFetch(index: number): void {
+    if (index === 1) void this.fetchFromServer();
+  },
+};
+
+/** Fetches the list when the last successful download is at least three days old, or unknown. */
+export function updatePoisIfDue(): void {
+  const last = Number(keyValueStore.get(lastUpdateKey) ?? Number.NaN);
+  if (Number.isFinite(last) && last > Date.now() - poiUpdateInterval) return;
+  log4App.info('x', 'pSNAU');
+  void poiStorage.fetchFromServer();
+}

@@ -1,0 +1,117 @@
+import { expect, type Page, test } from '@playwright/test';
+import { resetServers } from './support';
+
+const milan = { latitude: 45.46418, longitude: 9.18974 };
+
+test.beforeEach(async ({ context }) => {
+  await resetServers();
+  // The phone's app object: exiting is recorded instead of closing the page.
+  await context.addInitScript(() => {
+    const record = window as unknown as { exits: number };
+    record.exits = 0;
+    Object.defineProperty(navigator, 'app', { value: { exitApp: () => record.exits++ }, configurable: true });
+  });
+});
+
+async function openMap(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+}
+
+test('the map shows the city tiles at zoom 12, one marker per POI and the six overlays', async ({ page }) => {
+  await openMap(page);
+  await expect(page.locator('.leaflet-tile-pane img.leaflet-tile-loaded').first()).toBeVisible();
+  const tileSources = await page
+    .locator('.leaflet-tile-pane img')
+    .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLImageElement).src));
+  expect(tileSources.length).toBeGreaterThan(0);
+  for (const source of tileSources) expect(source).toMatch(/map\/map\.m\.php\?c=4&t=12\/\d+\/\d+\.png$/);
+
+  // A new settings record chooses every category: every POI is a red pin, nothing is visited yet.
+  const expected = await page.evaluate(() => (JSON.parse(localStorage.getItem('poi') ?? '[]') as unknown[]).length);
+  const pins = page.locator('.leaflet-marker-pane img.leaflet-marker-icon[src*="marker-red"]');
+  await expect(pins).toHaveCount(expected);
+  expect(expected).toBeGreaterThanOrEqual(40);
+
+  const overlays = page.locator('.leaflet-control-layers-overlays label');
+  await expect(overlays).toHaveText([
+    /Not visited/,
+    /Within 500 meters/,
+    /Within 150 meters/,
+    /Visited/,
+    /Favorits/,
+    /Own lists/,
+  ]);
+  // Switching a layer off hides its markers.
+  await page.locator('.leaflet-control-layers').hover();
+  await page.locator('.leaflet-control-layers-overlays label', { hasText: 'Not visited' }).locator('input').uncheck();
+  await expect(pins).toHaveCount(0);
+});
+
+test('an emulated position shows the arrow and a circle of half the accuracy', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...milan, accuracy: 15 });
+  await openMap(page);
+  await page.locator('#iconPermanentTrackingPositionDiv').click();
+  const arrow = page.locator('.leaflet-marker-pane .positionArrow');
+  await expect(arrow).toHaveCount(1);
+  await arrow.dispatchEvent('click');
+  await expect(page.locator('.leaflet-popup-content')).toHaveText('You are within 7.5 meters from this point');
+  await expect(page.locator('.leaflet-overlay-pane path.leaflet-interactive')).toHaveCount(1);
+});
+
+test('the side menu opens every page with its title', async ({ page }) => {
+  await openMap(page);
+  const pages: [string, string, string][] = [
+    ['menuItem11', 'tourPlaner', 'Tour Planner'],
+    ['menuItem8', 'listView', 'List View'],
+    ['menuItem2', 'history', 'History'],
+    ['menuItem3', 'settings', 'Settings'],
+    ['menuItem10', 'achievements', 'Achievements'],
+    ['menuItem4', 'help', 'Help'],
+    ['menuItem5', 'terms', 'Terms & Privacy Policy'],
+    ['menuItem6', 'about', 'About the App'],
+    ['menuItem1', 'home', 'Map'],
+  ];
+  for (const [item, pageId, title] of pages) {
+    await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
+    await page.locator(`#${item}`).click();
+    await expect(page.locator(`ons-page#${pageId} ons-toolbar .center`)).toHaveText(title);
+  }
+  await expect(page.locator('#termsText')).toHaveCount(0);
+});
+
+test('the back key closes the menu, then shows the exit hint, and exits on a second press within 3 s', async ({
+  page,
+}) => {
+  await openMap(page);
+  const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
+  const menuOpen = () =>
+    page.evaluate(() => (document.getElementById('menu') as HTMLElement & { isOpen: boolean }).isOpen);
+  await expect.poll(menuOpen).toBe(true);
+  // Wait for the opening slide to end: the UI kit ignores a close while it runs.
+  await page.waitForTimeout(400);
+  await back();
+  await expect.poll(menuOpen).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as { exits: number }).exits)).toBe(0);
+  await back();
+  // Toasts queue behind the one of the POI download, so the hint is only attached by now.
+  await expect(page.locator('ons-toast', { hasText: 'Press Back once more to exit' })).toBeAttached();
+  await back();
+  expect(await page.evaluate(() => (window as unknown as { exits: number }).exits)).toBe(1);
+});
+
+test('turning the phone upside down shows the black screen and turning it back hides it', async ({ page }) => {
+  await openMap(page);
+  const turn = (angle: number) =>
+    page.evaluate((value) => {
+      Object.defineProperty(window, 'orientation', { value, configurable: true });
+      window.dispatchEvent(new Event('orientationchange'));
+    }, angle);
+  await turn(180);
+  await expect(page.locator('#blackDisplayDiv')).toBeVisible();
+  await expect(page.locator('#energySavingText')).toHaveText('Energy saving activated');
+  await turn(0);
+  await expect(page.locator('#blackDisplayDiv')).toBeHidden({ timeout: 1500 });
+});

@@ -1,0 +1,102 @@
+import { expect, type Page, test } from '@playwright/test';
+import { serverAuthConstants } from '../../server/auth';
+import { buildDefaults } from '../../src/foundation/buildDefaults';
+import { cityAccessHashFor, requestTokenFor } from '../../src/foundation/requestAuth';
+import {
+  controlServer,
+  fallbackServer,
+  mainServer,
+  resetServers,
+  serverCalls,
+  storedJson,
+  storedValue,
+} from './support';
+
+type PoiRecord = [number, string, number | number[], number | number[], number, string[]?, string?];
+interface RingView {
+  count: number;
+  newest: { latitude: number; longitude: number; accuracy: number } | null;
+}
+
+test.beforeEach(async () => {
+  await resetServers();
+});
+
+/** The city's list as the server has it, in the plain form. */
+async function serverList(lang: string): Promise<PoiRecord[]> {
+  const token = cityAccessHashFor(buildDefaults.VITE_CITY_ACCESS_TOKEN, serverAuthConstants);
+  const sto = requestTokenFor(new Date(), serverAuthConstants);
+  const response = await fetch(`${mainServer}rs/1.3/getpois?id=4&lang=${lang}&token=${token}&sto=${sto}&plain=1`);
+  return (await response.json()) as PoiRecord[];
+}
+
+async function storedPois(page: Page): Promise<PoiRecord[]> {
+  return JSON.parse((await storedValue(page, 'poi')) ?? '[]') as PoiRecord[];
+}
+
+async function ring(page: Page): Promise<RingView> {
+  return page.evaluate(() => {
+    const { navigation } = window as unknown as {
+      navigation: {
+        positionCount(): number;
+        lastPosition(): { coords: { latitude: number; longitude: number; accuracy: number } } | null;
+      };
+    };
+    const newest = navigation.lastPosition();
+    return { count: navigation.positionCount(), newest: newest ? { ...newest.coords } : null };
+  });
+}
+
+test('a first start stores the city POIs under "poi" and an entry for each under "visited"', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(async () => (await storedPois(page)).length, { timeout: 15000 }).toBeGreaterThanOrEqual(40);
+
+  const expected = (await serverList('EN')).sort((a, b) => a[0] - b[0]);
+  expect(await storedPois(page)).toEqual(expected);
+  const visited = await storedJson<Record<string, unknown>>(page, 'visited');
+  expect(Object.keys(visited).sort()).toEqual(expected.map((record) => String(record[0])).sort());
+  for (const entry of Object.values(visited)) expect(entry).toEqual([0, 0, 0]);
+  expect(Number(await storedValue(page, 'appLastPoiUpdateCheck'))).toBeGreaterThan(Date.now() - 60000);
+  await expect(page.locator('ons-toast')).toContainText('list was successfully downloaded');
+
+  const request = (await serverCalls(mainServer)).find((call) => call.endpoint === 'getpois');
+  expect(Object.keys(request?.query ?? {})).toEqual(['id', 'lang', 'token', 'sto']);
+  expect(request?.query.id).toBe('4');
+  expect(request?.query.lang).toBe('EN');
+});
+
+test('without a server the first start asks for a connection, and loads the list once one is back', async ({
+  page,
+}) => {
+  await controlServer(mainServer, { mode: 'error' });
+  await controlServer(fallbackServer, { mode: 'error' });
+  await page.goto('/');
+  const alert = page.locator('ons-alert-dialog', { hasText: 'needs an internet connection for the first start' });
+  await expect(alert).toBeVisible({ timeout: 15000 });
+  await expect(alert).toContainText('No connection');
+  expect(await storedValue(page, 'poi')).toBe('[]');
+
+  await resetServers();
+  await alert.locator('.alert-dialog-button').click();
+  await expect.poll(async () => (await storedPois(page)).length, { timeout: 15000 }).toBeGreaterThanOrEqual(40);
+});
+
+test('an emulated position feeds the ring of fixes', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 45.46418, longitude: 9.18974, accuracy: 12 });
+  await page.goto('/');
+  await expect.poll(async () => (await storedPois(page)).length, { timeout: 15000 }).toBeGreaterThan(0);
+  expect((await ring(page)).count).toBe(0);
+
+  // The permanent-GPS button starts watching.
+  await page.locator('#iconPermanentTrackingPositionDiv').click();
+  await expect
+    .poll(() => ring(page))
+    .toEqual({ count: 1, newest: { latitude: 45.46418, longitude: 9.18974, accuracy: 12 } });
+
+  await context.setGeolocation({ latitude: 45.4655, longitude: 9.19, accuracy: 40 });
+  await expect.poll(async () => (await ring(page)).newest?.latitude).toBe(45.4655);
+  // The 2 s poll brings the same place again: it is not stored twice.
+  await page.waitForTimeout(2500);
+  expect(await ring(page)).toEqual({ count: 2, newest: { latitude: 45.4655, longitude: 9.19, accuracy: 40 } });
+});
