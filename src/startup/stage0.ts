@@ -4,6 +4,7 @@
 import { pageTemplates } from '../assets/pages/pageTemplates';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { provideOperation, registerAction } from '../foundation/dataActions';
+import { l10n } from '../foundation/l10n';
 import { fn, hideEnergySaving, onPageShow, onShellTap, onTabPrechange } from '../foundation/router';
 import { serverStatus } from '../foundation/serverStatus';
 import { View } from '../foundation/view';
@@ -48,4 +49,4 @@ poiStorage.hooks.downloadPoiImages = () => poiImages.downloadAll();
 poiStorage.hooks.downloadPlanImages = () => planImages.downloadAll();
 
 // Handy in the console and for tests of a plain browser.
-Object.assign(window as object, { fn, View, navigation, poiStorage });
+Object.assign(window as object, { fn, View, navigation, poiStorage, l10n });
