@@ -135,8 +135,8 @@ function showAboutPage(): void {
 }
 
 export function onPageShow(event: Event): void {
-  const page = event.target as HTMLElement | null;
-  if (!page || page.tagName !== 'ONS-PAGE') return;
+  const page = event.target;
+  if (!(page instanceof HTMLElement) || page.tagName !== 'ONS-PAGE') return;
   const pageId = page.id;
   if (!cardTabs.has(pageId)) {
     appState.autoPoiDisplayOn = false;

@@ -6,10 +6,12 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { appState } from './appState';
 import { edition } from './config';
+import { callOperation } from './dataActions';
 import { metersPerDegreeLongitudeAt } from './geometry';
 import { l10n } from './l10n';
 import { onBackButton, onOrientationChange } from './router';
 import { Settings } from './settings';
+import { usageTick, watchMapStart } from './startTimers';
 
 const menuTexts: ReadonlyArray<readonly [elementId: string, text: number]> = [
   ['menuItem1', 46],
@@ -50,6 +52,7 @@ function checkMapTrafficMode(): void {
   const mode = Number(Settings.read(6));
   if (mode === 1 || mode === 2 || (mode === 3 && keyValueStore.get('lastMapDownload') === '-')) {
     Settings.write(6, 0);
+    callOperation('settings.chooseMapMode');
   }
 }
 
@@ -70,5 +73,8 @@ export function startApp(): void {
   ui.disableBackButtonHandling();
   deviceKeys.onBackKey(onBackButton);
   deviceKeys.onOrientationChange(onOrientationChange);
+  setTimeout(() => callOperation('checkNetworkPlan'), 100);
+  setTimeout(usageTick, 30000);
+  setTimeout(watchMapStart, 1000);
   appState.metersPerDegreeLongitude = metersPerDegreeLongitudeAt(Number(edition.city[1]));
 }

@@ -2,6 +2,7 @@
 // elements, because the first page's show event fires while they register.
 
 import { pageTemplates } from '../assets/pages/pageTemplates';
+import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { provideOperation, registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
@@ -30,6 +31,7 @@ document.addEventListener('show', onPageShow);
 document.addEventListener('click', onShellTap);
 document.addEventListener('click', onChooserInputTap);
 registerAction('openMenu', () => fn.open());
+registerAction('checkBrowserFunctions', () => checkBrowserFunctions(true));
 registerAction('hideEnergySaving', hideEnergySaving);
 registerAction('togglePermanentGps', () => mapButtons.togglePermanentGps());
 registerAction('toggleFollowPosition', () => mapButtons.toggleFollowPosition());

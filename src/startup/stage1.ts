@@ -1,16 +1,21 @@
 // Stage 1 of the start-up: runs once the UI kit reports ready.
+import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { initStorageDefaults } from '../foundation/storageDefaults';
+import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker } from '../screens/achievementTracker';
 import { tourPlanner } from '../screens/tourPlanner';
+import { userNotes } from '../screens/userNotes';
 
 export function stage1(): void {
   const stylesheet = document.getElementById('platformDependendStylesheets') as HTMLLinkElement | null;
   if (stylesheet) stylesheet.href = ui.isAndroid() ? 'css/style_android.css' : 'css/style_ios.css';
+  // A store without any key: the very first start.
+  if (keyValueStore.keys().length === 0) checkBrowserFunctions();
   initStorageDefaults();
   log4App.init();
   cityCatalog.init();
@@ -18,5 +23,6 @@ export function stage1(): void {
   // The table loads asynchronously; its arrival runs the second stage after the steps below.
   l10n.init();
   achievementTracker.init();
+  userNotes.init();
   tourPlanner.init();
 }

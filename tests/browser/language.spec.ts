@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { resetServers, storedJson } from './support';
+import { expect, resetServers, storedJson, test } from './support';
 
 test.beforeEach(async () => {
   await resetServers();

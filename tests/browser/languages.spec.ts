@@ -1,8 +1,6 @@
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import type { StringTable } from '../../src/lang/tableFormat';
-import { resetServers, storedJson } from './support';
+import { expect, resetServers, storedJson, test } from './support';
 
 const tablePath = (key: string) => join(import.meta.dirname, '..', '..', 'src', 'lang', `${key}.ts`);
 const table = async (key: string): Promise<StringTable> =>
@@ -27,7 +25,6 @@ const devices: [locale: string, key: string][] = [
 
 for (const [locale, key] of devices) {
   test.describe(`a device reporting ${locale}`, () => {
-    test.skip(!existsSync(tablePath(key)), `no ${key} table yet`);
     test.use({ locale });
 
     test(`starts in ${key} and shows the menu in it`, async ({ page }) => {

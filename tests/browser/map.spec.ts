@@ -1,16 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
-import { resetServers } from './support';
+import type { Page } from '@playwright/test';
+import { expect, resetServers, test } from './support';
 
 const milan = { latitude: 45.46418, longitude: 9.18974 };
 
-test.beforeEach(async ({ context }) => {
+test.beforeEach(async () => {
   await resetServers();
-  // The phone's app object: exiting is recorded instead of closing the page.
-  await context.addInitScript(() => {
-    const record = window as unknown as { exits: number };
-    record.exits = 0;
-    Object.defineProperty(navigator, 'app', { value: { exitApp: () => record.exits++ }, configurable: true });
-  });
 });
 
 async function openMap(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { fallbackServer, mainServer, resetServers, storedJson, storedValue } from './support';
+import type { Page } from '@playwright/test';
+import { expect, fallbackServer, mainServer, resetServers, storedJson, storedValue, test } from './support';
 
 interface TileState {
   requests: Record<string, number>;

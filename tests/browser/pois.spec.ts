@@ -1,15 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { serverAuthConstants } from '../../server/auth';
 import { buildDefaults } from '../../src/foundation/buildDefaults';
 import { cityAccessHashFor, requestTokenFor } from '../../src/foundation/requestAuth';
 import {
   controlServer,
+  expect,
   fallbackServer,
   mainServer,
   resetServers,
   serverCalls,
   storedJson,
   storedValue,
+  test,
 } from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number, string[]?, string?];

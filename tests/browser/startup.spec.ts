@@ -1,5 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { fallbackServer, mainServer, resetServers, serverCalls, storedJson, storedValue } from './support';
+import {
+  expect,
+  fallbackServer,
+  mainServer,
+  resetServers,
+  serverCalls,
+  storedJson,
+  storedValue,
+  test,
+} from './support';
 
 test.beforeEach(async () => {
   await resetServers();

@@ -1,5 +1,32 @@
 // Shared helpers of the browser tests: the sample servers' control endpoints and store access.
-import type { Page } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
+
+export { expect } from '@playwright/test';
+
+/**
+ * The page runs as on a phone: the app object (exit, recorded in window.exits) and the keep-awake
+ * plug-in (recorded in window.keepAwakeCalls) are present, so the first start's capability check finds
+ * nothing missing that a phone has.
+ */
+function installPhoneFacilities(): void {
+  const record = window as unknown as { exits: number; keepAwakeCalls: string[] };
+  record.exits = 0;
+  record.keepAwakeCalls = [];
+  Object.defineProperty(navigator, 'app', { value: { exitApp: () => record.exits++ }, configurable: true });
+  (window as unknown as { plugins: unknown }).plugins = {
+    insomnia: {
+      keepAwake: () => record.keepAwakeCalls.push('keepAwake'),
+      allowSleepAgain: () => record.keepAwakeCalls.push('allowSleepAgain'),
+    },
+  };
+}
+
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    await context.addInitScript(installPhoneFacilities);
+    await use(context);
+  },
+});
 
 export const mainServer = 'http://localhost:8081/';
 export const fallbackServer = 'http://localhost:8082/';
