@@ -30,15 +30,19 @@ async function send(url: string, options: RequestOptions): Promise<Response | nu
   }
 }
 
+/** The status and body of a completed request; null when it did not complete or its body broke off. */
+async function textOf(response: Response | null): Promise<TextAnswer | null> {
+  if (!response) return null;
+  try {
+    return { status: response.status, body: await response.text() };
+  } catch {
+    return null;
+  }
+}
+
 export const http = {
   async getText(url: string, timeoutMs?: number): Promise<TextAnswer | null> {
-    const response = await send(url, { timeoutMs });
-    if (!response) return null;
-    try {
-      return { status: response.status, body: await response.text() };
-    } catch {
-      return null;
-    }
+    return textOf(await send(url, { timeoutMs }));
   },
 
   async getBlob(url: string, timeoutMs?: number): Promise<BlobAnswer | null> {
@@ -59,12 +63,6 @@ export const http = {
 
   /** POSTs form fields in the given order. */
   async postForm(url: string, fields: ReadonlyArray<[string, string]>, timeoutMs?: number): Promise<TextAnswer | null> {
-    const response = await send(url, { method: 'POST', body: new URLSearchParams([...fields]), timeoutMs });
-    if (!response) return null;
-    try {
-      return { status: response.status, body: await response.text() };
-    } catch {
-      return null;
-    }
+    return textOf(await send(url, { method: 'POST', body: new URLSearchParams([...fields]), timeoutMs }));
   },
 };
