@@ -1,8 +1,15 @@
 // The sample content server: the interface the app speaks, on two instances (main and fallback).
 // Tests can make an instance misbehave through the /__control endpoint.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { registerAdvertisementRoutes } from './routes/advertisement';
+import { registerCityRoutes } from './routes/cities';
+import { registerLayerRoutes } from './routes/layers';
+import { registerLeaderboardRoutes } from './routes/leaderboard';
+import { registerMessageRoutes } from './routes/messages';
 import { registerPictureRoutes } from './routes/pictures';
+import { registerPoiDetailRoutes } from './routes/poiDetails';
 import { registerPoiRoutes } from './routes/pois';
+import { registerRouteRoutes } from './routes/routes';
 import { registerTileRoutes } from './routes/tiles';
 import { apiPath, appVersion } from './serverConfig';
 
@@ -58,8 +65,15 @@ export function createContentServer(role: ServerRole): ContentServer {
   app.get(`/${apiPath}version`, async () => appVersion);
   // Map tiles come from the main server only.
   if (role === 'main') registerTileRoutes(app);
+  if (role === 'main') registerLeaderboardRoutes(app);
+  if (role === 'main') registerMessageRoutes(app);
+  if (role === 'main') registerAdvertisementRoutes(app);
   registerPoiRoutes(app, role);
+  registerCityRoutes(app);
+  registerLayerRoutes(app);
   registerPictureRoutes(app);
+  registerPoiDetailRoutes(app, role);
+  registerRouteRoutes(app, role);
 
   app.post('/__control', async (request) => {
     const body = (request.body ?? {}) as Partial<Misbehaviour> & { reset?: boolean };

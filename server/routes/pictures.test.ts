@@ -7,7 +7,9 @@ const isPng = (payload: Buffer) => payload.subarray(1, 4).toString() === 'PNG';
 describe.each(['main', 'fallback'] as const)('the pictures of the %s server', (role) => {
   const server = createContentServer(role);
   const withPictures = milanPois.find((poi) => poi.pictures.length > 1);
-  if (!withPictures) throw new Error('the sample data has no POI with two pictures');
+  const withoutVoice = milanPois.find((poi) => poi.voice.length === 0);
+  if (!withPictures || !withoutVoice)
+    throw new Error('the sample data lacks a POI with two pictures or one without voice');
 
   it('serves every picture a POI lists, each its own image, and answers HEAD', async () => {
     const [first, second] = withPictures.pictures;
@@ -25,7 +27,7 @@ describe.each(['main', 'fallback'] as const)('the pictures of the %s server', (r
   it.each([
     ['a file the POI does not list', `/pois/${withPictures.id}/99.jpg`],
     ['an unknown POI', '/pois/9999/1.jpg'],
-    ['a voice file', `/pois/${withPictures.id}/voice_EN.mp3`],
+    ['a voice file the POI does not have', `/pois/${withoutVoice.id}/voice_EN.mp3`],
   ])('answers 404 for %s', async (_, url) => {
     expect((await server.app.inject({ url })).statusCode).toBe(404);
     expect((await server.app.inject({ method: 'HEAD', url })).statusCode).toBe(404);

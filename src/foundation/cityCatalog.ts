@@ -1,46 +1,486 @@
-// The released cities and their names in every language. The stored names and the current city are
-// read here; fetching, announcing and changing cities join this object with the city catalogue screen.
+// The released cities and their names in every language, the current city's record, and the change to
+// another city. The lists refresh themselves from the server at each start; cities added since the
+// last start are announced.
 
-import type { LanguageKey } from '../lang/tableFormat';
-import { type CityRecord, cityTranslationsStorageKey, edition } from './config';
+import { type LanguageKey, languageKeys } from '../lang/tableFormat';
+import { geolocation } from '../platform/geolocation';
+import { http } from '../platform/http';
+import { keyValueStore } from '../platform/keyValueStore';
+import { ui } from '../platform/ui';
+import {
+  apiPath,
+  type CityRecord,
+  cityTranslationsStorageKey,
+  edition,
+  fallbackServerUrl,
+  mainServerUrl,
+  releasedCitiesStorageKey,
+  releasedCitiesToken,
+} from './config';
+import { callOperation } from './dataActions';
+import { escapeHtml } from './html';
 import { l10n } from './l10n';
 import { log4App } from './log4App';
-import { isRecord, readStoredJson } from './storedJson';
+import { showLoadSpinner } from './pageHelpers';
+import { serverStatus } from './serverStatus';
+import { isRecord, parseJson, readStoredJson, writeStoredJson } from './storedJson';
+import { cityAccessHash, gsat } from './tokens';
+import { View } from './view';
 
 /** Entry per city: [access token, group label, suffix of the edition's store package id]. */
 export type ReleasedCityEntry = [accessToken: string, groupLabel: string, packageSuffix: string];
+export type ReleasedCityList = Record<string, ReleasedCityEntry>;
 export type CityTranslationTable = Record<string, Partial<Record<LanguageKey, string>>>;
+/** The answer of "getcity". */
+export interface CityDetails {
+  id: string | number;
+  lat: number | string;
+  lon: number | string;
+  zoom: number | string;
+  radius: number | string;
+  tileX: number | string;
+  tileY: number | string;
+}
 
 const isCityRecord = (value: unknown): value is CityRecord =>
   Array.isArray(value) && value.length >= 8 && value.every((field) => ['string', 'number'].includes(typeof field));
 
+const isReleasedCityEntry = (value: unknown): value is ReleasedCityEntry =>
+  Array.isArray(value) && value.length >= 3 && value.slice(0, 3).every((field) => typeof field === 'string');
+
+export const isReleasedCityList = (value: unknown): value is ReleasedCityList =>
+  isRecord(value) && Object.values(value).every(isReleasedCityEntry);
+
+const isTranslationRow = (value: unknown): value is Record<string, unknown> =>
+  isRecord(value) && ['string', 'number'].includes(typeof value.cityId);
+
+/** Every field of the new record must read as a number, or the city could not be shown after the reload. */
+const numericFields = ['lat', 'lon', 'zoom', 'radius', 'tileX', 'tileY'] as const;
+const isCityDetails = (value: unknown): value is CityDetails =>
+  isRecord(value) &&
+  ['string', 'number'].includes(typeof value.id) &&
+  numericFields.every(
+    (key) =>
+      ['string', 'number'].includes(typeof value[key]) && value[key] !== '' && Number.isFinite(Number(value[key])),
+  );
+
+const byNumber = (a: string, b: string): number => Number(a) - Number(b);
+/** A city record whose field 0 is empty (or 0) holds no city. */
+const holdsCity = (record: CityRecord | null): record is CityRecord =>
+  record !== null && record[0] !== '' && record[0] !== 0 && record[0] !== '0';
+const storedCity = (): CityRecord | null => readStoredJson('city', isCityRecord);
+
+/** How often one start fetches the list again because the server's count differs from its list. */
+export const maxCountRefetches = 3;
+
+const delays = {
+  listNoServer: 3000,
+  listBadAnswer: 30000,
+  listFailed: 3000,
+  count: 180000,
+  translationsNoServer: 4000,
+  translationsBadAnswer: 10000,
+  translationsFailed: 4000,
+  announcement: 6000,
+  firstChoice: 1000,
+  autoAccept: 300,
+  reload: 500,
+  reloadAfterAward: 5000,
+};
+
+type Timer = ReturnType<typeof setTimeout> | undefined;
+/** The catalogue's chains; each keeps one timer, so none runs twice. */
+type Chain = 'list' | 'count' | 'translations' | 'announcement' | 'firstChoice';
+
+/** The base address of the current server state; null while no server answers. */
+function baseUrl(): string | null {
+  const state = serverStatus.getState();
+  if (state === 2) return null;
+  return `${state === 0 ? mainServerUrl : fallbackServerUrl}${apiPath}`;
+}
+
+const query = (fields: ReadonlyArray<readonly [string, string]>): string =>
+  fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+
+/** The chooser of the settings screen; it joins the catalogue with the settings choosers. */
+function openCityGroupChooser(): void {
+  const chooser = View.settings.dialogs.chooseCityGroup;
+  if (typeof chooser === 'function') chooser.call(View.settings.dialogs);
+}
+
+function awardShowing(): boolean {
+  const modal = document.getElementById('achievementModal');
+  return modal !== null && modal.style.display !== 'none';
+}
+
+/**
+ * The stores of the guide that hold one city's data. The catalogue is read by the localisation at
+ * import, so it reaches the guide's stores through this hook rather than importing them.
+ */
+export interface CityCatalogHooks {
+  /** Empties the stored POIs, drops untouched visit entries, clears the tile and picture databases. */
+  clearCityStores?: () => void;
+}
+
 export const cityCatalog = {
-  cities: {} as Record<string, ReleasedCityEntry>,
+  cities: {} as ReleasedCityList,
   translations: {} as CityTranslationTable,
   /** On while the first choice of a city is open; the POI store then retries quietly. */
   firstChoicePending: false,
+  countRefetches: 0,
+  pendingAnnouncement: [] as string[],
+  hooks: {} as CityCatalogHooks,
+  timers: {} as Partial<Record<Chain, Timer>>,
 
-  /** Reads the current city and the city names. */
   init(): void {
+    // The names are read at once: the texts of the start-up name the city before any list arrives.
     this.translations = (readStoredJson(cityTranslationsStorageKey, isRecord) ?? {}) as CityTranslationTable;
-    const stored = readStoredJson('city', isCityRecord);
-    if (stored && stored[0] !== '' && stored[0] !== 0) this.loadCity(stored);
+    const text = keyValueStore.get(releasedCitiesStorageKey) ?? '';
+    const list = text.length > 3 && text.startsWith('{') ? parseJson(text, isReleasedCityList) : null;
+    if (list === null) {
+      // A stored city is used while the list is fetched, rather than the built-in one.
+      const stored = storedCity();
+      if (holdsCity(stored)) this.loadCity();
+      this.fetchReleasedCities();
+      return;
+    }
+    this.cities = list;
+    this.checkReleasedCount();
+    if (!holdsCity(storedCity())) {
+      if (this.isEditionForAllCities()) this.offerFirstChoice();
+      else this.saveCity();
+    } else {
+      this.loadCity();
+    }
+    this.checkTranslations();
   },
 
-  loadCity(record: CityRecord): void {
+  isEditionForAllCities(): boolean {
+    return edition.appCity === '' || !Number.isFinite(Number(edition.appCity));
+  },
+
+  isValidCityList(text: string): boolean {
+    return text !== '' && text.length > 10 && text.startsWith('{');
+  },
+
+  restart(timer: Chain, delay: number, step: () => void): void {
+    clearTimeout(this.timers[timer]);
+    this.timers[timer] = setTimeout(() => {
+      this.timers[timer] = undefined;
+      step();
+    }, delay);
+  },
+
+  stop(timer: Chain): void {
+    clearTimeout(this.timers[timer]);
+    this.timers[timer] = undefined;
+  },
+
+  fetchReleasedCities(): void {
+    this.stop('list');
+    const base = baseUrl();
+    if (base === null) {
+      this.restart('list', delays.listNoServer, () => this.fetchReleasedCities());
+      return;
+    }
+    showLoadSpinner();
+    const address = `${base}getreleasedcities?${query([
+      ['token', String(gsat())],
+      ['token2', releasedCitiesToken],
+    ])}`;
+    void http.getText(address).then((answer) => {
+      if (answer === null || answer.status !== 200) {
+        this.restart('list', delays.listFailed, () => this.fetchReleasedCities());
+        return;
+      }
+      const text = answer.body.trim();
+      if (this.isValidCityList(text) && parseJson(text, isReleasedCityList) !== null) {
+        this.storeReleasedCities(text);
+        return;
+      }
+      this.restart('list', delays.listBadAnswer, () => this.fetchReleasedCities());
+    });
+  },
+
+  storeReleasedCities(text: string): void {
+    const list = parseJson(text, isReleasedCityList);
+    if (list === null) return;
+    const previous = keyValueStore.get(releasedCitiesStorageKey) ?? '';
+    if (previous !== '' && Object.keys(list).length > this.getCityIds().length) {
+      const added = Object.keys(list)
+        .filter((id) => !Object.hasOwn(this.cities, id))
+        .sort(byNumber);
+      if (added.length > 0) this.announceNewCities(added);
+    }
+    keyValueStore.set(releasedCitiesStorageKey, text);
+    this.init();
+  },
+
+  loadReleasedCities(): void {
+    this.cities = readStoredJson(releasedCitiesStorageKey, isReleasedCityList) ?? {};
+  },
+
+  /**
+   * The server's count against the list. A server whose count never matches its list would run the
+   * list fetch and this check in a loop; the list is fetched again at most `maxCountRefetches` times
+   * per start.
+   */
+  checkReleasedCount(): void {
+    this.stop('count');
+    const base = baseUrl();
+    if (base === null) {
+      this.restart('count', delays.count, () => this.checkReleasedCount());
+      return;
+    }
+    showLoadSpinner();
+    void http.getText(`${base}getreleasedcities?${query([['token', String(gsat())]])}`).then((answer) => {
+      if (answer === null || answer.status !== 200) {
+        this.restart('count', delays.count, () => this.checkReleasedCount());
+        return;
+      }
+      const count = Number(answer.body.trim());
+      const known = this.getCityIds().length;
+      if (count === known) return;
+      if (this.countRefetches >= maxCountRefetches) {
+        log4App.warning('cs', 'rCCM', `${answer.body.trim()}/${known}`);
+        return;
+      }
+      this.countRefetches += 1;
+      this.fetchReleasedCities();
+    });
+  },
+
+  announceNewCities(ids: readonly string[]): void {
+    this.stop('announcement');
+    for (const id of ids) if (!this.pendingAnnouncement.includes(id)) this.pendingAnnouncement.push(id);
+    const waiting = this.pendingAnnouncement.some(
+      (id) => !Object.hasOwn(this.cities, id) || !Object.hasOwn(this.translations, id),
+    );
+    if (waiting) {
+      this.restart('announcement', delays.announcement, () => this.announceNewCities([]));
+      return;
+    }
+    const names = this.pendingAnnouncement.map((id) => `${escapeHtml(this.getCityName(id, true))}<br />`);
+    this.pendingAnnouncement = [];
+    void ui.alert({
+      message: `<div style="max-height: 70vh; overflow-y: auto">${l10n.text(533)}<br />${names.join('')}</div>`,
+      title: l10n.text(532),
+      buttonLabel: l10n.text(221),
+    });
+  },
+
+  checkTranslations(): void {
+    this.translations = (readStoredJson(cityTranslationsStorageKey, isRecord) ?? {}) as CityTranslationTable;
+    for (const id of this.getCityIds()) {
+      const names = this.translations[id];
+      if (!names) {
+        log4App.info('x', 'gCTNC', id);
+        this.fetchTranslations();
+        return;
+      }
+      if (languageKeys.some((key) => typeof names[key] !== 'string' || names[key] === '')) {
+        log4App.info('x', 'gCTNL', id);
+        this.fetchTranslations();
+        return;
+      }
+    }
+  },
+
+  fetchTranslations(): void {
+    this.stop('translations');
+    const base = baseUrl();
+    if (base === null) {
+      this.restart('translations', delays.translationsNoServer, () => this.fetchTranslations());
+      return;
+    }
+    showLoadSpinner();
+    void http.getText(`${base}getcitytranslations?${query([['sto', String(gsat())]])}`).then((answer) => {
+      if (answer === null || answer.status !== 200) {
+        log4App.warning('x', 'lASOCTRCF');
+        this.restart('translations', delays.translationsFailed, () => this.fetchTranslations());
+        return;
+      }
+      const text = answer.body.trim();
+      const rows = text === '{}' || text === '[]' ? null : parseJson(text, Array.isArray);
+      if (rows === null) {
+        log4App.warning('x', 'lASOCTCF');
+        this.restart('translations', delays.translationsBadAnswer, () => this.fetchTranslations());
+        return;
+      }
+      for (const row of rows.filter(isTranslationRow)) {
+        const { cityId, ...names } = row;
+        const entry: Partial<Record<LanguageKey, string>> = {};
+        for (const key of languageKeys) if (typeof names[key] === 'string') entry[key] = names[key] as string;
+        this.translations[String(cityId)] = entry;
+      }
+      writeStoredJson(cityTranslationsStorageKey, this.translations);
+    });
+  },
+
+  /** Waits until the chooser has at least two cities to offer, each named in every language. */
+  offerFirstChoice(): void {
+    this.stop('firstChoice');
+    if (!this.isEditionForAllCities()) return;
+    const ids = this.getCityIds();
+    const firstNames = ids.length > 0 ? this.translations[ids[0]] : undefined;
+    const ready =
+      ids.length > 1 &&
+      Object.keys(this.translations).length > 1 &&
+      firstNames !== undefined &&
+      Object.keys(firstNames).length >= languageKeys.length;
+    if (!ready) {
+      this.restart('firstChoice', delays.firstChoice, () => this.offerFirstChoice());
+      return;
+    }
+    this.firstChoicePending = true;
+    openCityGroupChooser();
+  },
+
+  saveCity(): void {
+    writeStoredJson('city', edition.city);
+  },
+
+  loadCity(): void {
+    const record = storedCity();
+    if (!record) return;
     edition.city = record;
     if (edition.appCity === '') edition.appCity = String(record[0]);
   },
 
+  /**
+   * A change that fails leaves the old city and its data as they are. While no city is stored (the
+   * first choice), a failure offers the choice again, as there is no city to stay in.
+   */
+  changeCity(cityId: string | number): void {
+    const id = String(cityId);
+    const firstChoice = !holdsCity(storedCity());
+    const failed = (toastText: number): void => {
+      ui.toast(l10n.text(toastText), 6000);
+      if (firstChoice) this.offerFirstChoice();
+    };
+    const entry = Object.hasOwn(this.cities, id) ? this.cities[id] : undefined;
+    if (!entry) {
+      log4App.error('cs', 'cNF', id);
+      if (firstChoice) this.offerFirstChoice();
+      return;
+    }
+    // At the first choice the built-in record is in use but not stored: choosing its city stores it.
+    if (!firstChoice && id === String(edition.city[0])) return;
+    const base = baseUrl();
+    if (base === null) {
+      failed(217);
+      return;
+    }
+    showLoadSpinner();
+    const address = `${base}getcity?${query([
+      ['id', id],
+      ['token', cityAccessHash(entry[0])],
+      ['sto', String(gsat())],
+    ])}`;
+    void http.getText(address).then((answer) => {
+      if (answer === null || answer.status !== 200) {
+        log4App.info('cs', 'gCWW', answer === null ? 'none' : answer.status);
+        failed(355);
+        return;
+      }
+      const text = answer.body.trim();
+      const details = text === '' || text === '{}' ? null : parseJson(text, isCityDetails);
+      if (details === null) {
+        log4App.error('cs', 'cCNLFS', id);
+        failed(355);
+        return;
+      }
+      if (String(details.id) !== id) {
+        failed(355);
+        return;
+      }
+      const record: CityRecord = [
+        details.id,
+        details.lat,
+        details.lon,
+        details.zoom,
+        entry[0],
+        details.radius,
+        details.tileX,
+        details.tileY,
+        '',
+        '',
+        '',
+        '',
+        '',
+      ];
+      this.confirmChange(record, firstChoice);
+    });
+  },
+
+  confirmChange(record: CityRecord, firstChoice: boolean): void {
+    const dialogId = 'changeCityConfirmId';
+    void ui.confirm({
+      message: l10n.text(357),
+      title: l10n.text(354),
+      buttonLabels: [l10n.text(375), l10n.text(231)],
+      id: dialogId,
+      callback: (index) => {
+        if (index === 1) {
+          this.switchTo(record);
+          return;
+        }
+        if (!holdsCity(storedCity())) openCityGroupChooser();
+        ui.toast(l10n.text(356), 6000);
+      },
+    });
+    if (firstChoice) {
+      setTimeout(() => {
+        const buttons = document.getElementById(dialogId)?.querySelectorAll<HTMLElement>('.alert-dialog-button');
+        buttons?.[1]?.click();
+      }, delays.autoAccept);
+    }
+  },
+
+  /** Visit states, notes, tour lists, the GPS history and the achievements stay. */
+  switchTo(record: CityRecord): void {
+    const id = String(record[0]);
+    edition.city = record;
+    this.saveCity();
+    log4App.info('cs', 'cCT', id);
+    const value = document.getElementById('settingsChangeCityValue');
+    if (value) value.textContent = this.getCityName(id, true);
+    for (const key of ['lastMapDownload', 'food', 'imgDownload', 'appLastPoiUpdateCheck']) keyValueStore.remove(key);
+    this.hooks.clearCityStores?.();
+    callOperation('achievementTracker.increment', 23, 1);
+    setTimeout(() => {
+      if (awardShowing()) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
+      else geolocation.reloadApp();
+    }, delays.reload);
+  },
+
   /** The city's name in the current language, else in English; with the group label in brackets. */
   getCityName(cityId: string | number, withGroup: boolean): string {
-    const names = this.translations[String(cityId)];
+    const names = Object.hasOwn(this.translations, String(cityId)) ? this.translations[String(cityId)] : undefined;
     if (!names) {
       log4App.error('cs', 'gCCNE', String(cityId));
       return '';
     }
     const name = names[(l10n.currentLang ?? 'EN') as LanguageKey] || names.EN || '';
-    const group = this.cities[String(cityId)]?.[1];
+    const group = Object.hasOwn(this.cities, String(cityId)) ? this.cities[String(cityId)][1] : undefined;
     return withGroup && group !== undefined ? `${name} (${group})` : name;
+  },
+
+  /** Ascending by number: the first city is the one with the lowest id. */
+  getCityIds(): string[] {
+    return Object.keys(this.cities).sort(byNumber);
+  },
+
+  getGroups(): string[] {
+    const groups: string[] = [];
+    for (const id of this.getCityIds()) {
+      const group = this.cities[id][1];
+      if (!groups.includes(group)) groups.push(group);
+    }
+    return groups;
+  },
+
+  countInGroup(label: string): number {
+    return Object.values(this.cities).filter((entry) => entry[1] === label).length;
   },
 };

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { buildDefaults } from './buildDefaults';
 import { authConstants } from './config';
-import { cityAccessHashFor, hashValue, requestTokenFor, scramblePoiList, unscramblePoiList } from './requestAuth';
+import {
+  cityAccessHashFor,
+  hashValue,
+  requestTokenFor,
+  scrambleMessageText,
+  scramblePoiList,
+  unscrambleMessageText,
+  unscramblePoiList,
+} from './requestAuth';
 
 describe('request token', () => {
   it('is a whole number of at most 5 digits that changes with the date', () => {
@@ -72,5 +80,26 @@ describe('scrambled POI list', () => {
     ['a wrong padding digit', `${scramblePoiList('ab').slice(0, -1)}3`],
   ])('refuses %s', (_, text) => {
     expect(unscramblePoiList(text)).toBeNull();
+  });
+});
+
+describe('scrambled announcement text', () => {
+  const text = 'message:<b>Nuovo orario</b> dal #FROM# — «Ωραίο» 🚋';
+
+  it('carries every character through the round trip', () => {
+    expect(unscrambleMessageText(scrambleMessageText(text))).toBe(text);
+  });
+
+  it('is not read with the key of the POI list, nor the other way round', () => {
+    expect(unscramblePoiList(scrambleMessageText(text))).not.toBe(text);
+    expect(unscrambleMessageText(scramblePoiList(text))).not.toBe(text);
+  });
+
+  it.each([
+    ['plain text', text],
+    ['an empty text', ''],
+    ['a cut text', scrambleMessageText(text).slice(1)],
+  ])('refuses %s', (_, scrambled) => {
+    expect(unscrambleMessageText(scrambled)).toBeNull();
   });
 });

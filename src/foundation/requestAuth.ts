@@ -1,6 +1,6 @@
 // What app and content server share: the daily request token, the hash of a city's access token and the
-// scrambling of the POI list. The sample server imports this module too, so the two can never disagree; the
-// constants are build settings, handed in by each side.
+// scrambling of the POI list and of the announcement texts. The sample server imports this module too, so
+// the two can never disagree; the constants are build settings, handed in by each side.
 import { ad } from './base64';
 
 export interface AuthConstants {
@@ -58,26 +58,28 @@ export function cityAccessHashFor(accessToken: string, constants: AuthConstants)
   return hashValue(constants.hashNumber, constants) + accessToken;
 }
 
-// The POI list travels scrambled: its UTF-8 bytes in base64, every digit turned by a position-dependent
-// amount within the base64 alphabet, the padding dropped and its length appended as one digit (the
-// form `ad` restores). No "[" can occur, so the app tells a plain list ("[[...") from a scrambled one
-// by its second character.
+// The POI list and the announcement texts travel scrambled: their UTF-8 bytes in base64, every digit
+// turned by a position-dependent amount within the base64 alphabet, the padding dropped and its length
+// appended as one digit (the form `ad` restores). Each kind has its own key. No "[" can occur, so the
+// app tells a plain list ("[[...") from a scrambled one by its second character.
 const scrambleAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const scrambleKey: readonly number[] = [23, 5, 41, 17, 58, 2, 36, 11, 49, 30, 8, 61, 27, 44, 14, 53];
+const messageScrambleKey: readonly number[] = [9, 52, 31, 4, 46, 19, 60, 27, 13, 38, 55, 1, 42, 24, 7, 33];
 const alphabetIndex = new Map<string, number>([...scrambleAlphabet].map((digit, index) => [digit, index]));
 
-function turnDigits(text: string, direction: 1 | -1): string | null {
+function turnDigits(text: string, direction: 1 | -1, key: readonly number[]): string | null {
   const digits: string[] = new Array(text.length);
   for (let i = 0; i < text.length; i++) {
     const index = alphabetIndex.get(text[i]);
     if (index === undefined) return null;
-    const shift = (scrambleKey[i % scrambleKey.length] + i) % 64;
+    const shift = (key[i % key.length] + i) % 64;
     digits[i] = scrambleAlphabet[(index + direction * shift + 64) % 64];
   }
   return digits.join('');
 }
 
-function utf8Base64(text: string): string {
+/** Base64 of the text's UTF-8 bytes, so that every character survives. */
+export function utf8Base64(text: string): string {
   const bytes = new TextEncoder().encode(text);
   let binary = '';
   for (let start = 0; start < bytes.length; start += 8192) {
@@ -86,17 +88,16 @@ function utf8Base64(text: string): string {
   return btoa(binary);
 }
 
-export function scramblePoiList(text: string): string {
+function scrambleWith(text: string, key: readonly number[]): string {
   const base64 = utf8Base64(text);
   const digits = base64.replace(/=+$/, '');
-  return `${turnDigits(digits, 1)}${base64.length - digits.length}`;
+  return `${turnDigits(digits, 1, key)}${base64.length - digits.length}`;
 }
 
-/** The plain list text of a scrambled one; null when the text is not in the scrambled form. */
-export function unscramblePoiList(text: string): string | null {
+function unscrambleWith(text: string, key: readonly number[]): string | null {
   const padding = text.slice(-1);
   if (padding < '0' || padding > '2' || padding === '') return null;
-  const digits = turnDigits(text.slice(0, -1), -1);
+  const digits = turnDigits(text.slice(0, -1), -1, key);
   if (digits === null || (digits.length + Number(padding)) % 4 !== 0) return null;
   try {
     const binary = atob(ad(digits + padding));
@@ -105,4 +106,23 @@ export function unscramblePoiList(text: string): string | null {
   } catch {
     return null;
   }
+}
+
+export function scramblePoiList(text: string): string {
+  return scrambleWith(text, scrambleKey);
+}
+
+/** The plain list text of a scrambled one; null when the text is not in the scrambled form. */
+export function unscramblePoiList(text: string): string | null {
+  return unscrambleWith(text, scrambleKey);
+}
+
+/** The `message` text of an announcement as the server sends it. */
+export function scrambleMessageText(text: string): string {
+  return scrambleWith(text, messageScrambleKey);
+}
+
+/** The plain text of an announcement; null when the text is not in the scrambled form. */
+export function unscrambleMessageText(text: string): string | null {
+  return unscrambleWith(text, messageScrambleKey);
 }

@@ -1,9 +1,13 @@
 // The second stage of the start-up: runs once, when the string table of the current language has loaded.
 
+import { businessPartners } from '../guide/businessPartners';
+import { foodLayer } from '../guide/foodLayer';
+import { parkingSpot } from '../guide/parkingSpot';
 import { poiStorage } from '../guide/poiStorage';
 import { deviceKeys } from '../platform/deviceKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
+import { serverMessages } from '../screens/serverMessages';
 import { appState } from './appState';
 import { edition } from './config';
 import { callOperation } from './dataActions';
@@ -70,10 +74,14 @@ export function startApp(): void {
     void ui.alert({ message: l10n.text(41), title: l10n.text(89), buttonLabel: l10n.text(221) });
   }
   poiStorage.init();
+  businessPartners.init();
+  foodLayer.init();
+  serverMessages.init();
   ui.disableBackButtonHandling();
   deviceKeys.onBackKey(onBackButton);
   deviceKeys.onOrientationChange(onOrientationChange);
   setTimeout(() => callOperation('checkNetworkPlan'), 100);
+  setTimeout(() => parkingSpot.init(), 200);
   setTimeout(usageTick, 30000);
   setTimeout(watchMapStart, 1000);
   appState.metersPerDegreeLongitude = metersPerDegreeLongitudeAt(Number(edition.city[1]));

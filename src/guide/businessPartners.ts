@@ -1,7 +1,15 @@
-// The city's sponsoring partners under "partners": markers on the map and the about screen's list.
-// Fetching them joins this object with the partner layer.
-import { partnersStorageKey } from '../foundation/config';
-import { readStoredJson } from '../foundation/storedJson';
+// The city's sponsoring partners under "partners": markers with their own pictures on the map, and
+// the about screen's list.
+import { apiPath, edition, fallbackServerUrl, mainServerUrl, partnersStorageKey } from '../foundation/config';
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { showLoadSpinner } from '../foundation/pageHelpers';
+import { serverStatus } from '../foundation/serverStatus';
+import { parseJson } from '../foundation/storedJson';
+import { gsat } from '../foundation/tokens';
+import { http } from '../platform/http';
+import { keyValueStore } from '../platform/keyValueStore';
+import { ensurePartnerIcon } from './markerLayers';
 
 export interface PartnerRecord {
   name: string;
@@ -27,18 +35,81 @@ const isPartner = (value: unknown): value is PartnerRecord => {
 export const isPartnerList = (value: unknown): value is PartnerRecord[] =>
   Array.isArray(value) && value.every(isPartner);
 
+const retryDelay = 40000;
+
 export const businessPartners = {
   entries: [] as PartnerRecord[],
+  retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 
-  loadEntries(): void {
-    this.entries = readStoredJson(partnersStorageKey, isPartnerList) ?? [];
+  init(): void {
+    this.entries = parseJson(keyValueStore.get(partnersStorageKey), isPartnerList) ?? [];
+    if (this.entries.length === 0) void this.loadFromServer(gsat());
+    else this.registerIcons();
+  },
+
+  /**
+   * The token is the day's request token, or the demonstration token of the code field. One request
+   * chain at most: a new request takes the place of a retry that still waits.
+   */
+  async loadFromServer(token: number | string): Promise<void> {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const state = serverStatus.getState();
+    if (state === 2) {
+      this.retryLater(token);
+      return;
+    }
+    showLoadSpinner();
+    const base = state === 0 ? mainServerUrl : fallbackServerUrl;
+    const query = [
+      ['token', String(token)],
+      ['city', String(edition.city[0] ?? '')],
+      ['lang', l10n.currentLang ?? 'EN'],
+    ]
+      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+      .join('&');
+    const answer = await http.getText(`${base}${apiPath}partners?${query}`);
+    if (answer === null || answer.status !== 200) {
+      this.retryLater(token);
+      return;
+    }
+    // Only a list that reads as partners replaces the stored one.
+    const entries = answer.body.startsWith('[') ? parseJson(answer.body, isPartnerList) : null;
+    if (entries === null) {
+      log4App.error('bP', 'bPWR');
+      return;
+    }
+    this.entries = entries;
+    keyValueStore.set(partnersStorageKey, answer.body);
+    this.registerIcons();
+    log4App.info('bP', 'bPSU');
+  },
+
+  retryLater(token: number | string): void {
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.loadFromServer(token);
+    }, retryDelay);
+  },
+
+  registerIcons(): void {
+    for (let index = 0; index < this.entries.length; index++) ensurePartnerIcon(index);
+  },
+
+  getIcons(): string[] {
+    return this.entries.map((partner) => partner.icon);
+  },
+
+  getEntry(index: number): PartnerRecord | undefined {
+    return this.entries[index];
   },
 
   iconKey(index: number): string {
     return `businessPartner_${index}`;
   },
 
-  getEntry(index: number): PartnerRecord | undefined {
-    return this.entries[index];
+  /** The next start fetches the list again, in the language then chosen. */
+  clearStorage(): void {
+    keyValueStore.set(partnersStorageKey, '[]');
   },
 };

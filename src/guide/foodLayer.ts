@@ -1,6 +1,18 @@
-// The city's food places under "food", drawn in the map's food mode. Fetching them and the food
-// toggle join this object with the food mode.
-import { readStoredJson } from '../foundation/storedJson';
+// The city's food places under "food" and the food mode of the map, in which only the Food POIs and
+// the food places are drawn.
+import { appState } from '../foundation/appState';
+import { apiPath, edition, fallbackServerUrl, mainServerUrl } from '../foundation/config';
+import { callOperation } from '../foundation/dataActions';
+import { log4App } from '../foundation/log4App';
+import { showLoadSpinner } from '../foundation/pageHelpers';
+import { serverStatus } from '../foundation/serverStatus';
+import { parseJson } from '../foundation/storedJson';
+import { gsat } from '../foundation/tokens';
+import { View } from '../foundation/view';
+import { http } from '../platform/http';
+import { keyValueStore } from '../platform/keyValueStore';
+import { gpsHistory, gpsHistoryView } from './gpsHistory';
+import { poiStorage } from './poiStorage';
 
 /** [name, positions as [latitude, longitude]]. */
 export type FoodPlaceGroup = [name: string, positions: [number, number][]];
@@ -15,11 +27,91 @@ export const isFoodList = (value: unknown): value is FoodPlaceGroup[] =>
       Array.isArray(group) && typeof group[0] === 'string' && Array.isArray(group[1]) && group[1].every(isPoint),
   );
 
+/** A list is worth keeping when its first group has a position. */
+const hasPlaces = (places: readonly FoodPlaceGroup[]): boolean => places.length > 0 && places[0][1].length > 0;
+
+/** Calls into components that join later. */
+export interface FoodLayerHooks {
+  showFoodButtonHint?: () => void;
+}
+
+const toggleId = 'ehTopToggleIcon';
+const retryDelay = 30000;
+const buttonWaitDelay = 2500;
+
 export const foodLayer = {
   storageKey: 'food',
   places: [] as FoodPlaceGroup[],
+  retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  buttonTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  hooks: {} as FoodLayerHooks,
 
-  loadPlaces(): void {
-    this.places = readStoredJson(this.storageKey, isFoodList) ?? [];
+  init(): void {
+    this.places = parseJson(keyValueStore.get(this.storageKey), isFoodList) ?? [];
+    if (this.places.length === 0) void this.loadFromServer();
+  },
+
+  /** One request chain at most: a new request takes the place of a retry that still waits. */
+  async loadFromServer(): Promise<void> {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const state = serverStatus.getState();
+    if (state === 2) {
+      this.retryLater();
+      return;
+    }
+    showLoadSpinner();
+    const base = state === 0 ? mainServerUrl : fallbackServerUrl;
+    const query = `token=${gsat()}&city=${encodeURIComponent(String(edition.city[0] ?? ''))}`;
+    const answer = await http.getText(`${base}${apiPath}food?${query}`);
+    if (answer === null || answer.status !== 200) {
+      this.retryLater();
+      return;
+    }
+    const body = answer.body.trim();
+    if (body === '' || body === '[]') {
+      log4App.error('eh', 'rCIW');
+      return;
+    }
+    const places = parseJson(body, isFoodList);
+    if (places === null || !hasPlaces(places)) return;
+    keyValueStore.set(this.storageKey, JSON.stringify(places));
+    this.places = places;
+    this.showToggleIcon();
+    log4App.info('eh', '1207');
+  },
+
+  retryLater(): void {
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.loadFromServer();
+    }, retryDelay);
+  },
+
+  /** The button shows, not highlighted, only while there are places to show; waits for the map page. */
+  showToggleIcon(): void {
+    clearTimeout(this.buttonTimer);
+    this.buttonTimer = undefined;
+    const button = document.getElementById(toggleId);
+    if (!button) {
+      this.buttonTimer = setTimeout(() => this.showToggleIcon(), buttonWaitDelay);
+      return;
+    }
+    View.utile.topToggleOff(toggleId);
+    button.style.display = hasPlaces(this.places) ? '' : 'none';
+  },
+
+  toggle(): void {
+    if (gpsHistory.replayActive) gpsHistoryView.toggleReplay();
+    appState.foodLayerOn = !appState.foodLayerOn;
+    View.utile.switchTopToggle(toggleId);
+    poiStorage.hooks.refreshLayers?.();
+    this.hooks.showFoodButtonHint?.();
+    if (appState.foodLayerOn) {
+      callOperation('achievementTracker.increment', 10, 1);
+      log4App.info('eh', '1208');
+    } else {
+      log4App.info('eh', '1209');
+    }
   },
 };

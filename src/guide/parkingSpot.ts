@@ -1,8 +1,14 @@
-// The user's parked car under "parking". Saving and removing the spot join this object with the
-// parking button.
+// The user's parked car under "parking": the newest position with a note, shown as a marker until the
+// user removes it.
 import { parkingStorageKey } from '../foundation/config';
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
 import { parseJson } from '../foundation/storedJson';
+import { View } from '../foundation/view';
 import { keyValueStore } from '../platform/keyValueStore';
+import { ui } from '../platform/ui';
+import { navigation } from './navigation';
+import { poiStorage } from './poiStorage';
 
 export interface ParkingRecord {
   latitude: number;
@@ -23,16 +29,103 @@ const isParkingRecord = (value: unknown): value is ParkingRecord => {
   );
 };
 
+/** Calls into components that join later. */
+export interface ParkingSpotHooks {
+  /** True when the one-time parking hint was shown now; its button runs `edit` again. */
+  showParkingHint?: () => boolean;
+}
+
+const toggleId = 'parkingTopToggleIcon';
+const promptId = 'parkingAlertId';
+/** A save asks the ring this many times more, 5 s apart, before it gives up. */
+const lastAttempt = 6;
+
 export const parkingSpot = {
   position: null as ParkingRecord | null,
+  saveTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  hooks: {} as ParkingSpotHooks,
 
-  loadPosition(): void {
+  init(): void {
     const stored = keyValueStore.get(parkingStorageKey) ?? '';
     // 10 characters or fewer: the empty seed, or "null" after a removal.
     this.position = stored.length > 10 ? parseJson(stored, isParkingRecord) : null;
+    if (this.position === null) return;
+    this.updateIcon();
+    poiStorage.hooks.refreshLayers?.();
+  },
+
+  edit(): void {
+    if (this.isSet()) {
+      void ui.confirm({
+        message: l10n.text(528),
+        title: l10n.text(525),
+        buttonLabels: [l10n.text(375), l10n.text(529)],
+        callback: (index) => {
+          if (index === 1) this.remove();
+        },
+      });
+      return;
+    }
+    navigation.requestPosition();
+    if (this.hooks.showParkingHint?.() === true) {
+      this.remove();
+      return;
+    }
+    ui.prompt({
+      message: l10n.text(527),
+      title: l10n.text(525),
+      buttonLabels: [l10n.text(221)],
+      id: promptId,
+      callback: (note) => {
+        if (note === null) return;
+        navigation.requestPosition();
+        setTimeout(() => this.savePosition(note, 0), 500);
+        setTimeout(() => document.getElementById(promptId)?.remove(), 100);
+      },
+    });
+  },
+
+  /** Takes the newest fix whatever its age; without one, asks again every 5 s, 7 times in all. */
+  savePosition(note: string, attempt: number): void {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    navigation.requestPosition();
+    const fix = navigation.lastPosition();
+    if (fix) {
+      const { latitude, longitude, accuracy } = fix.coords;
+      this.position = { latitude, longitude, accuracy, timestamp: fix.timestamp, text: note };
+      this.persist();
+      log4App.info('x', '1205');
+      this.updateIcon();
+      poiStorage.hooks.refreshLayers?.();
+      return;
+    }
+    if (attempt < lastAttempt) {
+      ui.toast(l10n.text(526), 3000);
+      this.saveTimer = setTimeout(() => this.savePosition(note, attempt + 1), 5000);
+      return;
+    }
+    ui.toast(l10n.text(24), 9000);
+  },
+
+  remove(): void {
+    this.position = null;
+    this.persist();
+    log4App.info('x', '1206');
+    this.updateIcon();
+    poiStorage.hooks.refreshLayers?.();
+  },
+
+  updateIcon(): void {
+    if (this.isSet()) View.utile.topToggleOn(toggleId);
+    else View.utile.topToggleOff(toggleId);
   },
 
   isSet(): boolean {
     return this.position !== null;
+  },
+
+  persist(): void {
+    keyValueStore.set(parkingStorageKey, JSON.stringify(this.position));
   },
 };

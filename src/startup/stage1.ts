@@ -5,6 +5,8 @@ import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { initStorageDefaults } from '../foundation/storageDefaults';
+import { gpsHistory } from '../guide/gpsHistory';
+import { voice } from '../guide/voice';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker } from '../screens/achievementTracker';
@@ -23,6 +25,8 @@ export function stage1(): void {
   // The table loads asynchronously; its arrival runs the second stage after the steps below.
   l10n.init();
   achievementTracker.init();
+  voice.init();
+  gpsHistory.init();
   userNotes.init();
   tourPlanner.init();
 }

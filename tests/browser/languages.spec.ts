@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { StringTable } from '../../src/lang/tableFormat';
-import { expect, resetServers, storedJson, test } from './support';
+import { expect, languageNamesInOrder, resetServers, storedJson, test } from './support';
 
 const tablePath = (key: string) => join(import.meta.dirname, '..', '..', 'src', 'lang', `${key}.ts`);
 const table = async (key: string): Promise<StringTable> =>
@@ -75,18 +75,5 @@ test('the language chooser names decode and sort by their code units', async ({ 
       .languagesByName()
       .map((record) => record.NAME),
   );
-  expect(names).toEqual([
-    'Deutsch',
-    'English',
-    'Español',
-    'Français',
-    'Italiano',
-    'Nederlandsk',
-    'Polskie',
-    'Português',
-    'Suomalainen',
-    'Svenska',
-    'čeština',
-    'Ελληνικά',
-  ]);
+  expect(names).toEqual(languageNamesInOrder);
 });

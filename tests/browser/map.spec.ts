@@ -54,14 +54,17 @@ test('an emulated position shows the arrow and a circle of half the accuracy', a
   await expect(page.locator('.leaflet-overlay-pane path.leaflet-interactive')).toHaveCount(1);
 });
 
-test('the side menu opens every page with its title', async ({ page }) => {
+test('the side menu opens every page with its title', async ({ page, context }) => {
+  // The list view asks for the position: granted, so no GPS alert covers the menu.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 45.46418, longitude: 9.18974, accuracy: 10 });
   await openMap(page);
   const pages: [string, string, string][] = [
     ['menuItem11', 'tourPlaner', 'Tour Planner'],
     ['menuItem8', 'listView', 'List View'],
     ['menuItem2', 'history', 'History'],
     ['menuItem3', 'settings', 'Settings'],
-    ['menuItem10', 'achievements', 'Achievements'],
+    ['menuItem10', 'achievements', 'Local Achievements'],
     ['menuItem4', 'help', 'Help'],
     ['menuItem5', 'terms', 'Terms & Privacy Policy'],
     ['menuItem6', 'about', 'About the App'],
@@ -71,6 +74,11 @@ test('the side menu opens every page with its title', async ({ page }) => {
     await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
     await page.locator(`#${item}`).click();
     await expect(page.locator(`ons-page#${pageId} ons-toolbar .center`)).toHaveText(title);
+    if (pageId === 'achievements') {
+      // The leaderboard's consent question comes with the first visit.
+      const consent = page.locator('ons-alert-dialog', { hasText: 'sent anonymously to the server' });
+      await consent.locator('.alert-dialog-button', { hasText: 'Cancel' }).click();
+    }
   }
   await expect(page.locator('#termsText')).toHaveCount(0);
 });

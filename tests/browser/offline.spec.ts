@@ -1,17 +1,21 @@
 import type { Page } from '@playwright/test';
-import { expect, fallbackServer, mainServer, resetServers, storedJson, storedValue, test } from './support';
+import {
+  expect,
+  fallbackServer,
+  mainServer,
+  resetServers,
+  storedJson,
+  storedValue,
+  switchServer,
+  test,
+} from './support';
 
 interface TileState {
   requests: Record<string, number>;
 }
 
 async function tileSwitch(settings: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${mainServer}__tiles`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(settings),
-  });
-  if (!response.ok) throw new Error(`tile switch failed: ${response.status}`);
+  await switchServer(mainServer, '__tiles', settings);
 }
 
 async function tileRequests(): Promise<Record<string, number>> {
@@ -61,7 +65,8 @@ test('the map downloaded to the end of level 14 shows offline with the content s
   await expect(page.locator('#aboutText')).toContainText('Last successful download');
   await expect(page.locator('#aboutText')).toContainText(success);
   await expect(page.locator('#downloadOfflineMapSpanLastDownload')).toContainText('(2 of 4)');
-  await expect(page.locator('ons-toast', { hasText: success })).toBeVisible();
+  // Toasts queue: the start-up's toast of the new POI list may still be showing.
+  await expect(page.locator('ons-toast', { hasText: success })).toBeVisible({ timeout: 15_000 });
   const requests = await tileRequests();
   expect(Object.keys(requests)).toHaveLength(12 + 90);
   expect(Object.keys(requests).every((path) => /^1[24]\//.test(path))).toBe(true);

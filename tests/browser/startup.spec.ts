@@ -16,8 +16,21 @@ test.beforeEach(async () => {
 test('a first start seeds the store, creates the settings, starts the log and probes both servers', async ({
   page,
 }) => {
+  // The seed is the first value written under each key: start-up loads from the server overwrite some at once.
+  await page.addInitScript(() => {
+    const firstWrites: Record<string, string> = {};
+    (window as unknown as { firstWrites: Record<string, string> }).firstWrites = firstWrites;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (!(key in firstWrites)) firstWrites[key] = value;
+      setItem.call(this, key, value);
+    };
+  });
   await page.goto('/');
   await expect.poll(() => storedValue(page, 'lsTourPlaner')).not.toBeNull();
+  const firstWrites = await page.evaluate(
+    () => (window as unknown as { firstWrites: Record<string, string> }).firstWrites,
+  );
 
   const seeded: Record<string, string> = {
     permission: '[0,0,0,0,0,0,0,0]',
@@ -44,7 +57,7 @@ test('a first start seeds the store, creates the settings, starts the log and pr
   };
   for (const [key, value] of Object.entries(seeded)) {
     if (key === 'log4App') continue; // written by the logger right after seeding
-    expect(await storedValue(page, key), key).toBe(value);
+    expect(firstWrites[key], key).toBe(value);
   }
 
   const settings = await storedJson<unknown[]>(page, 'appSettings');

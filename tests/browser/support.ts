@@ -1,7 +1,7 @@
 // Shared helpers of the browser tests: the sample servers' control endpoints and store access.
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /**
  * The page runs as on a phone: the app object (exit, recorded in window.exits) and the keep-awake
@@ -36,13 +36,18 @@ export interface ServerCall {
   query: Record<string, string>;
 }
 
-export async function controlServer(base: string, settings: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${base}__control`, {
+/** Sets switches of a sample server's test endpoint (`__control`, `__tiles`, `__routes`, ...). */
+export async function switchServer(base: string, endpoint: string, settings: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${base}${endpoint}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(settings),
   });
-  if (!response.ok) throw new Error(`control of ${base} failed: ${response.status}`);
+  if (!response.ok) throw new Error(`${endpoint} of ${base} failed: ${response.status}`);
+}
+
+export async function controlServer(base: string, settings: Record<string, unknown>): Promise<void> {
+  await switchServer(base, '__control', settings);
 }
 
 export async function resetServers(): Promise<void> {
@@ -64,3 +69,28 @@ export async function storedJson<T>(page: Page, key: string): Promise<T> {
   if (text === null) throw new Error(`key ${key} is not stored`);
   return JSON.parse(text) as T;
 }
+
+/** The map page once the start-up has run to its end: the city's POIs are stored. */
+export async function openMapWithPois(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await expect
+    .poll(() => page.evaluate(() => (localStorage.getItem('poi') ?? '').length), { timeout: 15000 })
+    .toBeGreaterThan(100);
+}
+
+/** The twelve languages by their own names, in the order the language chooser lists them. */
+export const languageNamesInOrder = [
+  'Deutsch',
+  'English',
+  'Español',
+  'Français',
+  'Italiano',
+  'Nederlandsk',
+  'Polskie',
+  'Português',
+  'Suomalainen',
+  'Svenska',
+  'čeština',
+  'Ελληνικά',
+];

@@ -1,12 +1,17 @@
 // The page templates that the content area loads, by page id.
 import about from './about.html?raw';
 import achievements from './achievements.html?raw';
+import achievementsTab from './achievementsTab.html?raw';
 import help from './help.html?raw';
 import history from './history.html?raw';
 import home from './home.html?raw';
+import leaderboardTab from './leaderboardTab.html?raw';
 import listView from './listView.html?raw';
+import listViewToolbar from './listViewToolbar.html?raw';
 import mapToggles from './mapToggles.html?raw';
 import plan from './plan.html?raw';
+import planViewListContent from './planViewListContent.html?raw';
+import planViewSwipeContent from './planViewSwipeContent.html?raw';
 import settings from './settings.html?raw';
 import tabLong from './tabLong.html?raw';
 import tabShort from './tabShort.html?raw';
@@ -24,11 +29,15 @@ export const pageTemplates: Readonly<Record<string, string>> = {
   tabShort,
   tabLong,
   tourPlaner: page(tourPlaner),
-  listView: page(listView),
+  planViewListContent,
+  planViewSwipeContent,
+  listView: page(listView, listViewToolbar),
   history: page(history),
   plan: page(plan),
   settings: page(settings),
   achievements: page(achievements),
+  achievementsTab,
+  leaderboardTab,
   help: page(help),
   terms: page(terms),
   about: page(about),

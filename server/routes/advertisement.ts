@@ -1,0 +1,71 @@
+// "advertisement" of the main server: the app's log upload, POSTed as form fields. The server checks the
+// daily request token and the build's statistics token, decodes the statistics record and the log
+// (base64 of UTF-8 JSON) and answers "1". Tests read the uploads received through GET /__uploads; a
+// reset of /__control forgets them.
+import { Buffer } from 'node:buffer';
+import type { FastifyInstance } from 'fastify';
+import { isValidRequestToken } from '../auth';
+import { apiPath, setting } from '../serverConfig';
+
+export interface ReceivedUpload {
+  /** The form fields' names in the order they came. */
+  fields: string[];
+  appid: string;
+  adstore: unknown[];
+  log4app: unknown[];
+}
+
+const formType = 'application/x-www-form-urlencoded';
+/** A log of 60 days of use fits well within this. */
+const uploadBodyLimit = 16 * 1024 * 1024;
+/** Only the newest uploads are kept. */
+const keptUploads = 20;
+
+/** The JSON list inside a base64 field; null when it is anything else. */
+export function decodeListField(value: unknown): unknown[] | null {
+  if (typeof value !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(value)) return null;
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(value, 'base64'));
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list : null;
+  } catch {
+    return null;
+  }
+}
+
+export function registerAdvertisementRoutes(app: FastifyInstance): void {
+  const uploads: ReceivedUpload[] = [];
+  const statisticsToken = setting('VITE_STATISTICS_TOKEN');
+
+  app.addHook('preHandler', async (request) => {
+    const body = request.body as { reset?: unknown } | undefined;
+    if (request.url === '/__control' && body?.reset) uploads.length = 0;
+  });
+
+  app.get('/__uploads', async () => uploads);
+
+  // The form parser stays inside this scope, so other endpoints keep their own body handling.
+  void app.register(async (scope) => {
+    if (!scope.hasContentTypeParser(formType)) {
+      scope.addContentTypeParser(formType, { parseAs: 'string' }, (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+      });
+    }
+
+    scope.post(`/${apiPath}advertisement`, { bodyLimit: uploadBodyLimit }, async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      reply.type('text/plain; charset=utf-8');
+      if (!isValidRequestToken(body.token) || body.token2 !== statisticsToken) {
+        return reply.code(403).send('forbidden');
+      }
+      const appid = body.appid;
+      if (typeof appid !== 'string' || appid === '' || appid.length > 100) return reply.code(400).send('bad appid');
+      const adstore = decodeListField(body.adstore);
+      const log4app = decodeListField(body.log4app);
+      if (!adstore || !log4app) return reply.code(400).send('bad fields');
+      uploads.push({ fields: Object.keys(body), appid, adstore, log4app });
+      if (uploads.length > keptUploads) uploads.splice(0, uploads.length - keptUploads);
+      return '1';
+    });
+  });
+}

@@ -1,0 +1,32 @@
+// The map layers beside the POIs: "food" (the city's food places) and "partners" (its sponsors, texts
+// in the asked language). Both the main and the fallback server serve them.
+import type { FastifyInstance } from 'fastify';
+import { isValidRequestToken } from '../auth';
+import { EDITION_CITY_ID } from '../data/cities';
+import { type LangKey, langKeys } from '../data/languages';
+import { milanFood } from '../data/milanFood';
+import { partnersIn } from '../data/partners';
+import { apiPath } from '../serverConfig';
+
+type Query = Record<string, unknown>;
+
+function languageOf(value: unknown): LangKey {
+  return langKeys.find((key) => key === value) ?? 'EN';
+}
+
+/** Only the edition city has sample food places and partners; the others answer an empty list. */
+export function registerLayerRoutes(app: FastifyInstance): void {
+  app.get(`/${apiPath}food`, async (request, reply) => {
+    const query = request.query as Query;
+    reply.type('text/plain; charset=utf-8');
+    if (!isValidRequestToken(query.token)) return reply.code(403).send('forbidden');
+    return query.city === EDITION_CITY_ID ? JSON.stringify(milanFood) : '[]';
+  });
+
+  app.get(`/${apiPath}partners`, async (request, reply) => {
+    const query = request.query as Query;
+    reply.type('text/plain; charset=utf-8');
+    if (!isValidRequestToken(query.token)) return reply.code(403).send('forbidden');
+    return query.city === EDITION_CITY_ID ? JSON.stringify(partnersIn(languageOf(query.lang))) : '[]';
+  });
+}

@@ -1,0 +1,437 @@
+// Where the user walked, city by city, under "pos", and the replay of the current city's walk on the
+// map with its bar: steps, slider, play and the track drawn as a line.
+import L from 'leaflet';
+import { appState } from '../foundation/appState';
+import { buildRadioListHtml, type ChooserItem } from '../foundation/chooserList';
+import { cityCatalog } from '../foundation/cityCatalog';
+import { colors } from '../foundation/colors';
+import { edition } from '../foundation/config';
+import { formatDateTime, storageSizeKb } from '../foundation/formatters';
+import { bearing, flatDistance, roundHalfUp } from '../foundation/geometry';
+import { fillMarker, l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { Settings } from '../foundation/settings';
+import { parseJson } from '../foundation/storedJson';
+import { View } from '../foundation/view';
+import { keyValueStore } from '../platform/keyValueStore';
+import { ui } from '../platform/ui';
+import { foodLayer } from './foodLayer';
+import { mapState } from './map';
+import { removePosition, showHistoryPosition } from './markerLayers';
+import { autoPoiToggle, navigation } from './navigation';
+import { poiStorage } from './poiStorage';
+
+/** [ms since the track's base time, latitude × 100000, longitude × 100000], whole numbers. */
+export type TrackPoint = [offset: number, latitude: number, longitude: number];
+/** The city id as the city record holds it, the time of the first point, then the points. */
+export type CityTrack = [cityId: string | number, baseTime: number, ...points: TrackPoint[]];
+export type PositionHistory = CityTrack[];
+/** [time ms, latitude, longitude] in degrees. */
+export type Fix = [time: number, latitude: number, longitude: number];
+
+const historyKey = 'pos';
+const storageDialogId = 'settingAlertId';
+const historyToggleId = 'historyTopToggleIcon';
+const guideToggleId = 'autoPoiTopToggleIcon';
+const maxDistanceFromCentre = 35000;
+const minStepMetres = 30;
+const minStepMs = 10;
+const playStepMs = 800;
+
+const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
+const isTrackPoint = (value: unknown): value is TrackPoint =>
+  Array.isArray(value) && value.length === 3 && value.every(isWhole);
+const isCityTrack = (value: unknown): value is CityTrack =>
+  Array.isArray(value) &&
+  value.length >= 2 &&
+  ['string', 'number'].includes(typeof value[0]) &&
+  Number.isFinite(value[1]) &&
+  value.slice(2).every(isTrackPoint);
+const isPositionHistory = (value: unknown): value is PositionHistory =>
+  Array.isArray(value) && value.every(isCityTrack);
+
+/** Ids are compared by value, whether held as text or as number. */
+const sameCity = (a: unknown, b: unknown): boolean => String(a) === String(b);
+const currentCityId = (): string | number => edition.city[0] ?? '';
+
+/** Calls into components that join later. */
+export interface GpsHistoryHooks {
+  showHistoryHint?: () => void;
+  /** Removes the line on the map, a route or a track. */
+  removeRouteLine?: () => void;
+}
+
+export const gpsHistory = {
+  store: [] as PositionHistory,
+  cityIndex: null as number | null,
+  lastPoint: null as Fix | null,
+  replayIndex: 0,
+  replayTrack: null as Fix[] | null,
+  replayActive: false,
+  replayTime: 0,
+  lineVisible: false,
+  pendingPoints: [] as Fix[],
+  maxStorageKb: 3200,
+  miltiplyer: 100000,
+  hooks: {} as GpsHistoryHooks,
+
+  init(): void {
+    this.loadStore();
+    this.cityIndex = null;
+    this.lastPoint = null;
+    const index = this.store.findIndex((track) => sameCity(track[0], currentCityId()));
+    this.cityIndex = index < 0 ? null : index;
+  },
+
+  /** A value that does not read as a history (an import can write anything) counts as none. */
+  loadStore(): void {
+    this.store = parseJson(keyValueStore.get(historyKey), isPositionHistory) ?? [];
+  },
+
+  saveStore(): boolean {
+    const saved = keyValueStore.set(historyKey, JSON.stringify(this.store));
+    if (!saved) log4App.error('x', 'sGHF');
+    return saved;
+  },
+
+  addPosition(time: number, latitude: number, longitude: number): boolean {
+    return this.offer([time, latitude, longitude]);
+  },
+
+  /** The recording rules; a fix waiting in the queue is offered as the very array it waits as. */
+  offer(fix: Fix): boolean {
+    if (!Settings.isOn(15)) return false;
+    if (this.pendingPoints.length > 0) {
+      if (fix !== this.pendingPoints[0]) {
+        this.pendingPoints.push(fix);
+        this.offer(this.pendingPoints[0]);
+        return false;
+      }
+      this.pendingPoints.shift();
+    }
+    const [time, latitude, longitude] = fix;
+    const city = edition.city;
+    if (flatDistance(latitude, Number(city[1]), longitude, Number(city[2])) > maxDistanceFromCentre) {
+      return this.dropped();
+    }
+    if (storageSizeKb(historyKey) >= this.maxStorageKb) {
+      this.pendingPoints.unshift(fix);
+      this.openStorageDialog();
+      return false;
+    }
+    if (this.cityIndex === null) {
+      this.store.push([currentCityId(), time]);
+      this.cityIndex = this.store.length - 1;
+    }
+    const last = this.lastPoint;
+    if (last && (time - last[0] < minStepMs || flatDistance(latitude, last[1], longitude, last[2]) < minStepMetres)) {
+      return this.dropped();
+    }
+    const track = this.store[this.cityIndex];
+    track.push([time - track[1], roundHalfUp(latitude * this.miltiplyer), roundHalfUp(longitude * this.miltiplyer)]);
+    this.lastPoint = fix;
+    this.saveStore();
+    this.offerWaiting();
+    return true;
+  },
+
+  /** A fix not stored: the queue moves on with its oldest fix. */
+  dropped(): false {
+    this.offerWaiting();
+    return false;
+  },
+
+  offerWaiting(): void {
+    if (this.pendingPoints.length > 0) this.offer(this.pendingPoints[0]);
+  },
+
+  /** Asks to switch recording off or to clear one city's track; fixes wait meanwhile. */
+  openStorageDialog(): void {
+    if (document.getElementById(storageDialogId)) return;
+    const dialogs = View.settings.dialogs;
+    dialogs.tmpValue = null;
+    const counts = this.countByCity().filter(([, count]) => count > 0);
+    const total = counts.reduce((sum, [, count]) => sum + count, 0);
+    const items: ChooserItem[] = [
+      [l10n.text(507), () => (dialogs.tmpValue = 0)],
+      ...counts.map(([cityId, count]): ChooserItem => {
+        const label = fillMarker(l10n.text(508), '[[cityName]]', cityCatalog.getCityName(cityId, true));
+        return [`${label} (${roundHalfUp((count / total) * 100)}%)`, () => (dialogs.tmpValue = cityId)];
+      }),
+    ];
+    void ui.alert({
+      message: buildRadioListHtml(items, false),
+      title: l10n.text(506),
+      buttonLabel: l10n.text(221),
+      id: storageDialogId,
+      cancelable: false,
+      callback: () => this.onStorageChoice(),
+    });
+  },
+
+  onStorageChoice(): void {
+    const dialogs = View.settings.dialogs;
+    const choice = dialogs.tmpValue;
+    dialogs.tmpValue = null;
+    if (choice === 0) Settings.write(15, 0);
+    else if (typeof choice === 'string') this.clearCity(choice);
+    this.offerWaiting();
+  },
+
+  /** [city id, points] for every released city, in the catalogue's order. */
+  countByCity(): [cityId: string, count: number][] {
+    return cityCatalog.getCityIds().map((cityId) => {
+      const track = this.store.find((entry) => sameCity(entry[0], cityId));
+      return [cityId, track ? track.length - 2 : 0];
+    });
+  },
+
+  /** The city's points as [absolute time ms, latitude, longitude]. */
+  getTrack(cityId: string | number): Fix[] {
+    const track = this.store.find((entry) => sameCity(entry[0], cityId));
+    if (!track) return [];
+    const base = track[1];
+    return (track.slice(2) as TrackPoint[]).map(([offset, latitude, longitude]) => [
+      base + offset,
+      latitude / this.miltiplyer,
+      longitude / this.miltiplyer,
+    ]);
+  },
+
+  clearCity(cityId: string | number): boolean {
+    const index = this.store.findIndex((entry) => sameCity(entry[0], cityId));
+    if (index < 0) return false;
+    this.store.splice(index, 1);
+    this.saveStore();
+    this.init();
+    return true;
+  },
+
+  /** The track is read once per run and kept, with its index and line state, for later replays. */
+  startReplay(): void {
+    if (this.replayTrack === null) {
+      this.replayIndex = 0;
+      this.replayTime = 0;
+      this.lineVisible = false;
+      this.replayTrack = this.getTrack(currentCityId());
+    }
+    this.display(this.replayIndex);
+  },
+
+  showPrevious(): boolean {
+    if (this.replayTrack === null) this.startReplay();
+    return this.display(this.replayIndex - 1);
+  },
+
+  showNext(): boolean {
+    if (this.replayTrack === null) this.startReplay();
+    return this.display(this.replayIndex + 1);
+  },
+
+  display(index: number): boolean {
+    const track = this.replayTrack ?? [];
+    if (!Number.isInteger(index) || index < 0 || index >= track.length) return false;
+    const [time, latitude, longitude] = track[index];
+    const previous = track[index - 1];
+    const angle = previous ? bearing(previous[1], latitude, previous[2], longitude) : 0;
+    showHistoryPosition(latitude, longitude, angle, time);
+    this.replayTime = time;
+    const label = document.getElementById('mapHistoryTime');
+    if (label) label.textContent = formatDateTime(time);
+    this.replayIndex = index;
+    if (this.lineVisible) this.drawAsLine();
+    gpsHistoryView.updateStepIcons();
+    return true;
+  },
+
+  /** The track up to the replayed point, in the place of a route line. */
+  drawAsLine(): void {
+    this.hooks.removeRouteLine?.();
+    const track = this.replayTrack ?? [];
+    const mapView = mapState.mapView;
+    if (track.length === 0 || !mapView) return;
+    this.replayIndex = Math.min(Math.max(this.replayIndex, 0), track.length - 1);
+    const points = track
+      .slice(0, this.replayIndex + 1)
+      .map(([, latitude, longitude]): L.LatLngTuple => [latitude, longitude]);
+    appState.routePolyline = L.polyline(points, { color: colors.routeLine }).addTo(mapView);
+  },
+};
+
+function element(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function paint(id: string, icon: string, box: string): void {
+  const button = element(id);
+  if (!button) return;
+  button.style.color = icon;
+  button.style.backgroundColor = box;
+}
+
+function playIcon(): HTMLElement | null {
+  return element('iconTrackingPlay')?.querySelector('ons-icon') ?? null;
+}
+
+function setPlayIcon(icon: 'md-play' | 'md-pause'): void {
+  playIcon()?.setAttribute('icon', icon);
+}
+
+function slider(): HTMLInputElement | null {
+  const range = element('iconTrackingRange');
+  return range instanceof HTMLInputElement ? range : null;
+}
+
+function showReplayBar(shown: boolean): void {
+  for (const id of ['mapHistoryTime', 'mapHistoryControl']) {
+    const bar = element(id);
+    if (bar) bar.style.display = shown ? '' : 'none';
+  }
+}
+
+/** The replay bar's handlers (`View.gpsHistory`). */
+export const gpsHistoryView = {
+  playing: false,
+  playTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+
+  toggleReplay(): void {
+    gpsHistory.hooks.showHistoryHint?.();
+    if (gpsHistory.getTrack(currentCityId()).length === 0) {
+      ui.toast(l10n.text(516), 6000);
+      return;
+    }
+    if (!gpsHistory.replayActive) {
+      // The replay is never on together with the food mode or the guide.
+      if (appState.foodLayerOn) foodLayer.toggle();
+      if (View.utile.isTopToggleOn(guideToggleId)) autoPoiToggle.change();
+    }
+    if (gpsHistory.replayActive) {
+      this.stopPlaying();
+      gpsHistory.replayActive = false;
+      if (Settings.isOn(7)) navigation.startWatching();
+      View.utile.topToggleOff(historyToggleId);
+      showReplayBar(false);
+      removePosition();
+      gpsHistory.hooks.removeRouteLine?.();
+      log4App.info('x', '1211');
+    } else {
+      gpsHistory.replayActive = true;
+      navigation.stopWatching();
+      View.utile.topToggleOn(historyToggleId);
+      showReplayBar(true);
+      const range = slider();
+      if (range) range.oninput = () => this.rangeChanged();
+      gpsHistory.startReplay();
+      if (range) {
+        range.max = String((gpsHistory.replayTrack?.length ?? 1) - 1);
+        range.value = String(gpsHistory.replayIndex);
+      }
+      this.showLineState();
+      log4App.info('x', '1210');
+    }
+    poiStorage.hooks.refreshLayers?.();
+  },
+
+  toggleLine(): void {
+    gpsHistory.lineVisible = !gpsHistory.lineVisible;
+    this.showLineState();
+    if (gpsHistory.lineVisible) gpsHistory.drawAsLine();
+    else gpsHistory.hooks.removeRouteLine?.();
+  },
+
+  showLineState(): void {
+    const on = gpsHistory.lineVisible;
+    paint(
+      'iconTrackingRoute',
+      on ? colors.toggleIconActive : colors.toggleIconInactive,
+      on ? colors.toggleBackgroundActive : colors.toggleBackgroundInactive,
+    );
+  },
+
+  stepBack(): void {
+    gpsHistory.showPrevious();
+    this.showSliderIndex();
+    poiStorage.hooks.refreshLayers?.();
+  },
+
+  stepForward(): void {
+    gpsHistory.showNext();
+    this.showSliderIndex();
+    poiStorage.hooks.refreshLayers?.();
+  },
+
+  showSliderIndex(): void {
+    const range = slider();
+    if (range) range.value = String(gpsHistory.replayIndex);
+  },
+
+  rangeChanged(): void {
+    const range = slider();
+    if (!range) return;
+    gpsHistory.display(Number(range.value));
+    poiStorage.hooks.refreshLayers?.();
+  },
+
+  togglePlay(): void {
+    if (playIcon()?.getAttribute('icon') === 'md-pause') {
+      this.stopPlaying();
+      return;
+    }
+    this.playing = true;
+    setPlayIcon('md-pause');
+    const last = (gpsHistory.replayTrack?.length ?? 0) - 1;
+    if (gpsHistory.replayIndex === last) gpsHistory.replayIndex = -1;
+    this.playStep();
+  },
+
+  /** One step every 800 ms until the end of the track, a pause, or another page. */
+  playStep(): void {
+    clearTimeout(this.playTimer);
+    this.playTimer = undefined;
+    if (!this.playing || !element('mapHistoryControl') || !gpsHistory.replayActive) {
+      this.stopPlaying();
+      return;
+    }
+    const before = gpsHistory.replayIndex;
+    this.stepForward();
+    if (gpsHistory.replayIndex !== before) this.playTimer = setTimeout(() => this.playStep(), playStepMs);
+    else this.stopPlaying();
+  },
+
+  stopPlaying(): void {
+    clearTimeout(this.playTimer);
+    this.playTimer = undefined;
+    this.playing = false;
+    setPlayIcon('md-play');
+  },
+
+  updateStepIcons(): void {
+    const last = (gpsHistory.replayTrack?.length ?? 0) - 1;
+    if (gpsHistory.replayIndex <= 0) this.disableTrackingPreviousIcon();
+    else this.enableTrackingPreviousIcon();
+    if (gpsHistory.replayIndex >= last) this.disableTrackingNextIcon();
+    else this.enableTrackingNextIcon();
+  },
+
+  enableTrackingPreviousIcon(): void {
+    paint('iconTrackingPrevious', colors.stepIconEnabled, colors.stepButtonEnabled);
+  },
+
+  disableTrackingPreviousIcon(): void {
+    paint('iconTrackingPrevious', colors.stepIconDisabled, colors.stepButtonDisabled);
+  },
+
+  enableTrackingNextIcon(): void {
+    paint('iconTrackingNext', colors.stepIconEnabled, colors.stepButtonEnabled);
+  },
+
+  disableTrackingNextIcon(): void {
+    paint('iconTrackingNext', colors.stepIconDisabled, colors.stepButtonDisabled);
+  },
+
+  /** Showing the map page builds the bar anew, hidden: the replay is off. */
+  endReplay(): void {
+    gpsHistory.replayActive = false;
+    this.stopPlaying();
+  },
+};

@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideOperation } from '../foundation/dataActions';
+import { serverStatus } from '../foundation/serverStatus';
+import { Settings } from '../foundation/settings';
+import { http } from '../platform/http';
+import { indexedDb } from '../platform/indexedDb';
+import { ui } from '../platform/ui';
+import { userNotes } from '../screens/userNotes';
+import { carousel, imageCredits, loadPoiImage, poiCard, poiDetails } from './poiCard';
+import { poiImages } from './poiImages';
+import { type PoiRecord, poiStorage } from './poiStorage';
+
+vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}` } }));
+vi.mock('../platform/ui', () => ({ ui: { toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() } }));
+// The sanitiser itself needs a real browser (the browser tests show it); here a stand-in shows that
+// every server text passes through it.
+vi.mock('../foundation/sanitize', () => ({
+  sanitizeHtml: (markup: unknown) =>
+    typeof markup === 'string' ? markup.replace(/<script>.*?<\/script>/g, '').replace(/ on\w+="[^"]*"/g, '') : '',
+}));
+
+const main = 'http://localhost:8081/';
+const fallback = 'http://localhost:8082/';
+const record = (id: number, pictures: string[] | null, short?: string | null): PoiRecord => [
+  id,
+  `Name <b>${id}</b><img src=x onerror="alert(1)">`,
+  45.46,
+  9.19,
+  3,
+  pictures,
+  short,
+];
+
+let requests: string[];
+let answers: Record<string, { status: number; body: string } | null>;
+let counted: number[];
+
+const answerFor = (endpoint: string, answer: { status: number; body: string } | null) => {
+  answers[endpoint] = answer;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<div id="tabShortContent"></div><div id="tabLongContent"></div>';
+  Settings.items = ['IT', [], true, true, 1, true, 0, 0, 0, 0, 0, 1, 1, 0, 0, 1, 0, 150];
+  Object.assign(serverStatus, { mainReachable: true, fallbackReachable: true });
+  poiDetails.loading = null;
+  vi.spyOn(userNotes, 'getNote').mockReturnValue(null);
+  requests = [];
+  answers = {};
+  counted = [];
+  provideOperation('achievementTracker.increment', (index: number) => counted.push(index));
+  vi.spyOn(http, 'getText').mockImplementation(async (url: string) => {
+    requests.push(url);
+    const endpoint = url.split('?')[0].split('/').pop() ?? '';
+    return endpoint in answers ? answers[endpoint] : { status: 200, body: '' };
+  });
+  vi.spyOn(http, 'head').mockResolvedValue(404);
+  vi.spyOn(poiImages, 'getImageUrl').mockImplementation((_address, _found, missing) => missing?.());
+  poiStorage.store = new Map([
+    [1, record(1, ['a b.jpg', '2.jpg'], 'EN:An English stand-in')],
+    [2, record(2, [], 'Plain <i>text</i><script>x()</script>')],
+  ]);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+  vi.useRealTimers();
+});
+
+function show(markup: string, target = 'tabShortContent'): HTMLElement {
+  const element = document.getElementById(target) as HTMLElement;
+  element.innerHTML = markup;
+  return element;
+}
+
+describe('the short card', () => {
+  it.each([
+    ['EN:An English stand-in', 'An English stand-in'],
+    ['EN:', 't92'],
+    [null, 't92'],
+    [undefined, 't92'],
+    ['Plain <i>text</i><script>x()</script>', 'Plain text'],
+  ])('shows the short text %j as %j', (short, shown) => {
+    const card = show(poiCard.short(record(3, [], short)));
+    expect(card.querySelector('p')?.textContent).toBe(shown);
+    expect(card.querySelector('script')).toBeNull();
+  });
+
+  it('shows the name sanitised, the first picture only, and the note icon only with a note', () => {
+    const card = show(poiCard.short(record(1, ['a b.jpg', '2.jpg'], 'x')));
+    expect(card.querySelector('#poiTitle b')?.textContent).toBe('1');
+    expect(card.querySelector('[onerror]')).toBeNull();
+    expect(card.querySelectorAll('img.poiCardPicture')).toHaveLength(1);
+    expect(card.querySelector('#poiImg101')?.getAttribute('data-action')).toBe('openImageCredits');
+    expect(card.querySelector('.poiNoteIcon')).toBeNull();
+    vi.mocked(userNotes.getNote).mockImplementation((id) => (Number(id) === 1 ? 'my note' : null));
+    expect(show(poiCard.short(record(1, null, 'x'))).querySelector('.poiNoteIcon')).not.toBeNull();
+    expect(document.querySelector('#poiImg101')).toBeNull();
+  });
+
+  it('holds the placeholder with the hidden POI id in the Long tab', () => {
+    const tab = show(poiCard.long(record(7, null)), 'tabLongContent');
+    expect(tab.textContent).toContain('t14');
+    expect(tab.querySelector('ons-progress-circular')).not.toBeNull();
+    expect(document.getElementById('idOfPoi')?.textContent).toBe('7');
+  });
+
+  it('has a carousel with one picture per file, and none without pictures', () => {
+    const block = show(carousel.compose(record(1, ['a.jpg', 'b.jpg', 'c.jpg'])));
+    expect(block.querySelector('.carousel.carousel_1')).not.toBeNull();
+    expect([...block.querySelectorAll('img')].map((image) => image.id)).toEqual([
+      'poiImgCar_1_0',
+      'poiImgCar_1_1',
+      'poiImgCar_1_2',
+    ]);
+    expect(carousel.compose(record(2, []))).toBe('');
+    expect(carousel.compose(record(2, null))).toBe('');
+  });
+});
+
+describe('the long text', () => {
+  beforeEach(() => {
+    show(poiCard.long(record(1, null)), 'tabLongContent');
+  });
+
+  it('asks "getpoi" with id, language and token, and shows title, carousel and the sanitised text once', async () => {
+    answerFor('getpoi', { status: 200, body: '<p>Long <b>story</b></p><img src=x onerror="alert(1)">' });
+    await poiDetails.long(1);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatch(/^http:\/\/localhost:8081\/rs\/1\.3\/getpoi\?id=1&lang=IT&sto=\d+$/);
+    const tab = document.getElementById('tabLongContent') as HTMLElement;
+    expect(tab.querySelector('h4#poiTitle')).not.toBeNull();
+    expect(tab.querySelectorAll('.carousel_1 img')).toHaveLength(2);
+    expect(tab.querySelector('p')?.innerHTML).toBe('Long <b>story</b>');
+    expect(tab.querySelector('[onerror]')).toBeNull();
+    expect(document.getElementById('idOfPoi')).toBeNull();
+    expect(counted).toEqual([7]);
+  });
+
+  it('shows text 264 for an almost empty answer and still counts it', async () => {
+    answerFor('getpoi', { status: 200, body: 'ok' });
+    await poiDetails.long(1);
+    expect(document.getElementById('tabLongContent')?.textContent).toContain('t264');
+    expect(counted).toEqual([7]);
+  });
+
+  it('asks the fallback server in state 1, and nobody in state 2 where the placeholder stays', async () => {
+    serverStatus.mainReachable = false;
+    await poiDetails.long(1);
+    expect(requests[0].startsWith(`${fallback}rs/1.3/getpoi`)).toBe(true);
+    show(poiCard.long(record(1, null)), 'tabLongContent');
+    serverStatus.fallbackReachable = false;
+    await poiDetails.long(1);
+    expect(requests).toHaveLength(1);
+    expect(ui.toast).toHaveBeenCalledWith('t217', 6000);
+    expect(document.getElementById('idOfPoi')).not.toBeNull();
+  });
+
+  it('on a failure removes the POI id, offers Retry, and keeps the placeholder after Cancel', async () => {
+    answerFor('getpoi', null);
+    await poiDetails.long(1);
+    expect(document.getElementById('idOfPoi')).toBeNull();
+    expect(document.getElementById('tabLongContent')?.textContent).toContain('t14');
+    const request = vi.mocked(ui.confirm).mock.calls[0][0];
+    expect(request).toMatchObject({ message: 't15', title: 't30', buttonLabels: ['t375', 't315'] });
+    request.callback?.(0);
+    expect(requests).toHaveLength(1);
+    answerFor('getpoi', { status: 200, body: 'At last the text.' });
+    request.callback?.(1);
+    await vi.waitFor(() => expect(document.getElementById('tabLongContent')?.textContent).toContain('At last'));
+    expect(counted).toEqual([7]);
+  });
+
+  it('drops an answer that comes when the card shows another POI', async () => {
+    let release: (answer: { status: number; body: string }) => void = () => {};
+    vi.mocked(http.getText).mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const loading = poiDetails.long(1);
+    void poiDetails.long(1);
+    show(poiCard.long(record(2, null)), 'tabLongContent');
+    release({ status: 200, body: 'The text of POI 1' });
+    await loading;
+    expect(http.getText).toHaveBeenCalledTimes(1);
+    expect(document.getElementById('idOfPoi')?.textContent).toBe('2');
+    expect(counted).toEqual([]);
+  });
+});
+
+describe('the picture credits', () => {
+  const row = (
+    file: string,
+    info: string,
+    badge: string | null,
+    credit: string,
+    link: string,
+    author: string | null,
+  ) => [file, info, badge, credit, link, author];
+
+  function dialogBody(): HTMLElement {
+    const element = document.createElement('div');
+    element.innerHTML = vi.mocked(ui.alert).mock.calls[0][0].message;
+    return element;
+  }
+
+  it('are fetched from the server at every tap and shown with sanitised texts and safe links', async () => {
+    answerFor('getimgcredits', {
+      status: 200,
+      body: JSON.stringify([
+        row('a b.jpg', '/info/1', 'Badge<script>x()</script>', 'CC BY', 'javascript:alert(1)', 'Ann <i>Lee</i>'),
+        row('../../x.jpg', 'https://example.org/p', null, 'CC0', 'https://creativecommons.org/', null),
+      ]),
+    });
+    await imageCredits.loadImageCredits(1);
+    await imageCredits.loadImageCredits(1);
+    expect(requests).toEqual([`${main}rs/1.3/getimgcredits?id=1`, `${main}rs/1.3/getimgcredits?id=1`]);
+    expect(ui.toast).toHaveBeenCalledWith('t14', 6000);
+    expect(vi.mocked(ui.alert).mock.calls[0][0]).toMatchObject({ title: 't543', buttonLabel: 't221' });
+    const body = dialogBody();
+    const cards = body.querySelectorAll('.creditCard');
+    expect(cards).toHaveLength(2);
+    expect(cards[0].querySelector('img')?.getAttribute('src')).toBe(`${main}pois/1/a%20b.jpg`);
+    expect(cards[1].querySelector('img')?.getAttribute('src')).toBe(`${main}pois/1/..%2F..%2Fx.jpg`);
+    expect(body.querySelector('script')).toBeNull();
+    expect(cards[0].textContent).toContain('Ann Lee');
+    expect(cards[1].querySelectorAll('.creditLine')).toHaveLength(2);
+    const links = [...body.querySelectorAll<HTMLElement>('.creditLink')].map((link) => link.dataset.url);
+    // The javascript: credit stays text; the relative address is read against the server that answered.
+    expect(links).toEqual([`${main}info/1`, 'https://creativecommons.org/', 'https://example.org/p']);
+  });
+
+  it.each([
+    [{ status: 200, body: '[]' }, 't380'],
+    [{ status: 200, body: '' }, 't380'],
+    [{ status: 500, body: 'error' }, 't217'],
+    [null, 't217'],
+  ])('answer %j: toast %s and no dialog', async (answer, toast) => {
+    answerFor('getimgcredits', answer);
+    await imageCredits.loadImageCredits(1);
+    expect(ui.toast).toHaveBeenLastCalledWith(toast, 6000);
+    expect(ui.alert).not.toHaveBeenCalled();
+  });
+
+  it('opens no dialog for an answer that does not parse', () => {
+    imageCredits.showImageCredits(1, '<html>', main);
+    imageCredits.showImageCredits(1, '[["only a name"]]', main);
+    expect(ui.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadPoiImage', () => {
+  it('waits for its element, then takes the cached picture and releases its address after 5 s', () => {
+    const revoke = vi.spyOn(indexedDb, 'revokeObjectUrl').mockImplementation(() => {});
+    vi.mocked(poiImages.getImageUrl).mockImplementation((address, found) => {
+      expect(address).toBe('./pois/1/a b.jpg');
+      found?.('blob:cached');
+    });
+    loadPoiImage(1, 'a b.jpg', '101');
+    vi.advanceTimersByTime(300);
+    expect(poiImages.getImageUrl).not.toHaveBeenCalled();
+    show(poiCard.short(record(1, ['a b.jpg'])));
+    vi.advanceTimersByTime(300);
+    expect(document.querySelector<HTMLImageElement>('#poiImg101')?.getAttribute('src')).toBe('blob:cached');
+    vi.advanceTimersByTime(4999);
+    expect(revoke).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(revoke).toHaveBeenCalledWith('blob:cached');
+  });
+
+  it.each([
+    [200, true, './pois/1/a%20b.jpg'],
+    [404, true, `${main}pois/1/a%20b.jpg`],
+    [null, false, `${fallback}pois/1/a%20b.jpg`],
+  ])('without a cached picture: HEAD %s of the package gives %s', async (status, mainUp, source) => {
+    serverStatus.mainReachable = mainUp;
+    vi.mocked(http.head).mockResolvedValue(status);
+    show(poiCard.short(record(1, ['a b.jpg'])));
+    vi.advanceTimersByTime(300);
+    expect(http.head).toHaveBeenCalledWith('./pois/1/a%20b.jpg');
+    await vi.waitFor(() => expect(document.querySelector('#poiImg101')?.getAttribute('src')).toBe(source));
+  });
+});

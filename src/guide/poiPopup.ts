@@ -1,0 +1,257 @@
+// The guide step on each fix, and the card over the map that shows one POI at a time. POIs that want
+// the card while it is taken wait in a first-in, first-out queue; every close opens the next one.
+//
+// Seams to components that join later, called by name: 'achievementTracker.increment' (counter index),
+// 'achievementTracker.computeMonthlyRecords', 'introduction.showPoiDisplayHint' and
+// 'introduction.showVisitColorsHint' (which, when dismissed, clears the slot and calls
+// `openFirstQueuedPoi`).
+
+import { appState } from '../foundation/appState';
+import { colors } from '../foundation/colors';
+import { callOperation } from '../foundation/dataActions';
+import { l10n } from '../foundation/l10n';
+import { setHtml } from '../foundation/pageHelpers';
+import { Settings } from '../foundation/settings';
+import { View } from '../foundation/view';
+import { ui } from '../platform/ui';
+import { navigation } from './navigation';
+import { poiCard } from './poiCard';
+import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
+import { voice } from './voice';
+
+const nearRadius = 500;
+const visitRadius = 40;
+const categoryCount = 15;
+
+/** The card's play button, a floating button of the UI kit. */
+interface FloatingButton extends HTMLElement {
+  show?: () => void;
+  hide?: () => void;
+}
+
+export const poiPopup = {
+  /** Bumped by every opening and close: the timers of an opening act only while it is the latest. */
+  serial: 0,
+  /** From an opening until its scrolling is switched on (1000 ms). */
+  opening: false,
+  /** An automatic close asked for while the card was still opening. */
+  pendingAutoClose: false,
+  fillRetries: 10,
+};
+
+function isChosenCategory(category: number): boolean {
+  const chosen = Settings.read(1);
+  if (!Array.isArray(chosen)) return category >= 0 && category < categoryCount;
+  return chosen.map(Number).includes(category);
+}
+
+function countVisit(id: number, category: number): void {
+  callOperation('achievementTracker.increment', 0, 1);
+  callOperation('achievementTracker.computeMonthlyRecords');
+  if (poiStorage.isFavorite(id)) callOperation('achievementTracker.increment', 4, 1);
+  if (category === 1) callOperation('achievementTracker.increment', 5, 1);
+  if (category === foodCategory) callOperation('achievementTracker.increment', 6, 1);
+}
+
+/** The guide step on the newest fix: raises the visit states around it and opens the cards. */
+export function checkNearbyPois(): void {
+  const fix = navigation.lastPosition();
+  if (!fix) return;
+  const nearby = poiStorage.poisWithin(fix.coords.latitude, fix.coords.longitude, nearRadius);
+  if (nearby.length === 0) return;
+  const popupRadius = Number(Settings.read(17)) || 150;
+  let changed = false;
+  let newlyNear = 0;
+  for (const [id, distance] of nearby) {
+    const record = poiStorage.getPoi(id);
+    if (!record || !isChosenCategory(record[4])) continue;
+    if (distance <= visitRadius) {
+      if (poiStorage.raiseVisit(id, 2)) {
+        changed = true;
+        openPoiPopup(id, false);
+      }
+      if (poiStorage.raiseVisit(id, 3)) {
+        changed = true;
+        countVisit(id, record[4]);
+      }
+    } else if (distance <= popupRadius) {
+      if (poiStorage.raiseVisit(id, 2)) {
+        changed = true;
+        openPoiPopup(id, false);
+      }
+    } else if (poiStorage.raiseVisit(id, 1)) {
+      changed = true;
+      newlyNear += 1;
+    }
+  }
+  if (newlyNear > 0 && Settings.isOn(2)) ui.toast(`${l10n.text(1)}${newlyNear}${l10n.text(2)}`, 2500);
+  if (changed) {
+    poiStorage.hooks.refreshLayers?.();
+    if (!appState.poiPopupBusy) callOperation('introduction.showVisitColorsHint');
+  }
+}
+
+function panel(): HTMLElement | null {
+  return document.getElementById('poiContainer');
+}
+
+function playButton(): FloatingButton | null {
+  return document.getElementById('playAudioMapFab') as FloatingButton | null;
+}
+
+/** The panel's scrolling: unset on a fresh page, on from 1000 ms after an opening, off from a close. */
+function setScrolling(element: HTMLElement, on: boolean): void {
+  element.dataset.scroll = on ? 'on' : 'off';
+  element.style.overflowY = on ? 'auto' : 'hidden';
+}
+
+/** The card's two tabs; the tab pages may still be loading right after the map page was built. */
+function fillCard(record: PoiRecord, serial: number, retries: number): void {
+  if (serial !== poiPopup.serial) return;
+  if (!document.getElementById('tabShortContent') || !document.getElementById('tabLongContent')) {
+    if (retries > 0) setTimeout(() => fillCard(record, serial, retries - 1), 300);
+    return;
+  }
+  setHtml('tabShortContent', poiCard.short(record));
+  setHtml('tabLongContent', poiCard.long(record));
+}
+
+/** On a freshly built page the button is hidden by the page's style until the UI kit has hidden it. */
+function showPlayButton(): void {
+  const button = playButton();
+  if (!button) return;
+  if (button.style.display === 'none') {
+    button.hide?.();
+    setTimeout(() => {
+      button.style.display = '';
+    }, 1100);
+  }
+  setTimeout(() => playButton()?.show?.(), 1300);
+}
+
+export function openPoiPopup(id: number, openedByUser: boolean): void {
+  const record = poiStorage.getPoi(id);
+  if (!record || record[4] === foodCategory) return;
+  const container = panel();
+  if (appState.poiPopupBusy || !container) {
+    appState.poiPopupQueue.push(id);
+    return;
+  }
+  appState.poiPopupBusy = true;
+  appState.currentPopupPoiId = id;
+  poiPopup.serial += 1;
+  const serial = poiPopup.serial;
+  poiPopup.opening = true;
+  poiPopup.pendingAutoClose = false;
+  fillCard(record, serial, poiPopup.fillRetries);
+  container.style.height = '90%';
+  container.style.borderBottom = `1px solid ${colors.popupBorder}`;
+  View.utile.setTitle(44);
+  setTimeout(() => {
+    if (serial === poiPopup.serial) appState.poiPopupShown = true;
+  }, 700);
+  setTimeout(() => {
+    if (serial !== poiPopup.serial) return;
+    poiPopup.opening = false;
+    const current = panel();
+    if (current) setScrolling(current, true);
+    if (poiPopup.pendingAutoClose) {
+      poiPopup.pendingAutoClose = false;
+      autoClosePoiPopup();
+    }
+  }, 1000);
+  if (openedByUser) voice.startManual(id);
+  else voice.startAuto(id);
+  callOperation('introduction.showPoiDisplayHint');
+  showPlayButton();
+}
+
+/** Visible text of markup, blanks folded, for comparing a dialog with a text of the table. */
+function visibleText(markup: string): string {
+  const element = document.createElement('div');
+  element.innerHTML = markup.replace(/<br\s*\/?>/gi, ' ');
+  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The one-time hint on the card (text 77) goes with the card, as "Show later", so it comes again. */
+function dismissPopupHint(): void {
+  const open = [...document.querySelectorAll<HTMLElement>('ons-alert-dialog')].filter(
+    (dialog) => dialog.style.display !== 'none',
+  );
+  if (open.length !== 1) return;
+  const content = open[0].querySelector('.alert-dialog-content') ?? open[0];
+  const shown = visibleText(content.innerHTML).slice(0, 80);
+  if (shown !== '' && shown === visibleText(l10n.text(77)).slice(0, 80)) {
+    open[0].querySelector<HTMLElement>('.alert-dialog-button')?.click();
+  }
+}
+
+export function closePoiPopup(): void {
+  const container = panel();
+  if (!container || container.dataset.scroll === 'off') return;
+  poiPopup.serial += 1;
+  poiPopup.opening = false;
+  poiPopup.pendingAutoClose = false;
+  dismissPopupHint();
+  setScrolling(container, false);
+  container.style.height = '0';
+  voice.stop();
+  playButton()?.hide?.();
+  setTimeout(() => document.getElementById('shortTabIcon')?.click(), 600);
+  setTimeout(() => {
+    // Only on the map page: another page has its own title by now.
+    const current = panel();
+    if (!current) return;
+    current.style.borderBottom = '';
+    View.utile.setTitle(43);
+  }, 1000);
+  setTimeout(() => {
+    appState.poiPopupShown = false;
+    appState.poiPopupBusy = false;
+    openFirstQueuedPoi();
+  }, 1200);
+}
+
+/** Opens the first queued POI as an automatic card; also when the visit-colours hint is dismissed. */
+export function openFirstQueuedPoi(): void {
+  const next = appState.poiPopupQueue.shift();
+  if (next !== undefined) openPoiPopup(next, false);
+}
+
+/**
+ * The end of an automatic reading closes the card while its Long tab still holds the placeholder; a
+ * reading that ends while the card is still opening closes it once the opening is done.
+ */
+export function autoClosePoiPopup(): void {
+  if (!document.getElementById('idOfPoi')) return;
+  if (poiPopup.opening) {
+    poiPopup.pendingAutoClose = true;
+    return;
+  }
+  closePoiPopup();
+}
+
+export function onMapTap(): void {
+  if (appState.poiPopupShown) closePoiPopup();
+}
+
+function setPlayIcon(icon: string): void {
+  playButton()?.querySelector('ons-icon')?.setAttribute('icon', icon);
+}
+
+/** The map's play button: stops the reading, or reads the shown POI's text again. */
+export const mapAudioButton = {
+  toggleMapAudio(): void {
+    if (!playButton()) return;
+    if (voice.isSpeaking()) voice.stop();
+    else if (appState.currentPopupPoiId !== null) voice.startManual(appState.currentPopupPoiId);
+  },
+
+  showPlayIcon(): void {
+    setPlayIcon('fa-play-circle');
+  },
+
+  showStopIcon(): void {
+    setPlayIcon('fa-stop-circle');
+  },
+};

@@ -1,0 +1,565 @@
+// The voice guide: reads a POI aloud when its card opens, like the commentary on a tour bus. An
+// automatic reading plays the notification sound, says the direction and the distance, reads the text
+// and closes the card; a manual one reads the text alone. Each spoken step goes to the first engine the
+// device offers: the speech synthesis, the text-to-speech plug-in, or sound files.
+//
+// Every step ends: by its engine's notification, or by a bounded wait when the engine fails or never
+// reports, so an automatic card always closes and the queue goes on. Notifications and timers carry
+// the number of the step they belong to; those of an earlier step or reading do nothing.
+
+import { localPoiPath, mainServerUrl } from '../foundation/config';
+import { flatDistance, haversineDistance, nearestPoint, relativeAngle, roundHalfUp } from '../foundation/geometry';
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { Settings } from '../foundation/settings';
+import { audioPlayer, type PlaybackFailure } from '../platform/audioPlayer';
+import { type SpeechRequest, type SpeechVoice, speech, textToSpeech } from '../platform/speech';
+import { navigation } from './navigation';
+import { autoClosePoiPopup, mapAudioButton } from './poiPopup';
+import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
+
+export type DirectionWord = 'behind' | 'left' | 'front_left' | 'front' | 'front_right' | 'right';
+type Engine = 'Speech' | 'Tts' | 'File';
+type Timer = ReturnType<typeof setTimeout>;
+
+const directionTexts: Readonly<Record<DirectionWord, number>> = {
+  behind: 344,
+  left: 345,
+  front_left: 346,
+  front: 347,
+  front_right: 348,
+  right: 349,
+};
+
+/** The direction word of an angle relative to the walking direction, positive to the right. */
+export function directionWordFor(angle: number): DirectionWord {
+  if (angle < -110 || angle > 110) return 'behind';
+  if (angle < -50) return 'left';
+  if (angle < -10) return 'front_left';
+  if (angle <= 10) return 'front';
+  if (angle <= 50) return 'front_right';
+  return 'right';
+}
+
+const distanceBuckets: ReadonlyArray<readonly [below: number, bucket: string]> = [
+  [15, '10m'],
+  [25, '20m'],
+  [40, '30m'],
+  [62, '50m'],
+  [87, '75m'],
+  [125, '100m'],
+  [175, '150m'],
+  [250, '200m'],
+];
+
+/** The name of the distance sound file for a distance in metres (not rounded). */
+export function distanceBucket(metres: number): string {
+  return distanceBuckets.find(([below]) => metres < below)?.[1] ?? '250m';
+}
+
+/** The distance as spoken: to the nearest 10 m. */
+export function spokenDistance(metres: number): number {
+  return 10 * roundHalfUp(metres / 10);
+}
+
+/**
+ * The addresses to try for a POI's voice file, in order: the language's file from the first and the
+ * second source, then the English file from both. The package comes first in the offline map mode.
+ */
+export function voiceFileSources(poiId: number, languageKey: string, offline: boolean): string[] {
+  const packaged = (key: string) => `${localPoiPath}${encodeURIComponent(poiId)}/voice_${key}.mp3`;
+  const server = (key: string) => `${mainServerUrl}pois/${encodeURIComponent(poiId)}/voice_${key}.mp3`;
+  const order = offline ? [packaged, server] : [server, packaged];
+  return [order[0](languageKey), order[1](languageKey), order[0]('EN'), order[1]('EN')];
+}
+
+/** The visible text of markup: tags go, entities are read, and line breaks stay line breaks. */
+function markupToText(markup: string): string {
+  const lines = markup.replace(/<br\s*\/?>/gi, '\n').replace(/<\/(p|div|li|h[1-6])>/gi, '\n');
+  const document = new DOMParser().parseFromString(lines, 'text/html');
+  for (const hidden of document.querySelectorAll('script, style, template')) hidden.remove();
+  return document.body.textContent ?? '';
+}
+
+/**
+ * A POI text as the engines receive it: without markup, without bracketed parts (from an opening
+ * bracket to the last closing one of the line), and with one blank after a comma that follows a
+ * character other than a digit. An "EN:" marker at the start stays for the engine.
+ */
+export function spokenText(description: string): string {
+  return markupToText(description)
+    .split('\n')
+    .map((line) => line.replace(/\[.*\]/g, ''))
+    .join(' ')
+    .replace(/([^\d]),\s+/g, '$1, ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** Longest wait for a spoken text: generous, so that only an engine that never reports reaches it. */
+export function speechBound(text: string, rate: number): number {
+  return 5000 + (text.length * 200) / Math.max(rate, 0.1);
+}
+
+/** Longest wait for a packaged sound (a ping or a phrase of a few seconds) that never ends. */
+const soundFileBound = 15000;
+/** Longest wait for a POI voice file whose length the player does not report. */
+const voiceFileBound = 15 * 60 * 1000;
+/** Time past a file's reported length before it counts as stalled. */
+const fileSlack = 5000;
+/** Waits after the start of each voice-file try before the next one when no data have come. */
+const voiceFileTries: readonly number[] = [1500, 3500, 1500, 1500];
+
+const numberSetting = (index: number, fallback: number): number => {
+  const value = Number(Settings.read(index));
+  return Number.isFinite(value) ? value : fallback;
+};
+
+/** A Food POI whose text is a notice (two line breaks) and that has no pictures is not read. */
+function isFoodNotice(record: PoiRecord | undefined, emptyPicturesCount: boolean): boolean {
+  if (!record || record[4] !== foodCategory) return false;
+  const pictures = record[5];
+  const noPictures = pictures === undefined || pictures === null || (emptyPicturesCount && pictures.length === 0);
+  return noPictures && typeof record[6] === 'string' && record[6].includes('<br /><br />');
+}
+
+export const voice = {
+  state: 0,
+  poiId: null as number | null,
+  audioElement: null as HTMLAudioElement | null,
+  audioSourceElement: null as HTMLSourceElement | null,
+  speechEngine: null as typeof speech | null,
+  voices: [] as SpeechVoice[],
+  englishVoice: null as SpeechVoice | null,
+  ttsEngine: null as typeof textToSpeech | null,
+  ttsLocale: null as string | null,
+  englishLocale: 'en-US',
+  ttsSpeaking: false,
+  delayAfterVoiceFile: 0,
+  autoClosePoiPopup: true,
+  /** Number of the running step; bumped by every step, start and stop. */
+  step: 0,
+  timers: [] as Timer[],
+  detachAudio: null as (() => void) | null,
+  playbacks: 0,
+  watchingVoices: false,
+
+  init(): void {
+    this.speechEngine = speech.available() ? speech : null;
+    if (this.speechEngine) {
+      this.collectVoices();
+      if (!this.watchingVoices) {
+        this.watchingVoices = true;
+        speech.onVoicesChanged(() => this.collectVoices());
+      }
+    }
+    if (textToSpeech.available()) {
+      this.ttsSpeaking = false;
+      this.ttsLocale = l10n.currentLocale();
+      const warmUp = (locale: string) =>
+        textToSpeech.speak(
+          ' ',
+          locale,
+          1,
+          () => {
+            this.ttsEngine = textToSpeech;
+          },
+          () => {},
+        );
+      warmUp(this.ttsLocale ?? this.englishLocale);
+      warmUp(this.englishLocale);
+    }
+  },
+
+  /** The voices of the interface language, and the first English voice. */
+  collectVoices(): void {
+    const key = this.languageKey();
+    const all = speech.voices().filter((candidate) => typeof candidate.lang === 'string');
+    this.voices = all.filter((candidate) => candidate.lang.slice(0, 2).toUpperCase() === key);
+    this.englishVoice = all.find((candidate) => candidate.lang.toLowerCase().startsWith('en')) ?? null;
+  },
+
+  languageKey(): string {
+    return l10n.currentLang ?? String(Settings.read(0));
+  },
+
+  bindAudioElements(): void {
+    this.audioElement = document.getElementById('audio') as HTMLAudioElement | null;
+    this.audioSourceElement = document.getElementById('audioSource') as HTMLSourceElement | null;
+  },
+
+  startAuto(poiId: number): void {
+    if (!Settings.isOn(3)) return;
+    if (isFoodNotice(poiStorage.getPoi(poiId), true)) return;
+    this.bindAudioElements();
+    this.poiId = poiId;
+    this.state = 0;
+    this.delayAfterVoiceFile = 3000;
+    this.autoClosePoiPopup = true;
+    this.endStep();
+    // Before the first step: a reading with nothing to say ends at once and shows the play icon.
+    mapAudioButton.showStopIcon();
+    this.next();
+  },
+
+  startManual(poiId: number): void {
+    if (!Settings.isOn(3)) return;
+    if (isFoodNotice(poiStorage.getPoi(poiId), false)) return;
+    this.bindAudioElements();
+    this.poiId = poiId;
+    this.state = 3;
+    this.autoClosePoiPopup = false;
+    this.endStep();
+    mapAudioButton.showStopIcon();
+    this.next();
+  },
+
+  stop(): void {
+    this.endStep();
+    this.speechEngine?.cancel();
+    if (this.ttsEngine) this.ttsSpeak('');
+    if (this.audioElement) audioPlayer.pause(this.audioElement);
+    this.state = 5;
+    mapAudioButton.showPlayIcon();
+  },
+
+  isSpeaking(): boolean {
+    return (
+      this.speechEngine?.speaking() === true ||
+      (this.ttsEngine !== null && this.ttsSpeaking) ||
+      (this.audioElement !== null && !audioPlayer.paused(this.audioElement))
+    );
+  },
+
+  speakTestSentence(): void {
+    const text = l10n.text(343);
+    if (this.speechEngine) this.speechEngine.speak(this.makeUtterance(text), noop, noop);
+    else if (this.ttsEngine) this.ttsSpeak(text);
+  },
+
+  // ---- the step machine
+
+  next(): void {
+    this.endStep();
+    this.state += 1;
+    const state = this.state;
+    if (state === 1) {
+      this.playPing();
+    } else if (state >= 2 && state <= 4) {
+      const engine = this.chooseEngine();
+      if (state === 2) this[`directionBy${engine}`]();
+      else if (state === 3) this[`distanceBy${engine}`]();
+      else this[`textBy${engine}`]();
+    } else if (state === 5) {
+      if (this.autoClosePoiPopup) autoClosePoiPopup();
+      mapAudioButton.showPlayIcon();
+    }
+  },
+
+  chooseEngine(): Engine {
+    if (this.speechEngine && this.voices.length > 0) {
+      log4App.info('v', 'uW3cSS');
+      return 'Speech';
+    }
+    if (this.ttsEngine) {
+      log4App.info('v', 'uCTTS');
+      return 'Tts';
+    }
+    log4App.warning('v', 'uFMP3');
+    return 'File';
+  },
+
+  /** Leaves the running step: its timers, its player notifications and its continuation go void. */
+  endStep(): void {
+    this.step += 1;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
+    this.detachAudio?.();
+    this.detachAudio = null;
+  },
+
+  /** Moves the reading on once, and only while the step that asked for it is still running. */
+  continuation(): () => void {
+    const step = this.step;
+    return () => {
+      if (step === this.step) this.next();
+    };
+  },
+
+  /** A timer of the running step. */
+  wait(ms: number, run: () => void): Timer {
+    const timer = setTimeout(() => {
+      this.timers = this.timers.filter((kept) => kept !== timer);
+      run();
+    }, ms);
+    this.timers.push(timer);
+    return timer;
+  },
+
+  clearWait(timer: Timer | undefined): void {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.timers = this.timers.filter((kept) => kept !== timer);
+  },
+
+  /**
+   * Plays one file on the page's player. A file that loads but never ends counts as failed once its
+   * reported length (or `bound` without one) has passed.
+   */
+  playFile(address: string, onEnd: () => void, onFail: (reason: PlaybackFailure) => void, bound: number): void {
+    const element = this.audioElement;
+    this.detachAudio?.();
+    this.detachAudio = null;
+    if (!element) {
+      onFail('error');
+      return;
+    }
+    let stalled: Timer | undefined;
+    const fail = (reason: PlaybackFailure) => {
+      this.clearWait(stalled);
+      audioPlayer.pause(element);
+      onFail(reason);
+    };
+    const watch = (ms: number) => {
+      this.clearWait(stalled);
+      stalled = this.wait(ms, () => fail('error'));
+    };
+    watch(bound);
+    const step = this.step;
+    const playback = ++this.playbacks;
+    const detach = audioPlayer.play(element, this.audioSourceElement, address, {
+      onEnd: () => {
+        this.clearWait(stalled);
+        onEnd();
+      },
+      onFail: fail,
+      onDuration: (seconds) => watch(seconds * 1000 + fileSlack),
+    });
+    // A failure reported at once may already have moved the reading on, or started the next file.
+    if (step === this.step && playback === this.playbacks) this.detachAudio = detach;
+    else detach();
+  },
+
+  /** A packaged sound of one step; after its end the reading waits `pauseMs` before going on. */
+  playStepFile(address: string, pauseMs: number): void {
+    const done = this.continuation();
+    this.playFile(address, () => (pauseMs > 0 ? this.wait(pauseMs, done) : done()), done, soundFileBound);
+  },
+
+  sayBySpeech(text: string): void {
+    const done = this.continuation();
+    const request = this.makeUtterance(text);
+    this.wait(speechBound(request.text, request.rate), done);
+    (this.speechEngine ?? speech).speak(request, done, done);
+  },
+
+  sayByTts(text: string): void {
+    const done = this.continuation();
+    this.wait(speechBound(text, numberSetting(12, 1)), done);
+    this.ttsSpeak(text, done);
+  },
+
+  // ---- step 1: the notification sound
+
+  playPing(): void {
+    const pause = numberSetting(4, 0);
+    if (pause <= 0) {
+      this.next();
+      return;
+    }
+    this.playStepFile(`ping${numberSetting(14, 0)}.mp3`, 1000 * pause);
+  },
+
+  // ---- step 2: the direction
+
+  directionWord(): DirectionWord | null {
+    if (this.poiId === null || navigation.positionCount() < 2) return null;
+    const heading = navigation.bearing();
+    const target = poiStorage.bearingTo(this.poiId);
+    if (heading === null || target === false) return null;
+    const angle = relativeAngle(heading, target);
+    return angle === false ? null : directionWordFor(angle);
+  },
+
+  directionBySpeech(): void {
+    const word = this.directionWord();
+    if (word === null) this.next();
+    else this.sayBySpeech(l10n.text(directionTexts[word]));
+  },
+
+  directionByTts(): void {
+    const word = this.directionWord();
+    if (word === null) this.next();
+    else this.sayByTts(l10n.text(directionTexts[word]));
+  },
+
+  directionByFile(): void {
+    const word = this.directionWord();
+    if (word === null) this.next();
+    else this.playStepFile(`./direction/${word}_${this.languageKey()}.mp3`, 0);
+  },
+
+  // ---- step 3: the distance
+
+  /** Metres from the newest fix to the POI's nearest point, or null without a fix or a POI. */
+  distanceToPoi(): number | null {
+    const fix = navigation.lastPosition();
+    const record = this.poiId === null ? undefined : poiStorage.getPoi(this.poiId);
+    if (!fix || !record) return null;
+    const { latitude, longitude } = fix.coords;
+    const [poiLatitude, poiLongitude] = nearestPoint(record[2], record[3], [latitude, longitude]);
+    const distance = Settings.isOn(5) ? flatDistance : haversineDistance;
+    return distance(latitude, poiLatitude, longitude, poiLongitude);
+  },
+
+  distanceFileName(): string | null {
+    const metres = this.distanceToPoi();
+    return metres === null ? null : distanceBucket(metres);
+  },
+
+  distancePhrase(metres: number): string {
+    return l10n.text(350).replace('[DISTANCE]', String(spokenDistance(metres)));
+  },
+
+  distanceBySpeech(): void {
+    const metres = this.distanceToPoi();
+    if (metres === null) this.next();
+    else this.sayBySpeech(this.distancePhrase(metres));
+  },
+
+  distanceByTts(): void {
+    const metres = this.distanceToPoi();
+    if (metres === null) this.next();
+    else this.sayByTts(this.distancePhrase(metres));
+  },
+
+  distanceByFile(): void {
+    const bucket = this.distanceFileName();
+    if (bucket === null) this.next();
+    else this.playStepFile(`./direction/${bucket}_${this.languageKey()}.mp3`, 0);
+  },
+
+  // ---- step 4: the text
+
+  /** The POI's text ready for an engine, or null when it has none. */
+  spokenDescription(): string | null {
+    const description = this.poiId === null ? undefined : poiStorage.getPoi(this.poiId)?.[6];
+    if (typeof description !== 'string') return null;
+    const text = spokenText(description);
+    return text.replace(/^EN:/, '').trim() === '' ? null : text;
+  },
+
+  textBySpeech(): void {
+    if (this.poiId === null) {
+      this.state = 6;
+      log4App.warning('v', 'pINS');
+      return;
+    }
+    const text = this.spokenDescription();
+    if (text === null) {
+      log4App.warning('v', 'nTAS');
+      this.next();
+    } else {
+      this.sayBySpeech(text);
+    }
+  },
+
+  textByTts(): void {
+    if (this.poiId === null) {
+      this.state = 6;
+      log4App.warning('v', 'pINT');
+      return;
+    }
+    const text = this.spokenDescription();
+    if (text === null) {
+      log4App.warning('v', 'nTAT');
+      this.next();
+    } else {
+      this.sayByTts(text);
+    }
+  },
+
+  /**
+   * The POI's voice file, tried from each source in turn: a try that fails moves to the next at once,
+   * one that has no data after its wait too, and after the last try the reading goes on.
+   */
+  textByFile(): void {
+    if (this.poiId === null) {
+      this.state = 6;
+      log4App.warning('v', 'pINA');
+      return;
+    }
+    const done = this.continuation();
+    const sources = voiceFileSources(this.poiId, this.languageKey(), Number(Settings.read(6)) === 3);
+    const attempt = (index: number): void => {
+      if (index >= sources.length) {
+        done();
+        return;
+      }
+      let left = false;
+      const nextTry = () => {
+        if (left) return;
+        left = true;
+        attempt(index + 1);
+      };
+      this.playFile(
+        sources[index],
+        () => {
+          left = true;
+          if (this.delayAfterVoiceFile > 0) this.wait(this.delayAfterVoiceFile, done);
+          else done();
+        },
+        // A refused play is refused for every source alike.
+        (reason) => (reason === 'refused' ? done() : nextTry()),
+        voiceFileBound,
+      );
+      this.wait(voiceFileTries[index], () => {
+        const element = this.audioElement;
+        if (!element || !audioPlayer.hasData(element)) nextTry();
+      });
+    };
+    attempt(0);
+  },
+
+  // ---- the engines' requests
+
+  makeUtterance(text: string): SpeechRequest {
+    let spoken = text;
+    let chosen: SpeechVoice | null = null;
+    if (text.startsWith('EN:')) {
+      spoken = text.slice(3);
+      chosen = this.englishVoice;
+    }
+    if (!chosen) {
+      const wanted = String(Settings.read(10));
+      chosen = this.voices.find((candidate) => candidate.voiceURI === wanted) ?? this.voices[0] ?? null;
+    }
+    return { text: spoken, voice: chosen, pitch: numberSetting(11, 1), rate: numberSetting(12, 1) };
+  },
+
+  /** One call of the plug-in; the continuation runs 1 ms after it has spoken, or at once when it failed. */
+  ttsSpeak(text: string, continuation?: () => void): void {
+    let spoken = text;
+    let locale = this.ttsLocale ?? this.englishLocale;
+    if (text.startsWith('EN:')) {
+      spoken = text.slice(3);
+      locale = this.englishLocale;
+    }
+    this.ttsSpeaking = true;
+    (this.ttsEngine ?? textToSpeech).speak(
+      spoken,
+      locale,
+      numberSetting(12, 1),
+      () => {
+        this.ttsSpeaking = false;
+        if (continuation) setTimeout(continuation, 1);
+      },
+      () => {
+        this.ttsSpeaking = false;
+        continuation?.();
+      },
+    );
+  },
+};
+
+function noop(): void {}

@@ -1,0 +1,294 @@
+// The choosers, prompts and questions behind the settings rows. An immediate chooser stores every
+// tapped value at once; one with a confirming button holds the tapped value in `tmpValue` until the
+// button applies it, and clears it however it closes.
+
+import { buildRadioListHtml, type ChooserItem } from '../foundation/chooserList';
+import { cityCatalog } from '../foundation/cityCatalog';
+import { edition } from '../foundation/config';
+import { escapeHtml } from '../foundation/html';
+import { l10n } from '../foundation/l10n';
+import { serverStatus } from '../foundation/serverStatus';
+import { Settings } from '../foundation/settings';
+import { isArray, readStoredJson } from '../foundation/storedJson';
+import { View } from '../foundation/view';
+import { poiStorage } from '../guide/poiStorage';
+import { voice } from '../guide/voice';
+import { ui } from '../platform/ui';
+import { chooserInput, settingAlertId, settingsActions } from './settingsActions';
+import { autoDisplayDistances, categoryCount, chosenCategories, soundDelays, speechSteps } from './settingsPage';
+
+const cityPreselectDelayMs = 500;
+const leftoverRemovalMs = 100;
+const codeEntryDelayMs = 500;
+
+/** A chooser item: its label markup and the value a tap chooses. */
+type Option<T> = readonly [label: string, value: T] | null;
+
+/** The held value lives on the shared controller: other choosers (routing, GPS history) use it too. */
+const held = {
+  set(value: unknown): void {
+    View.settings.dialogs.tmpValue = value;
+  },
+  /** Gives the held value and clears it. */
+  take(): unknown {
+    const value = View.settings.dialogs.tmpValue ?? null;
+    View.settings.dialogs.tmpValue = null;
+    return value;
+  },
+};
+
+/** Switches on the first input whose item's value is the current one; none when nothing matches. */
+function preselect<T>(options: readonly Option<T>[], current: unknown): void {
+  const index = options.findIndex((option) => option !== null && option[1] === current);
+  const input = index >= 0 ? chooserInput(index) : null;
+  if (input) input.checked = true;
+}
+
+/** One button, dismissible; each tap applies its value at once. */
+function openImmediate<T>(
+  title: number,
+  options: readonly Option<T>[],
+  current: unknown,
+  apply: (value: T) => void,
+  separateGroups = false,
+  preselected?: (value: T) => boolean,
+): void {
+  const items: ChooserItem[] = options.map((option) => (option ? [option[0], () => apply(option[1])] : null));
+  void ui.alert({
+    message: buildRadioListHtml(items, separateGroups),
+    title: l10n.text(title),
+    buttonLabel: l10n.text(221),
+    id: settingAlertId,
+    cancelable: true,
+  });
+  if (!preselected) {
+    preselect(options, current);
+    return;
+  }
+  options.forEach((option, index) => {
+    const input = option && preselected(option[1]) ? chooserInput(index) : null;
+    if (input) input.checked = true;
+  });
+}
+
+/** Cancel and a confirming button; a tap only holds its value. The callback gets the held value or null. */
+function openOnConfirm<T>(
+  title: string,
+  confirmText: number,
+  options: readonly Option<T>[],
+  onClose: (chosen: T | null) => void,
+): void {
+  held.set(null);
+  const items: ChooserItem[] = options.map((option) => (option ? [option[0], () => held.set(option[1])] : null));
+  void ui.confirm({
+    message: buildRadioListHtml(items, false),
+    title,
+    buttonLabels: [l10n.text(375), l10n.text(confirmText)],
+    id: settingAlertId,
+    callback: (index) => {
+      const value = held.take() as T | null;
+      onClose(index === 1 ? value : null);
+    },
+  });
+}
+
+/** The first choice of a city: the stored city record still holds no city. */
+function noCityStored(): boolean {
+  const stored = readStoredJson('city', isArray);
+  const id = stored?.[0];
+  return id === undefined || id === null || id === '' || id === 0 || id === '0';
+}
+
+/** Plain sort by code units, not by the language's collation. */
+const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The main server only: toast 385 with only the fallback server, 217 with none. */
+function mainServerReachable(): boolean {
+  const state = serverStatus.getState();
+  if (state === 0) return true;
+  ui.toast(l10n.text(state === 1 ? 385 : 217), 6000);
+  return false;
+}
+
+function removeLeftoverDialog(): void {
+  setTimeout(() => document.getElementById(settingAlertId)?.remove(), leftoverRemovalMs);
+}
+
+function unsupported(): void {
+  void ui.alert({ message: l10n.text(352), title: l10n.text(351), buttonLabel: l10n.text(221) });
+}
+
+const speechOptions = (): Option<number>[] => speechSteps.map((step) => [step.toFixed(1), step]);
+
+export const settingsDialogs = {
+  /** The app cannot go on without a city: at the first choice, closing without one asks again. */
+  chooseCityGroup(): void {
+    const groups = cityCatalog.getGroups().sort(byCodeUnits);
+    if (groups.length === 0) {
+      ui.toast(l10n.text(217), 8000);
+      return;
+    }
+    const options: Option<string>[] = groups.map((group) => [
+      `${escapeHtml(group)} (${cityCatalog.countInGroup(group)})`,
+      group,
+    ]);
+    openOnConfirm(`${l10n.text(354)} (${cityCatalog.getCityIds().length})`, 221, options, (group) => {
+      if (group !== null) settingsDialogs.chooseCity(group);
+      else if (noCityStored()) settingsDialogs.chooseCityGroup();
+    });
+  },
+
+  /** Cities of one group by their shown name; two cities of one shown name both choose the first. */
+  chooseCity(group: string): void {
+    const ids = cityCatalog.getCityIds().filter((id) => cityCatalog.cities[id][1] === group);
+    const named = ids.map((id) => [id, cityCatalog.getCityName(id, true)] as const);
+    const names = named.map(([, name]) => name).sort(byCodeUnits);
+    const options: Option<string>[] = names.map((name) => {
+      const first = named.find(([, shown]) => shown === name) as (typeof named)[number];
+      return [escapeHtml(name), first[0]];
+    });
+    openOnConfirm(`${l10n.text(354)} (${ids.length})`, 354, options, (cityId) => {
+      if (cityId !== null) {
+        cityCatalog.firstChoicePending = false;
+        settingsActions.city(cityId);
+      } else if (noCityStored()) {
+        settingsDialogs.chooseCityGroup();
+      }
+    });
+    // The dialog builds its content first.
+    setTimeout(() => {
+      const index = options.findIndex((option) => option !== null && Number(option[1]) === Number(edition.city[0]));
+      const input = index >= 0 ? chooserInput(index) : null;
+      if (input) input.checked = true;
+    }, cityPreselectDelayMs);
+  },
+
+  chooseLanguage(): void {
+    const options: Option<string>[] = l10n.languagesByName().map((record) => [escapeHtml(record.NAME), record.KEY]);
+    openOnConfirm(l10n.text(88), 221, options, (key) => {
+      if (key !== null) settingsActions.language(key);
+    });
+    preselect(options, l10n.currentLang);
+  },
+
+  /** One input per category with POIs, each its own group; input n always belongs to category n. */
+  chooseCategories(): void {
+    const options: Option<number>[] = Array.from({ length: categoryCount }, (_, category) => {
+      const count = poiStorage.categoryCounts[category] ?? 0;
+      return count > 0 ? [`${l10n.categoryName(category) ?? ''} (${count})`, category] : null;
+    });
+    const chosen = chosenCategories();
+    openImmediate(
+      6,
+      options,
+      null,
+      (category) => settingsActions.toggleCategory(category),
+      true,
+      (category) => chosen.includes(category),
+    );
+  },
+
+  chooseSoundDelay(): void {
+    const options: Option<number>[] = soundDelays.map((seconds, index) => [l10n.text(7 + index), seconds]);
+    openImmediate(12, options, Settings.read(4), (seconds) => settingsActions.soundDelay(seconds));
+  },
+
+  chooseAutoDisplayDistance(): void {
+    const options: Option<number>[] = autoDisplayDistances.map((metres) => [`${metres} ${l10n.text(283)}`, metres]);
+    openImmediate(531, options, Settings.read(17), (metres) => settingsActions.autoDisplayDistance(metres));
+  },
+
+  pingSound(): void {
+    const options: Option<number>[] = [0, 1, 2, 3, 4].map((sound) => [l10n.text(500 + sound), sound]);
+    openImmediate(396, options, Settings.read(14), (sound) => settingsActions.pingSound(sound));
+  },
+
+  chooseVoice(): void {
+    if (voice.voices.length === 0) {
+      unsupported();
+      return;
+    }
+    const options: Option<number>[] = voice.voices.map((candidate, position) => [escapeHtml(candidate.name), position]);
+    const current = voice.voices.findIndex((candidate) => candidate.voiceURI === String(Settings.read(10)));
+    openImmediate(340, options, current, (position) => settingsActions.voice(position));
+  },
+
+  choosePitch(): void {
+    if (voice.voices.length === 0) {
+      unsupported();
+      return;
+    }
+    openImmediate(342, speechOptions(), Settings.read(11), (value) => settingsActions.pitch(value));
+  },
+
+  /** The plug-in can change the rate without a voice of the speech synthesis. */
+  chooseRate(): void {
+    if (voice.voices.length === 0 && !voice.ttsEngine) {
+      unsupported();
+      return;
+    }
+    openImmediate(341, speechOptions(), Settings.read(12), (value) => settingsActions.rate(value));
+  },
+
+  chooseMapMode(): void {
+    const options: Option<number>[] = [
+      [l10n.text(64), 0],
+      [l10n.text(67), 3],
+    ];
+    openImmediate(68, options, Settings.read(6), (mode) => settingsActions.mapMode(mode));
+  },
+
+  downloadSpeed(): void {
+    const options: Option<number>[] = [0, 1, 2, 3, 4].map((level) => [l10n.text(389 + level), level]);
+    openImmediate(388, options, Settings.read(13), (level) => settingsActions.downloadSpeed(level));
+  },
+
+  chooseRouting(): void {
+    const options: Option<number>[] = [0, 1, 2].map((choice) => [l10n.text(287 + choice), choice]);
+    openImmediate(290, options, Settings.read(9), (choice) => settingsActions.routing(choice));
+  },
+
+  /** The key goes on as typed; the action checks it. */
+  import(): void {
+    if (!mainServerReachable()) return;
+    ui.prompt({
+      message: l10n.text(235),
+      title: l10n.text(229),
+      buttonLabels: [l10n.text(221)],
+      id: settingAlertId,
+      cancelable: true,
+      callback: (entry) => {
+        if (entry === null || entry === '') return;
+        settingsActions.import(entry);
+        removeLeftoverDialog();
+      },
+    });
+  },
+
+  export(): void {
+    if (!mainServerReachable()) return;
+    void ui.confirm({
+      message: l10n.text(234),
+      title: l10n.text(230),
+      buttonLabels: [l10n.text(375), l10n.text(221)],
+      callback: (index) => {
+        if (index === 1) settingsActions.export();
+      },
+    });
+  },
+
+  codeEntry(): void {
+    ui.prompt({
+      message: l10n.text(203),
+      title: l10n.text(202),
+      buttonLabels: [l10n.text(221)],
+      id: settingAlertId,
+      cancelable: false,
+      callback: (entry) => {
+        const text = (entry ?? '').trim();
+        setTimeout(() => settingsActions.codeEntry(text), codeEntryDelayMs);
+        removeLeftoverDialog();
+      },
+    });
+  },
+};

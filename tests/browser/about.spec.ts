@@ -1,0 +1,57 @@
+import { expect, mainServer, resetServers, test } from './support';
+
+interface ReceivedUpload {
+  fields: string[];
+  appid: string;
+  adstore: unknown[];
+  log4app: Array<[number, string, string, string]>;
+}
+
+async function uploads(): Promise<ReceivedUpload[]> {
+  return (await (await fetch(`${mainServer}__uploads`)).json()) as ReceivedUpload[];
+}
+
+test.beforeEach(async ({ context }) => {
+  await resetServers();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test('the about screen ends with the credits, and a tap on the App ID copies it and uploads the log', async ({
+  page,
+}) => {
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
+  await page.locator('#menuItem6').click();
+
+  const credits = page.locator('#aboutLicensesDiv');
+  await expect(credits.locator('.licenseHeadline')).toHaveText([
+    'Used external content',
+    'Used external Libraries',
+    'Used external sound files',
+    'Used build tools',
+  ]);
+  await expect(credits).toContainText('Leaflet (map widget): BSD 2-Clause License');
+  await expect(credits).toContainText('Door Entry Notification (sound 0): made for this app');
+
+  const appIdLink = page.locator('#aboutText .appIdLink');
+  const appId = (await appIdLink.textContent()) ?? '';
+  expect(appId).not.toBe('');
+  await appIdLink.click();
+  await expect(page.locator('ons-toast', { hasText: 'App ID copied to clipboard' })).toBeAttached();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appId);
+
+  await expect.poll(async () => (await uploads()).length).toBe(1);
+  const [upload] = await uploads();
+  expect(upload.fields).toEqual(['token', 'token2', 'appid', 'adstore', 'log4app']);
+  expect(upload.appid).toBe(appId);
+  expect(upload.adstore).toEqual([0, 0, [], 0, 0, 0, 0, 0, 0, 0]);
+  // The whole log with absolute times, up to the showing of the about screen.
+  const aboutShown = upload.log4app.find(([, , group, message]) => group === 'vi' && message === 'sAbV');
+  expect(aboutShown?.[0]).toBeGreaterThanOrEqual(started);
+  expect(aboutShown?.[0]).toBeLessThanOrEqual(Date.now());
+  // The stored log keeps its relative times.
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('log4App') ?? '[]') as [number][]);
+  expect(stored.every(([time]) => time < started - 1e12)).toBe(true);
+});

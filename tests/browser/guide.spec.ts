@@ -1,0 +1,335 @@
+// The automatic guide on a walk through the sample city: visit states and marker colours, the card,
+// what is spoken in which order, the queue, the Long tab, the picture credits and the sound files.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, resetServers, storedJson, test } from './support';
+
+interface GuideEntry {
+  kind: 'speak' | 'spoken' | 'cancel' | 'play' | 'ended' | 'card';
+  text?: string;
+  voice?: string | null;
+  src?: string;
+  at: number;
+}
+
+/**
+ * A recording fake of the speech synthesis (its voices are listed only 300 ms after the page loads,
+ * as some engines do; each text ends 250 ms after it started), a record of every sound the page's
+ * player starts and ends, and of every card that opens.
+ */
+function installGuideRecorder(withVoices: boolean): void {
+  const log: GuideEntry[] = [];
+  (window as unknown as { guideLog: GuideEntry[] }).guideLog = log;
+  const now = () => performance.now();
+  const voices = [
+    { lang: 'en-US', name: 'Fake English', voiceURI: 'fake-en', default: true, localService: true },
+    { lang: 'de-DE', name: 'Fake German', voiceURI: 'fake-de', default: false, localService: true },
+    { lang: 'it-IT', name: 'Fake Italian', voiceURI: 'fake-it', default: false, localService: true },
+  ];
+  let listed: typeof voices = [];
+  const voiceListeners: Array<(event: Event) => void> = [];
+
+  class FakeUtterance {
+    text: string;
+    voice: { name: string } | null = null;
+    lang = '';
+    pitch = 1;
+    rate = 1;
+    onend: ((event: unknown) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    constructor(text: string) {
+      this.text = text;
+    }
+  }
+  const queue: FakeUtterance[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const speakNext = () => {
+    if (timer !== undefined || queue.length === 0) return;
+    const utterance = queue[0];
+    log.push({ kind: 'speak', text: utterance.text, voice: utterance.voice?.name ?? null, at: now() });
+    timer = setTimeout(() => {
+      timer = undefined;
+      queue.shift();
+      log.push({ kind: 'spoken', text: utterance.text, at: now() });
+      utterance.onend?.({});
+      speakNext();
+    }, 250);
+  };
+  const synthesis = {
+    getVoices: () => listed.slice(),
+    speak(utterance: FakeUtterance) {
+      queue.push(utterance);
+      speakNext();
+    },
+    cancel() {
+      log.push({ kind: 'cancel', at: now() });
+      clearTimeout(timer);
+      timer = undefined;
+      for (const dropped of queue.splice(0)) dropped.onerror?.({ error: 'interrupted' });
+    },
+    get speaking() {
+      return queue.length > 0;
+    },
+    pending: false,
+    paused: false,
+    addEventListener(type: string, listener: (event: Event) => void) {
+      if (type === 'voiceschanged') voiceListeners.push(listener);
+    },
+    removeEventListener() {},
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: FakeUtterance, configurable: true });
+  if (withVoices) {
+    setTimeout(() => {
+      listed = voices;
+      for (const listener of voiceListeners) listener(new Event('voiceschanged'));
+    }, 300);
+  }
+
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const source = this.querySelector('source')?.getAttribute('src') ?? this.getAttribute('src') ?? '';
+    log.push({ kind: 'play', src: source, at: now() });
+    return play.call(this);
+  };
+  document.addEventListener(
+    'ended',
+    (event) => {
+      const player = event.target as HTMLMediaElement;
+      log.push({ kind: 'ended', src: player.querySelector('source')?.getAttribute('src') ?? '', at: now() });
+    },
+    true,
+  );
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      const target = change.target as Element;
+      if (target.id !== 'tabShortContent') continue;
+      const title = target.querySelector('#poiTitle')?.textContent;
+      if (title) log.push({ kind: 'card', text: title, at: now() });
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function guideLog(page: Page): Promise<GuideEntry[]> {
+  return page.evaluate(() => (window as unknown as { guideLog: GuideEntry[] }).guideLog);
+}
+
+async function cardsOpened(page: Page): Promise<string[]> {
+  return (await guideLog(page)).filter((entry) => entry.kind === 'card').map((entry) => entry.text ?? '');
+}
+
+async function visitState(page: Page, id: number): Promise<number> {
+  const visits = await storedJson<Record<string, [number, number, number]>>(page, 'visited');
+  return visits[String(id)]?.[0] ?? 0;
+}
+
+async function walkTo(page: Page, context: BrowserContext, latitude: number, longitude: number): Promise<void> {
+  await context.setGeolocation({ latitude, longitude, accuracy: 10 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const fix = (
+          window as unknown as {
+            navigation: { lastPosition(): { coords: { latitude: number; longitude: number } } | null };
+          }
+        ).navigation.lastPosition();
+        return fix ? [fix.coords.latitude, fix.coords.longitude] : null;
+      }),
+    )
+    .toEqual([latitude, longitude]);
+}
+
+const cardHeight = (page: Page) =>
+  page.locator('#poiContainer').evaluate((element) => (element as HTMLElement).getBoundingClientRect().height);
+
+async function openMapWithGuide(page: Page, context: BrowserContext, latitude: number, longitude: number) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude, longitude, accuracy: 10 });
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await expect
+    .poll(() => page.locator('.leaflet-marker-pane img[src*="marker-red"]').count(), { timeout: 15000 })
+    .toBeGreaterThan(40);
+  await page.locator('#autoPoiTopToggleIcon').click();
+}
+
+const markers = (page: Page, colour: string) =>
+  page.locator(`.leaflet-marker-pane img.leaflet-marker-icon[src*="marker-${colour}"]`);
+
+test.beforeEach(async () => {
+  await resetServers();
+});
+
+test('a walk past the POIs raises their states, opens their cards in turn and reads them aloud', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await context.addInitScript(installGuideRecorder, true);
+
+  // At the start a Food POI (Pasticceria Marchesi, 111 m) is within the popup radius: no card.
+  await openMapWithGuide(page, context, 45.4638, 9.1811);
+  await expect.poll(() => visitState(page, 29)).toBe(2);
+  const near = Object.values(await storedJson<Record<string, [number]>>(page, 'visited')).filter(
+    ([state]) => state === 1,
+  ).length;
+  expect(near).toBeGreaterThan(1);
+  await expect(
+    page.locator('ons-toast', { hasText: `There is ${near} new point of interest around you` }),
+  ).toBeAttached();
+  await page.waitForTimeout(1500);
+  expect(await cardsOpened(page)).toEqual([]);
+  expect(await cardHeight(page)).toBe(0);
+
+  // Walking south: 100 m before the columns of San Lorenzo, 145 m before the basilica behind them.
+  await walkTo(page, context, 45.4605, 9.1811);
+  await walkTo(page, context, 45.4592, 9.1811);
+  const card = page.locator('#tabShortContent');
+  await expect(card.locator('#poiTitle')).toHaveText('Columns of San Lorenzo');
+  await expect(card.locator('p')).toHaveText(
+    'Sixteen Roman columns in front of the basilica of San Lorenzo, brought here in the fourth century.',
+  );
+  const picture = card.locator('#poiImg101');
+  await expect(picture).toHaveAttribute('src', /pois\/30\/1\.jpg$/);
+  await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => cardHeight(page)).toBeGreaterThan(300);
+  await expect.poll(() => visitState(page, 30)).toBe(2);
+  await expect.poll(() => visitState(page, 31)).toBe(2);
+
+  // The second card opens 1.2 s after the end of the first reading has closed the first card.
+  await expect(card.locator('#poiTitle')).toHaveText('Basilica of San Lorenzo Maggiore', { timeout: 15000 });
+  const log = await guideLog(page);
+  const firstCard = log.findIndex((entry) => entry.kind === 'card');
+  const secondCard = log.findIndex((entry, index) => entry.kind === 'card' && index > firstCard);
+  const reading = log.slice(firstCard, secondCard);
+  // The ping starts with the opening of the card, before the first spoken phrase.
+  const ping = log.findIndex((entry) => entry.kind === 'play' && entry.src === 'ping0.mp3');
+  const firstSpeech = log.findIndex((entry) => entry.kind === 'speak');
+  expect(ping).toBeGreaterThanOrEqual(0);
+  expect(ping).toBeLessThan(firstSpeech);
+  expect(Math.abs(log[ping].at - log[firstCard].at)).toBeLessThan(500);
+  const spoken = reading.filter((entry) => entry.kind === 'speak');
+  expect(spoken.map((entry) => entry.text)).toEqual([
+    'In fromt of you',
+    'at a distance of about 100 meters you will see',
+    'Sixteen Roman columns in front of the basilica of San Lorenzo, brought here in the fourth century.',
+  ]);
+  // The voices came only after the page had loaded, and the English one speaks.
+  expect(spoken.every((entry) => entry.voice === 'Fake English')).toBe(true);
+  const endOfReading = reading.filter((entry) => entry.kind === 'spoken').pop()?.at ?? 0;
+  const gap = log[secondCard].at - endOfReading;
+  expect(gap).toBeGreaterThanOrEqual(1200);
+  expect(gap).toBeLessThan(2000);
+  await expect
+    .poll(async () => (await guideLog(page)).filter((entry) => entry.kind === 'speak').map((entry) => entry.text))
+    .toContain('at a distance of about 150 meters you will see');
+
+  // Shown POIs are blue on the map, near ones yellow.
+  await expect.poll(() => markers(page, 'blue').count()).toBe(3);
+  expect(await markers(page, 'yellow').count()).toBeGreaterThan(0);
+
+  // Once the second card has closed: Sant'Eustorgio first met at 33 m, the park behind at 145 m.
+  await expect.poll(() => cardHeight(page), { timeout: 15000 }).toBe(0);
+  await page.waitForTimeout(1300);
+  await walkTo(page, context, 45.4549, 9.1816);
+  await expect(card.locator('#poiTitle')).toHaveText('Sant’Eustorgio');
+  await expect.poll(() => visitState(page, 33)).toBe(3);
+  await expect.poll(() => markers(page, 'green').count()).toBe(1);
+  await walkTo(page, context, 45.4548, 9.1816);
+  await expect(card.locator('#poiTitle')).toHaveText('Parco delle Basiliche', { timeout: 15000 });
+  await expect.poll(() => cardHeight(page), { timeout: 15000 }).toBe(0);
+  await page.waitForTimeout(1500);
+  expect(await cardsOpened(page)).toEqual([
+    'Columns of San Lorenzo',
+    'Basilica of San Lorenzo Maggiore',
+    'Sant’Eustorgio',
+    'Parco delle Basiliche',
+  ]);
+  expect(await visitState(page, 29)).toBe(2);
+  expect(await visitState(page, 32)).toBe(2);
+});
+
+test('without speech voices the reading plays sound files; the Long tab keeps the card open', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await context.addInitScript(installGuideRecorder, false);
+  // 51 m south of the Sforza Castle, whose sample has an English voice file.
+  await openMapWithGuide(page, context, 45.47, 9.17933);
+  const card = page.locator('#tabShortContent');
+  await expect(card.locator('#poiTitle')).toHaveText('Sforza Castle');
+
+  await page.locator('#longTabIcon').click();
+  const long = page.locator('#tabLongContent');
+  await expect(long).toContainText('Francesco Sforza rebuilt the fortress');
+  await expect(long.locator('h4#poiTitle')).toHaveText('Sforza Castle');
+  await expect(long.locator('.carousel_18 img')).toHaveCount(3);
+  await expect(page.locator('#idOfPoi')).toHaveCount(0);
+
+  // The ping, the distance file (one fix: no direction) and the POI's voice file from the main server.
+  const played = async () => (await guideLog(page)).filter((entry) => entry.kind === 'ended').map((entry) => entry.src);
+  await expect
+    .poll(played, { timeout: 30000 })
+    .toEqual(['ping0.mp3', './direction/50m_EN.mp3', 'http://localhost:8081/pois/18/voice_EN.mp3']);
+  // The reading has ended (3 s after the voice file) and the card stays open for the Long tab.
+  await page.waitForTimeout(4000);
+  expect(await cardHeight(page)).toBeGreaterThan(300);
+  await expect(page.locator('#playAudioMapFab ons-icon')).toHaveAttribute('icon', 'fa-play-circle');
+
+  // The play button reads the text again: the voice file alone.
+  await page.locator('#playAudioMapFab').click();
+  await expect(page.locator('#playAudioMapFab ons-icon')).toHaveAttribute('icon', 'fa-stop-circle');
+  await page.locator('#playAudioMapFab').click();
+  await expect(page.locator('#playAudioMapFab ons-icon')).toHaveAttribute('icon', 'fa-play-circle');
+
+  // A tap on the map closes the card.
+  const map = await page.locator('#mapDivId').boundingBox();
+  await page.mouse.click(30, (map?.y ?? 0) + (map?.height ?? 0) - 40);
+  await expect.poll(() => cardHeight(page)).toBe(0);
+});
+
+test('the picture credits and the long text show server markup sanitised', async ({ page, context }) => {
+  await context.addInitScript(installGuideRecorder, true);
+  await page.route('**/rs/1.3/getpoi?**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<p id="longOk">Fine <b>text</b></p><img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script>',
+    }),
+  );
+  await page.route('**/rs/1.3/getimgcredits?**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([
+        [
+          '1.jpg',
+          '/about/1',
+          'Sample <b>badge</b>',
+          'CC BY',
+          'javascript:window.hacked=3',
+          'Ann<img src=x onerror="window.hacked=4">',
+        ],
+        ['2.jpg', 'https://example.org/info', null, 'CC0', 'https://creativecommons.org/', null],
+      ]),
+    }),
+  );
+  await openMapWithGuide(page, context, 45.47, 9.17933);
+  const card = page.locator('#tabShortContent');
+  await expect(card.locator('#poiTitle')).toHaveText('Sforza Castle');
+
+  await card.locator('#poiImg101').click();
+  const dialog = page.locator('ons-alert-dialog', { hasText: 'Copyrights' });
+  await expect(dialog.locator('.creditCard')).toHaveCount(2);
+  await expect(dialog.locator('.creditCard').first()).toContainText('Ann');
+  await expect(dialog.locator('.creditCard').first()).toContainText('Sample badge');
+  await expect(dialog.locator('.creditCard img').first()).toHaveAttribute('src', 'http://localhost:8081/pois/18/1.jpg');
+  await expect(dialog.locator('[onerror]')).toHaveCount(0);
+  // The javascript: credit stays plain text; the relative page is read against the server.
+  await expect(dialog.locator('.creditLink')).toHaveCount(3);
+  await expect(dialog.locator('.creditLink').first()).toHaveAttribute('data-url', 'http://localhost:8081/about/1');
+  await dialog.locator('.alert-dialog-button').click();
+
+  await page.locator('#longTabIcon').click();
+  await expect(page.locator('#longOk')).toHaveText('Fine text');
+  await expect(page.locator('#tabLongContent script, #tabLongContent [onerror]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+});

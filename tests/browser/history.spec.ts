@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { expect, openMapWithPois, resetServers, storedJson, test } from './support';
+
+type CityTrack = [string | number, number, ...[number, number, number][]];
+
+const centre = { latitude: 45.46418, longitude: 9.18974 };
+/** Metres per degree of latitude; the tracks below move north and east only by whole metres. */
+const degreesNorth = (metres: number) => metres / 111195;
+
+test.use({ timezoneId: 'UTC' });
+
+test.beforeEach(async () => {
+  await resetServers();
+});
+
+async function newestLatitude(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const { navigation } = window as unknown as {
+      navigation: { lastPosition(): { coords: { latitude: number } } | null };
+    };
+    return navigation.lastPosition()?.coords.latitude ?? null;
+  });
+}
+
+test('a walk records the kept points under "pos"', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...centre, accuracy: 10 });
+  await openMapWithPois(page);
+  await page.locator('#iconPermanentTrackingPositionDiv').click();
+  const track = () => storedJson<CityTrack[]>(page, 'pos');
+  await expect.poll(async () => (await track())[0]?.length).toBe(3);
+
+  const walk = async (latitude: number, longitude = centre.longitude) => {
+    await context.setGeolocation({ latitude, longitude, accuracy: 10 });
+    await expect.poll(() => newestLatitude(page)).toBe(latitude);
+  };
+  await walk(centre.latitude + degreesNorth(20)); // closer than 30 m to the last kept point
+  await walk(centre.latitude + degreesNorth(45));
+  await walk(centre.latitude + degreesNorth(36000)); // far from the city
+  await walk(centre.latitude + degreesNorth(60)); // 15 m on from the kept one
+
+  const [cityTrack] = await track();
+  expect(cityTrack[0]).toBe('4');
+  const points = cityTrack.slice(2) as [number, number, number][];
+  expect(points.map(([, latitude, longitude]) => [latitude, longitude])).toEqual([
+    [4546418, 918974],
+    [Math.round((centre.latitude + degreesNorth(45)) * 100000), 918974],
+  ]);
+  expect(points[0][0]).toBe(0);
+  expect(points[1][0]).toBeGreaterThan(0);
+});
+
+test.describe('the replay', () => {
+  const t0 = Date.UTC(2026, 2, 1, 9, 30, 0);
+  // Up 60 m north, then about 60 m east.
+  const track: CityTrack = ['4', t0, [0, 4546418, 918974], [60000, 4546472, 918974], [120000, 4546472, 919051]];
+
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ ...centre, accuracy: 10 });
+    await openMapWithPois(page);
+    await page.evaluate((value) => localStorage.setItem('pos', value), JSON.stringify([track]));
+    await page.reload();
+    await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  });
+
+  const arrow = (page: Page) => page.locator('.leaflet-marker-pane .positionArrow img');
+  const trackLine = (page: Page) => page.locator('.leaflet-overlay-pane path[stroke="#0000FF"]');
+
+  test('shows the arrow, the time and the line, and steps back and forth', async ({ page }) => {
+    await expect(page.locator('#mapHistoryControl')).toBeHidden();
+    await page.locator('#historyTopToggleIcon').click();
+    await expect(page.locator('#historyTopToggleIcon')).toHaveClass(/topToggleIconEnabled/);
+    await expect(page.locator('#mapHistoryControl')).toBeVisible();
+    await expect(page.locator('#mapHistoryTime')).toHaveText('2026-03-01 09:30:00');
+    await expect(arrow(page)).toHaveCount(1);
+    await expect(arrow(page)).toHaveAttribute('style', /rotate\(0deg\)/);
+
+    await page.locator('#iconTrackingNext').click();
+    await page.locator('#iconTrackingNext').click();
+    await expect(page.locator('#mapHistoryTime')).toHaveText('2026-03-01 09:32:00');
+    await expect(arrow(page)).toHaveAttribute('style', /rotate\(9\d(\.\d+)?deg\)/);
+    // The next button is greyed at the last point; a tap on it changes nothing.
+    await page.locator('#iconTrackingNext').click();
+    await expect(page.locator('#mapHistoryTime')).toHaveText('2026-03-01 09:32:00');
+    await expect(page.locator('#iconTrackingRange')).toHaveValue('2');
+
+    await page.locator('#iconTrackingRoute').click();
+    await expect(trackLine(page)).toHaveCount(1);
+    const longLine = await trackLine(page).getAttribute('d');
+    await page.locator('#iconTrackingPrevious').click();
+    await expect(page.locator('#mapHistoryTime')).toHaveText('2026-03-01 09:31:00');
+    await expect(trackLine(page)).toHaveCount(1);
+    // One segment fewer: the path has one point less.
+    const shortLine = await trackLine(page).getAttribute('d');
+    expect((shortLine?.match(/L/g) ?? []).length).toBe((longLine?.match(/L/g) ?? []).length - 1);
+
+    await page.locator('#historyTopToggleIcon').click();
+    await expect(page.locator('#mapHistoryControl')).toBeHidden();
+    await expect(trackLine(page)).toHaveCount(0);
+    await expect(arrow(page)).toHaveCount(0);
+  });
+
+  test('plays to the end by itself and shows the play icon again', async ({ page }) => {
+    await page.locator('#historyTopToggleIcon').click();
+    await page.locator('#iconTrackingPlay').click();
+    await expect(page.locator('#iconTrackingPlay ons-icon')).toHaveAttribute('icon', 'md-pause');
+    await expect(page.locator('#mapHistoryTime')).toHaveText('2026-03-01 09:32:00');
+    await expect(page.locator('#iconTrackingPlay ons-icon')).toHaveAttribute('icon', 'md-play');
+  });
+
+  test('entering it turns the guide and the food mode off', async ({ page }) => {
+    const food = page.locator('#ehTopToggleIcon');
+    await expect(food).toBeVisible();
+    await food.click();
+    await expect(page.locator('.leaflet-marker-icon[src*="fork"]').first()).toBeAttached();
+    await page.locator('#autoPoiTopToggleIcon').click();
+    await expect(page.locator('#autoPoiTopToggleIcon')).toHaveClass(/topToggleIconEnabled/);
+    await expect(food).toHaveClass(/topToggleIconEnabled/);
+
+    await page.locator('#historyTopToggleIcon').click();
+    await expect(page.locator('#mapHistoryControl')).toBeVisible();
+    await expect(food).not.toHaveClass(/topToggleIconEnabled/);
+    await expect(page.locator('#autoPoiTopToggleIcon')).not.toHaveClass(/topToggleIconEnabled/);
+    await expect(page.locator('.leaflet-marker-icon[src*="fork"]')).toHaveCount(0);
+
+    // Switching the food mode on leaves the replay.
+    await food.click();
+    await expect(page.locator('#mapHistoryControl')).toBeHidden();
+    await expect(food).toHaveClass(/topToggleIconEnabled/);
+  });
+});
+
+test('the replay button without points for the city says so and changes nothing', async ({ page }) => {
+  await openMapWithPois(page);
+  await page.locator('#historyTopToggleIcon').click();
+  await expect(page.locator('ons-toast', { hasText: 'No saved GPS positions for this city yet' })).toBeAttached();
+  await expect(page.locator('#mapHistoryControl')).toBeHidden();
+});

@@ -1,0 +1,129 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, languageNamesInOrder, resetServers, storedJson, storedValue, test } from './support';
+
+test.beforeEach(async () => {
+  await resetServers();
+});
+
+/** The settings page of a first start, once the city names have arrived. */
+async function openSettings(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await expect.poll(() => storedValue(page, 'cTranslations')).toContain('Milan');
+  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
+  await page.locator('#menuItem3').click();
+  await expect(page.locator('ons-page#settings ons-toolbar .center')).toHaveText('Settings');
+}
+
+const row = (page: Page, action: string): Locator => page.locator(`ons-list-item[data-action="settings.${action}"]`);
+const chooser = (page: Page): Locator => page.locator('ons-alert-dialog#settingAlertId');
+const settings = (page: Page) => storedJson<unknown[]>(page, 'appSettings');
+
+test('the page shows every row with its value', async ({ page }) => {
+  await openSettings(page);
+  const values: [label: string, value: string][] = [
+    ['City', 'Milan (Italy)'],
+    ['Language', 'EN'],
+    ['Desired Categories', 'All'],
+    ['Distance to auto display and read aloud a point of interest', '150 meters'],
+    ['Time between sound and voice', '1s'],
+    ['Choose information sound', 'Door Entry Notification'],
+    ['Pitch of speech output', '1'],
+    ['Speed of speech output', '1'],
+    ['Online/Offline maps, Traffic', 'Online maps'],
+    ['Download speed', 'Standard'],
+    ['Download offline map', '-'],
+    ['Select routing application', 'Ask every time'],
+  ];
+  for (const [label, value] of values) {
+    const item = page.locator('ons-list-item', { hasText: label });
+    await expect(item.locator('.settingsValue'), label).toHaveText(value);
+  }
+  const switches: [label: string, on: boolean][] = [
+    ['Activate permanent GPS on the map', false],
+    ['Save GPS history locally', true],
+    ['Keep on display while the app is running', false],
+    ['Inform about unvisited points of interest in your area', true],
+    ['Enable audio', true],
+    ['Save energy by reducing accuracy', true],
+  ];
+  for (const [label, on] of switches) {
+    const input = page.locator('ons-list-item', { hasText: label }).locator('input[type="checkbox"]');
+    if (on) await expect(input, label).toBeChecked();
+    else await expect(input, label).not.toBeChecked();
+  }
+  for (const label of ['Voice of speech output', 'Update Points of Interest from server', 'Import', 'Export', 'Code']) {
+    await expect(page.locator('ons-list-item', { hasText: label }).first()).toBeVisible();
+  }
+  await expect(page.locator('#settingsList ons-list-item')).toHaveCount(23);
+});
+
+test('a tap on a switch row, or on the switch itself, flips its setting once', async ({ page }) => {
+  await openSettings(page);
+  const permanentGps = row(page, 'permanentGps');
+  await permanentGps.click();
+  await expect(page.locator('#permanentGpsWatchingSwitcher')).toBeChecked();
+  expect((await settings(page))[7]).toBe(true);
+
+  const audio = row(page, 'engableAudio');
+  const toggle = await audio.locator('.switch__toggle').boundingBox();
+  if (!toggle) throw new Error('the audio switch is not shown');
+  await page.mouse.click(toggle.x + toggle.width / 2, toggle.y + toggle.height / 2);
+  await expect(page.locator('#enableSoundSwitcher')).not.toBeChecked();
+  expect((await settings(page))[3]).toBe(false);
+  // Switching audio off counts towards achievement 11.
+  expect((await storedJson<unknown[]>(page, 'achievements'))[11]).toBe(1);
+});
+
+test('the language chooser lists the twelve languages by name and a choice reloads into it', async ({ page }) => {
+  await openSettings(page);
+  await row(page, 'chooseLanguage').click();
+  const dialog = chooser(page);
+  await expect(dialog.locator('.alert-dialog-title')).toHaveText('Choose Language');
+  await expect(dialog.locator('label')).toHaveText(languageNamesInOrder);
+  await expect(dialog.locator('input#radioOption1')).toBeChecked();
+  await dialog.locator('label', { hasText: 'Deutsch' }).click();
+  await dialog.locator('.alert-dialog-button', { hasText: 'OK' }).click();
+
+  // The app starts again in German, with the POIs fetched in German.
+  await expect(page.locator('#menuItem3')).toHaveText('Einstellungen', { timeout: 15_000 });
+  expect((await settings(page))[0]).toBe('DE');
+  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
+  await page.locator('#menuItem3').click();
+  await expect(page.locator('#settingsChangeLanguageName')).toHaveText('Sprache');
+  await expect(page.locator('#settingsChangeLanguageValue')).toHaveText('DE');
+});
+
+test('the map-mode chooser refuses the offline maps until a map is downloaded', async ({ page }) => {
+  await openSettings(page);
+  await row(page, 'chooseMapMode').click();
+  const dialog = chooser(page);
+  await expect(dialog.locator('.alert-dialog-title')).toHaveText('Traffic consumption');
+  await expect(dialog.locator('label')).toHaveText(['Online maps', 'Offline maps']);
+  await expect(dialog.locator('input#radioOption0')).toBeChecked();
+  await dialog.locator('label', { hasText: 'Offline maps' }).click();
+
+  await expect(dialog.locator('input#radioOption0')).toBeChecked();
+  await expect(page.locator('ons-alert-dialog', { hasText: 'you have to download the map first' })).toBeVisible();
+  expect((await settings(page))[6]).toBe(0);
+  await expect(page.locator('#settingsChangeReduceTrafficValue')).toHaveText('Online maps');
+});
+
+test('the popup radius chooser stores the distance and shows it', async ({ page }) => {
+  await openSettings(page);
+  await row(page, 'chooseAutoDisplayDistance').click();
+  const dialog = chooser(page);
+  await expect(dialog.locator('label')).toHaveText([
+    '60 meters',
+    '100 meters',
+    '150 meters',
+    '200 meters',
+    '250 meters',
+  ]);
+  await expect(dialog.locator('input#radioOption2')).toBeChecked();
+  await dialog.locator('label', { hasText: '250 meters' }).click();
+  await expect(page.locator('#settingsChangeAutoDisplayDistanceValue')).toHaveText('250 meters');
+  expect((await settings(page))[17]).toBe(250);
+  await dialog.locator('.alert-dialog-button', { hasText: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -1,0 +1,207 @@
+import type { Page } from '@playwright/test';
+import { makeTourPinIcon } from '../../src/guide/tourPins';
+import { expect, resetServers, storedJson, test } from './support';
+
+type PoiRecord = [number, string, number | number[], number | number[], number, string[]?, string?];
+interface Plan {
+  lastSetPoiId: number;
+  lists: { listName: string; orderedPoiIds: number[] }[];
+  checkedPois: number[];
+}
+
+const milanLatitude = 45.46418;
+
+test.beforeEach(async () => {
+  await resetServers();
+});
+
+async function storedPois(page: Page): Promise<PoiRecord[]> {
+  return storedJson<PoiRecord[]>(page, 'poi');
+}
+
+/** Starts the app, waits for the city's POIs and opens the tour planner from the side menu. */
+async function openTourPlanner(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect
+    .poll(async () => (await storedPois(page).catch(() => [])).length, { timeout: 15000 })
+    .toBeGreaterThan(10);
+  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
+  await page.locator('#menuItem11').click();
+  await expect(page.locator('ons-page#tourPlaner ons-toolbar .center')).toHaveText('Tour Planner');
+  await expect(page.locator('#tourPlanerListViewElement .tpListTitle')).toHaveText('Your Lists');
+}
+
+/** A drag across the card of the slot in view, as a finger would swipe it. */
+async function swipeCard(page: Page, direction: 'right' | 'left'): Promise<void> {
+  const box = await page.locator('#carousel').boundingBox();
+  if (!box) throw new Error('the swipe tab is not shown');
+  const y = box.y + box.height * 0.6;
+  const [from, to] =
+    direction === 'right' ? [box.x + 40, box.x + box.width - 20] : [box.x + box.width - 40, box.x + 20];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  // One move per frame, as a finger reports it; a burst of moves within one frame is no drag.
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(from + ((to - from) * step) / 10, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+const sectionOf = (page: Page, name: string) =>
+  page.locator('#tourPlanerListViewElement .tpListHeader', { has: page.locator('.tpListName', { hasText: name }) });
+
+/** Ids of the rows that follow a list's header up to the next header. */
+async function rowsOf(page: Page, name: string): Promise<number[]> {
+  return page.evaluate((listName) => {
+    const ids: number[] = [];
+    let inside = false;
+    for (const child of document.getElementById('tourPlanerListViewElement')?.children ?? []) {
+      if (child.classList.contains('tpListHeader'))
+        inside = child.querySelector('.tpListName')?.textContent === listName;
+      else if (inside && child.classList.contains('tpListViewItem'))
+        ids.push(Number(child.id.replace('listViewPoiId_', '')));
+    }
+    return ids;
+  }, name);
+}
+
+const pinOf = (page: Page, id: number) => page.locator(`#listViewPoiId_${id} .tpRowIcon`).first();
+const pinLetter = (source: string) => /<text[^>]*>([A-Z])<\/text>/.exec(atob(source.split(',')[1]))?.[1];
+
+test('a card swiped right goes into the default list, which shows it with the letter A', async ({ page }) => {
+  await openTourPlanner(page);
+  const records = (await storedPois(page)).filter((record) => record[4] !== 12).sort((a, b) => a[0] - b[0]);
+  const offered = records.map((record) => record[0]);
+  await page.locator('#tourPlanerTabbarSwipe').click();
+  const badge = page.locator('#tourPlanerTabbarSwipe');
+  await expect(badge).toHaveAttribute('badge', String(offered.length));
+  await expect(page.locator('#innerCarousel1_content')).toContainText(records[0][1]);
+  // The card's picture gallery has been laid out: the swipe comes after the layout passes.
+  await expect
+    .poll(() =>
+      page.locator('#innerCarousel1_content ons-carousel').evaluate((frame) => (frame as HTMLElement).offsetHeight),
+    )
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(800);
+
+  await swipeCard(page, 'right');
+  await expect
+    .poll(async () => (await storedJson<Plan>(page, 'lsTourPlaner')).lists[0].orderedPoiIds)
+    .toEqual([offered[0]]);
+  await expect(badge).toHaveAttribute('badge', String(offered.length - 1));
+  // The picker moves on to the next card; a swipe to the left leaves that POI out of every list.
+  await page.waitForTimeout(600);
+  await swipeCard(page, 'left');
+  await expect.poll(async () => (await storedJson<Plan>(page, 'lsTourPlaner')).lastSetPoiId).toBe(offered[1]);
+  expect((await storedJson<Plan>(page, 'lsTourPlaner')).lists[0].orderedPoiIds).toEqual([offered[0]]);
+
+  await page.locator('#tourPlanerTabbarList').click();
+  // Showing the list tab renders the lists anew.
+  await expect.poll(() => rowsOf(page, 'Default')).toEqual([offered[0]]);
+  const source = (await pinOf(page, offered[0]).getAttribute('src')) ?? '';
+  expect(source).toBe(makeTourPinIcon(0, 0, false, 0));
+  expect(pinLetter(source)).toBe('A');
+  expect(await rowsOf(page, 'Not selected')).toContain(offered[1]);
+});
+
+test('a list is created, filled from the action sheet, renamed and deleted', async ({ page }) => {
+  await openTourPlanner(page);
+  const dialog = page.locator('ons-alert-dialog#settingAlertId');
+
+  await page.locator('ons-page#planViewListContent ons-fab').click();
+  await expect(dialog).toContainText('Insert new list name');
+  await dialog.locator('input').fill('Weekend');
+  await dialog.locator('.alert-dialog-button', { hasText: 'Create' }).click();
+  await expect(sectionOf(page, 'Weekend')).toBeVisible();
+  await expect(page.locator('ons-toast', { hasText: 'List successfully created' })).toBeAttached();
+
+  // The first POI in no list moves to the new list through its action sheet.
+  const [first, second] = await rowsOf(page, 'Not selected');
+  await page.locator(`#listViewPoiId_${first} .ellipsisIcon`).click();
+  const sheet = page.locator('ons-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toContainText('(Not selected)');
+  await sheet.locator('ons-action-sheet-button', { hasText: 'Move to list Weekend' }).click();
+  await expect.poll(() => rowsOf(page, 'Weekend')).toEqual([first]);
+  expect(pinLetter((await pinOf(page, first).getAttribute('src')) ?? '')).toBe('A');
+  await page.locator(`#listViewPoiId_${second} .ellipsisIcon`).click();
+  await sheet.locator('ons-action-sheet-button', { hasText: 'Move to list Weekend' }).click();
+  await expect.poll(() => rowsOf(page, 'Weekend')).toEqual([first, second]);
+  expect(pinLetter((await pinOf(page, second).getAttribute('src')) ?? '')).toBe('B');
+
+  await sectionOf(page, 'Weekend').locator('[data-action="tourPlanner.renameList"]').click();
+  await expect(dialog).toContainText('Edit the name of the list "Weekend"');
+  await expect(dialog.locator('input')).toHaveValue('Weekend');
+  await dialog.locator('input').fill('Sunday <b>walk</b>');
+  await dialog.locator('.alert-dialog-button', { hasText: 'Replace' }).click();
+  await expect(sectionOf(page, 'Sunday <b>walk</b>')).toBeVisible();
+  await expect(page.locator('#tourPlanerListViewElement b')).toHaveCount(0);
+
+  await sectionOf(page, 'Sunday').locator('[data-action="tourPlanner.confirmDeleteList"]').click();
+  const confirm = page.locator('ons-alert-dialog', { hasText: 'Do you really want to delete the list' });
+  await expect(confirm).toContainText('"Sunday <b>walk</b>"');
+  await confirm.locator('.alert-dialog-button', { hasText: 'Delete' }).click();
+  await expect(sectionOf(page, 'Sunday')).toHaveCount(0);
+  // Its POIs went to the end of the default list.
+  await expect.poll(() => rowsOf(page, 'Default')).toEqual([first, second]);
+  const plan = await storedJson<Plan>(page, 'lsTourPlaner');
+  expect(plan.lists).toEqual([{ listName: 'default', orderedPoiIds: [first, second] }]);
+});
+
+test('the sort icon orders a list by the shortest path through its POIs', async ({ page }) => {
+  await openTourPlanner(page);
+  const pois = (await storedPois(page)).filter((record) => record[4] !== 12 && typeof record[2] === 'number');
+  const chosen = [pois[0], pois[9], pois[3], pois[14], pois[6]];
+  const ids = chosen.map((record) => record[0]);
+  await page.evaluate(
+    (orderedPoiIds) =>
+      localStorage.setItem(
+        'lsTourPlaner',
+        JSON.stringify({ lastSetPoiId: 0, lists: [{ listName: 'default', orderedPoiIds }], checkedPois: [] }),
+      ),
+    ids,
+  );
+  await page.reload();
+  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
+  await page.locator('#menuItem11').click();
+  await expect.poll(() => rowsOf(page, 'Default')).toEqual(ids);
+
+  await page.locator('#sortIcon_0').click();
+  const confirm = page.locator('ons-alert-dialog', {
+    hasText: 'to be sorted so that the total distance is the shortest',
+  });
+  await confirm.locator('.alert-dialog-button', { hasText: 'OK' }).click();
+  await expect(page.locator('ons-toast', { hasText: 'List of successfully ordered. Route about' })).toBeAttached();
+
+  const expected = shortestOpenPath(chosen);
+  await expect.poll(() => rowsOf(page, 'Default')).toEqual(expected);
+  expect((await storedJson<Plan>(page, 'lsTourPlaner')).lists[0].orderedPoiIds).toEqual(expected);
+  await expect(page.locator('#sortIcon_0')).toBeVisible();
+  await expect(page.locator('#sortIconSpinner_0')).toBeHidden();
+});
+
+/** The best open path by brute force, with the app's flat distance at the city's latitude. */
+function shortestOpenPath(records: PoiRecord[]): number[] {
+  const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+  const h = Math.cos(toRadians(milanLatitude)) ** 2 * Math.sin(toRadians(1) / 2) ** 2;
+  const perDegreeLongitude = Math.floor(2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 6371000 + 0.5);
+  const distance = (a: PoiRecord, b: PoiRecord) =>
+    Math.hypot(
+      111195 * ((a[2] as number) - (b[2] as number)),
+      perDegreeLongitude * ((a[3] as number) - (b[3] as number)),
+    );
+  let best: [number, PoiRecord[]] = [Number.POSITIVE_INFINITY, []];
+  const walk = (remaining: PoiRecord[], path: PoiRecord[]): void => {
+    if (remaining.length === 0) {
+      let sum = 0;
+      for (let i = 1; i < path.length; i++) sum += distance(path[i - 1], path[i]);
+      if (Math.floor(sum + 0.5) < best[0]) best = [Math.floor(sum + 0.5), path];
+      return;
+    }
+    remaining.forEach((record, i) => {
+      walk([...remaining.slice(0, i), ...remaining.slice(i + 1)], [...path, record]);
+    });
+  };
+  walk(records, []);
+  return best[1].map((record) => record[0]);
+}
