@@ -11,6 +11,9 @@ function chromiumPath(): string {
   }
 }
 
+// The app's port; the content servers' addresses are build settings (see README).
+const appUrl = `http://localhost:${process.env.APP_PORT ?? 8080}/`;
+
 export default defineConfig({
   testDir: 'tests/browser',
   timeout: 60_000,
@@ -18,7 +21,7 @@ export default defineConfig({
   workers: 1,
   reporter: [['list']],
   use: {
-    baseURL: 'http://localhost:8080/',
+    baseURL: appUrl,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -33,7 +36,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx server/start.ts',
-    url: 'http://localhost:8080/',
+    url: appUrl,
     reuseExistingServer: false,
     timeout: 30_000,
   },

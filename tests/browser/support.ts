@@ -28,8 +28,9 @@ export const test = base.extend({
   },
 });
 
-export const mainServer = 'http://localhost:8081/';
-export const fallbackServer = 'http://localhost:8082/';
+// The same build settings as the app under test was built with (several checkouts can test side by side).
+export const mainServer = process.env.VITE_MAIN_SERVER_URL ?? 'http://localhost:8081/';
+export const fallbackServer = process.env.VITE_FALLBACK_SERVER_URL ?? 'http://localhost:8082/';
 
 export interface ServerCall {
   endpoint: string;
