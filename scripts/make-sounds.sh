@@ -50,10 +50,10 @@ partial() { # out freq len gain_db delay
 strike() { # out base len delay ratio:gain_db...
   local out=$1 base=$2 len=$3 delay=$4
   shift 4
-  local parts=() i=0 spec ratio db
-  for spec in "$@"; do
-    ratio=${spec%%:*}
-    db=${spec##*:}
+  local parts=() i=0 step ratio db
+  for step in "$@"; do
+    ratio=${step%%:*}
+    db=${step##*:}
     partial "$TMP/p_$i.wav" "$(awk -v b="$base" -v r="$ratio" 'BEGIN{print b*r}')" "$len" "$db" "$delay"
     parts+=("$TMP/p_$i.wav")
     i=$((i + 1))

@@ -1,6 +1,6 @@
 // The six marker layers of the map, their icons and popups, and the arrow at the user's position.
 import L from 'leaflet';
-import { iconSpecs, iconUrls, partnerIconGeometry, pinGeometry } from '../assets/icons/iconTable';
+import { iconEntries, iconUrls, partnerIconGeometry, pinGeometry } from '../assets/icons/iconTable';
 import { appState } from '../foundation/appState';
 import { showPartnerMarkers } from '../foundation/config';
 import { callOperation } from '../foundation/dataActions';
@@ -30,12 +30,12 @@ export interface ReplaySource {
 
 function fixedIcons(): Record<string, L.Icon> {
   const icons: Record<string, L.Icon> = {};
-  for (const [key, spec] of Object.entries(iconSpecs)) {
+  for (const [key, entry] of Object.entries(iconEntries)) {
     icons[key] = L.icon({
-      iconUrl: iconUrls[spec.file],
-      iconSize: spec.size,
-      iconAnchor: spec.anchor,
-      popupAnchor: spec.popupAnchor,
+      iconUrl: iconUrls[entry.file],
+      iconSize: entry.size,
+      iconAnchor: entry.anchor,
+      popupAnchor: entry.popupAnchor,
     });
   }
   return icons;
@@ -277,15 +277,15 @@ export const position = {
 };
 
 function arrowIcon(angle: number): L.DivIcon {
-  const spec = iconSpecs.arrow;
+  const entry = iconEntries.arrow;
   // A direction that is not a number (two identical points) leaves the arrow unturned.
   const turn = Number.isFinite(angle) ? angle : 0;
   return L.divIcon({
     className: 'positionArrow',
-    html: `<img src="${iconUrls[spec.file]}" width="${spec.size[0]}" height="${spec.size[1]}" style="transform: rotate(${turn}deg)" alt="" />`,
-    iconSize: spec.size,
-    iconAnchor: spec.anchor,
-    popupAnchor: spec.popupAnchor,
+    html: `<img src="${iconUrls[entry.file]}" width="${entry.size[0]}" height="${entry.size[1]}" style="transform: rotate(${turn}deg)" alt="" />`,
+    iconSize: entry.size,
+    iconAnchor: entry.anchor,
+    popupAnchor: entry.popupAnchor,
   });
 }
 

@@ -1,5 +1,5 @@
 /** The map's fixed marker images: file in this folder, size and anchors in pixels. */
-export interface IconSpec {
+export interface IconEntry {
   file: string;
   /** width, height */
   size: [number, number];
@@ -10,7 +10,7 @@ export interface IconSpec {
 }
 
 /** Size and anchors of a marker drawn at run time (tour pins, partner pictures). */
-export type IconGeometry = Omit<IconSpec, 'file'>;
+export type IconGeometry = Omit<IconEntry, 'file'>;
 
 /** Every pin has its tip at the anchor, so all pins share one geometry. */
 export const pinGeometry: Readonly<IconGeometry> = Object.freeze({
@@ -28,14 +28,14 @@ export const partnerIconGeometry: Readonly<IconGeometry> = Object.freeze({
   popupAnchor: [1, -42],
 });
 
-const pin = (file: string): IconSpec => ({
+const pin = (file: string): IconEntry => ({
   file,
   size: [...pinGeometry.size],
   anchor: [...pinGeometry.anchor],
   popupAnchor: [...pinGeometry.popupAnchor],
 });
 
-export const iconSpecs: Readonly<Record<string, IconSpec>> = Object.freeze({
+export const iconEntries: Readonly<Record<string, IconEntry>> = Object.freeze({
   red: pin('marker-red.svg'),
   yellow: pin('marker-yellow.svg'),
   blue: pin('marker-blue.svg'),
@@ -74,5 +74,5 @@ export const iconUrls: Readonly<Record<string, string>> = Object.freeze(
 
 /** Built address of the image of an icon key, or undefined for a key without a fixed image. */
 export function iconUrl(key: string): string | undefined {
-  return Object.hasOwn(iconSpecs, key) ? iconUrls[iconSpecs[key].file] : undefined;
+  return Object.hasOwn(iconEntries, key) ? iconUrls[iconEntries[key].file] : undefined;
 }
