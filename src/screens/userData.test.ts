@@ -119,7 +119,7 @@ afterEach(() => {
 
 describe('export', () => {
   it('uploads the stored records as they are stored and shows the key', async () => {
-    answerPost({ status: 200, body: 'Ab3dEf7h' });
+    answerPost({ status: 200, body: 'Ab3dEf7h\n' });
     await userData.export();
 
     expect(posted).toHaveLength(1);

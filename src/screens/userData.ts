@@ -237,13 +237,14 @@ export const userData = {
       ['store', utf8Base64(JSON.stringify(this.buildPackage()))],
     ];
     const answer = await http.postForm(url, fields, requestTimeoutMs);
-    if (answer?.status === 200 && answer.body === '') {
+    const key = answer?.body.trim() ?? '';
+    if (answer?.status === 200 && key === '') {
       log4App.error('x', 'aILCFE');
       toastConnectionError();
-    } else if (answer?.status === 200 && keyPattern.test(answer.body)) {
+    } else if (answer?.status === 200 && keyPattern.test(key)) {
       log4App.info('x', 'exSuc');
       void ui.alert({
-        message: `${l10n.text(236)}<br />${escapeHtml(answer.body)}`,
+        message: `${l10n.text(236)}<br />${escapeHtml(key)}`,
         title: l10n.text(230),
         buttonLabel: l10n.text(221),
       });
