@@ -11,6 +11,7 @@ import { registerPoiDetailRoutes } from './routes/poiDetails';
 import { registerPoiRoutes } from './routes/pois';
 import { registerRouteRoutes } from './routes/routes';
 import { registerTileRoutes } from './routes/tiles';
+import { registerUserDataRoutes } from './routes/userData';
 import { apiPath, appVersion } from './serverConfig';
 
 export type ServerRole = 'main' | 'fallback';
@@ -68,6 +69,7 @@ export function createContentServer(role: ServerRole): ContentServer {
   if (role === 'main') registerLeaderboardRoutes(app);
   if (role === 'main') registerMessageRoutes(app);
   if (role === 'main') registerAdvertisementRoutes(app);
+  if (role === 'main') registerUserDataRoutes(app);
   registerPoiRoutes(app, role);
   registerCityRoutes(app);
   registerLayerRoutes(app);

@@ -71,6 +71,14 @@ describe('advertisement', () => {
     expect(answer.body).toBe('1');
   });
 
+  it('answers the switched text until a reset', async () => {
+    const server = createContentServer('main');
+    await server.app.inject({ method: 'POST', url: '/__uploads', payload: { answer: '0' } });
+    expect((await upload(server, fields())).body).toBe('0');
+    await server.app.inject({ method: 'POST', url: '/__control', payload: { reset: true } });
+    expect((await upload(server, fields())).body).toBe('1');
+  });
+
   it('forgets the uploads at a reset', async () => {
     const server = createContentServer('main');
     await upload(server, fields());

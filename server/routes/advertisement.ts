@@ -1,10 +1,12 @@
 // "advertisement" of the main server: the app's log upload, POSTed as form fields. The server checks the
 // daily request token and the build's statistics token, decodes the statistics record and the log
-// (base64 of UTF-8 JSON) and answers "1". Tests read the uploads received through GET /__uploads; a
-// reset of /__control forgets them.
+// (base64 of UTF-8 JSON) and answers "1". Tests read the uploads received through GET /__uploads and
+// can make the endpoint answer another text, or take its time: POST /__uploads {"answer": "0",
+// "delayMs": 1500}. A reset of /__control forgets the uploads and the switches.
 import { Buffer } from 'node:buffer';
 import type { FastifyInstance } from 'fastify';
 import { isValidRequestToken } from '../auth';
+import { addFormParser } from '../formBody';
 import { apiPath, setting } from '../serverConfig';
 
 export interface ReceivedUpload {
@@ -15,7 +17,12 @@ export interface ReceivedUpload {
   log4app: unknown[];
 }
 
-const formType = 'application/x-www-form-urlencoded';
+/** Test switches: the answer in place of "1", and a delay before it. */
+interface UploadSwitches {
+  answer?: string;
+  delayMs?: number;
+}
+
 /** A log of 60 days of use fits well within this. */
 const uploadBodyLimit = 16 * 1024 * 1024;
 /** Only the newest uploads are kept. */
@@ -37,20 +44,28 @@ export function registerAdvertisementRoutes(app: FastifyInstance): void {
   const uploads: ReceivedUpload[] = [];
   const statisticsToken = setting('VITE_STATISTICS_TOKEN');
 
+  let switches: UploadSwitches = {};
+
   app.addHook('preHandler', async (request) => {
     const body = request.body as { reset?: unknown } | undefined;
-    if (request.url === '/__control' && body?.reset) uploads.length = 0;
+    if (request.url === '/__control' && body?.reset) {
+      uploads.length = 0;
+      switches = {};
+    }
   });
 
   app.get('/__uploads', async () => uploads);
+  app.post('/__uploads', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    switches = {
+      answer: typeof body.answer === 'string' ? body.answer : undefined,
+      delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
+    };
+    return switches;
+  });
 
-  // The form parser stays inside this scope, so other endpoints keep their own body handling.
   void app.register(async (scope) => {
-    if (!scope.hasContentTypeParser(formType)) {
-      scope.addContentTypeParser(formType, { parseAs: 'string' }, (_request, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(String(body))));
-      });
-    }
+    addFormParser(scope);
 
     scope.post(`/${apiPath}advertisement`, { bodyLimit: uploadBodyLimit }, async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
@@ -65,7 +80,8 @@ export function registerAdvertisementRoutes(app: FastifyInstance): void {
       if (!adstore || !log4app) return reply.code(400).send('bad fields');
       uploads.push({ fields: Object.keys(body), appid, adstore, log4app });
       if (uploads.length > keptUploads) uploads.splice(0, uploads.length - keptUploads);
-      return '1';
+      if (switches.delayMs) await new Promise((resolve) => setTimeout(resolve, switches.delayMs));
+      return switches.answer ?? '1';
     });
   });
 }

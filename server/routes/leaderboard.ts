@@ -4,6 +4,7 @@
 // the 35-POI board has none of them, so it shows empty until someone posts a record. A reset of
 // /__control forgets the posted values.
 import type { FastifyInstance } from 'fastify';
+import { addFormParser } from '../formBody';
 import { apiPath, setting } from '../serverConfig';
 
 export type LeaderboardEntry = [appLToken: string, seconds: number];
@@ -19,7 +20,6 @@ type BoardField = (typeof boardFields)[number];
 
 /** Entries per board at most. */
 export const boardLength = 10;
-const formType = 'application/x-www-form-urlencoded';
 const tokenPattern = /^[A-Za-z0-9-]{1,64}$/;
 const maxSeconds = 31 * 86400;
 
@@ -72,13 +72,8 @@ export function registerLeaderboardRoutes(app: FastifyInstance): void {
     if (request.url === '/__control' && body?.reset) posts.clear();
   });
 
-  // The form parser stays inside this scope, so other endpoints keep their own body handling.
   void app.register(async (scope) => {
-    if (!scope.hasContentTypeParser(formType)) {
-      scope.addContentTypeParser(formType, { parseAs: 'string' }, (_request, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(String(body))));
-      });
-    }
+    addFormParser(scope);
 
     scope.get(`/${apiPath}leaderboard`, async (request, reply) => {
       const query = request.query as Record<string, unknown>;

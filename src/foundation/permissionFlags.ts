@@ -6,7 +6,7 @@ export type PermissionFlags = Array<number | string>;
 
 const permissionKey = 'permission';
 
-const isPermissionFlags = (value: unknown): value is PermissionFlags =>
+export const isPermissionFlags = (value: unknown): value is PermissionFlags =>
   Array.isArray(value) && value.length === 8 && value.every((flag) => [0, 1, '0', '1'].includes(flag));
 
 function readFlags(): PermissionFlags {

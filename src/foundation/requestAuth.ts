@@ -88,6 +88,16 @@ export function utf8Base64(text: string): string {
   return btoa(binary);
 }
 
+/** The text whose UTF-8 bytes a base64 text holds; null when it is not base64 of UTF-8. */
+export function textOfUtf8Base64(base64: string): string | null {
+  try {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 function scrambleWith(text: string, key: readonly number[]): string {
   const base64 = utf8Base64(text);
   const digits = base64.replace(/=+$/, '');
@@ -99,13 +109,7 @@ function unscrambleWith(text: string, key: readonly number[]): string | null {
   if (padding < '0' || padding > '2' || padding === '') return null;
   const digits = turnDigits(text.slice(0, -1), -1, key);
   if (digits === null || (digits.length + Number(padding)) % 4 !== 0) return null;
-  try {
-    const binary = atob(ad(digits + padding));
-    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
+  return textOfUtf8Base64(ad(digits + padding));
 }
 
 export function scramblePoiList(text: string): string {

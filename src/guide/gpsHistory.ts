@@ -47,7 +47,7 @@ const isCityTrack = (value: unknown): value is CityTrack =>
   ['string', 'number'].includes(typeof value[0]) &&
   Number.isFinite(value[1]) &&
   value.slice(2).every(isTrackPoint);
-const isPositionHistory = (value: unknown): value is PositionHistory =>
+export const isPositionHistory = (value: unknown): value is PositionHistory =>
   Array.isArray(value) && value.every(isCityTrack);
 
 /** Ids are compared by value, whether held as text or as number. */

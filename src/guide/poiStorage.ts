@@ -100,7 +100,7 @@ export function isPoiRecord(value: unknown): value is PoiRecord {
 
 const isPoiList = (value: unknown): value is PoiRecord[] => Array.isArray(value) && value.every(isPoiRecord);
 
-function isVisitEntry(value: unknown): value is VisitEntry {
+export function isVisitEntry(value: unknown): value is VisitEntry {
   return (
     Array.isArray(value) &&
     value.length >= 2 &&

@@ -38,7 +38,7 @@ const unfinishedAppIdLength = 20;
 const monthlyCounters = [1, 17, 18, 19, 20, 21, 22];
 const requestTimeoutMs = 30000;
 
-const isCounters = (value: unknown): value is AchievementCounters =>
+export const isCounters = (value: unknown): value is AchievementCounters =>
   Array.isArray(value) && value.length === 37 && value.every((v) => ['number', 'string'].includes(typeof v));
 
 function newCounters(): AchievementCounters {

@@ -48,7 +48,7 @@ const isTourList = (value: unknown): value is TourList =>
   typeof (value as TourList).listName === 'string' &&
   isIdList((value as TourList).orderedPoiIds);
 
-const isTourPlannerStore = (value: unknown): value is TourPlannerStore =>
+export const isTourPlannerStore = (value: unknown): value is TourPlannerStore =>
   typeof value === 'object' &&
   value !== null &&
   isIdValue((value as TourPlannerStore).lastSetPoiId) &&

@@ -19,7 +19,7 @@ const popoverId = 'userNotePopover';
 const limitDelayMs = 400;
 const cleanupDelayMs = 250;
 
-const isNoteList = (value: unknown): value is UserNoteEntry[] =>
+export const isNoteList = (value: unknown): value is UserNoteEntry[] =>
   Array.isArray(value) &&
   value.every((entry) => Array.isArray(entry) && entry.length >= 2 && typeof entry[1] === 'string');
 

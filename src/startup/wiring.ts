@@ -36,6 +36,7 @@ import { installListView, poiList, refreshPoiList, showListView } from '../scree
 import { installSettingsScreen } from '../screens/settingsScreen';
 import { installTourPlanner } from '../screens/tourPlanner';
 import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
+import { installUserData } from '../screens/userData';
 import { installUserNotes } from '../screens/userNotes';
 
 export function connectComponents(): void {
@@ -125,4 +126,5 @@ export function connectComponents(): void {
   installTourPlanner();
   installTourPlannerDialogs();
   installSettingsScreen();
+  installUserData();
 }
