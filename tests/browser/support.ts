@@ -21,9 +21,24 @@ function installPhoneFacilities(): void {
   };
 }
 
-export const test = base.extend({
-  context: async ({ context }, use) => {
+/** The introduction's flags of a user who has seen every one-time hint and both walkthroughs. */
+export const introductionDoneFlags = [0, 1, 1, 1, 1, 0, 1, 0, 1, 0, 0, 1, 0, 1, 1, 1, 0, 0, 0, 0];
+
+/** Before every page load: a store without flags gets them (a test's own flags stay). */
+function markIntroductionDone(flags: string): void {
+  if (localStorage.getItem('appIntroduction') === null) localStorage.setItem('appIntroduction', flags);
+}
+
+export const test = base.extend<{ introductionDone: boolean }>({
+  /**
+   * Tests that are not about the introduction start as a user who has seen it, so that no hint dialog
+   * or walkthrough page covers what they look at. Tests of the introduction, and of a really empty
+   * first store, set it to false.
+   */
+  introductionDone: [true, { option: true }],
+  context: async ({ context, introductionDone }, use) => {
     await context.addInitScript(installPhoneFacilities);
+    if (introductionDone) await context.addInitScript(markIntroductionDone, JSON.stringify(introductionDoneFlags));
     await use(context);
   },
 });
