@@ -2,7 +2,7 @@
 // control, and the two walkthroughs over the tour planner and the list view.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import EN from '../../src/lang/EN';
-import { expect, resetServers, storedJson, storedValue, test } from './support';
+import { dragAcross, expect, resetServers, storedJson, storedValue, test } from './support';
 
 test.use({ introductionDone: false });
 
@@ -76,19 +76,13 @@ async function tapOverlay(page: Page): Promise<void> {
   await overlay(page).click({ position: { x: 30, y: 250 } });
 }
 
-/** A finger's swipe across the overlay: a drag, one move per frame, and release. */
+/** A finger's swipe across the walkthrough page. */
 async function swipeOverlay(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = await overlay(page).boundingBox();
   if (!box) throw new Error('no walkthrough page');
   const y = box.y + 260;
   const [from, to] = direction === 'left' ? [box.width - 40, 40] : [40, box.width - 40];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(from + ((to - from) * step) / 10, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  await dragAcross(page, y, from, to);
 }
 
 async function openFromMenu(page: Page, item: string): Promise<void> {

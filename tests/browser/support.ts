@@ -86,6 +86,17 @@ export async function storedJson<T>(page: Page, key: string): Promise<T> {
   return JSON.parse(text) as T;
 }
 
+/** A finger's sideways drag at height y: one move per frame, as a finger reports it; a burst of moves within one frame is no drag. */
+export async function dragAcross(page: Page, y: number, from: number, to: number): Promise<void> {
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(from + ((to - from) * step) / 10, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
 /** The map page once the start-up has run to its end: the city's POIs are stored. */
 export async function openMapWithPois(page: Page): Promise<void> {
   await page.goto('/');
