@@ -7,6 +7,7 @@ import { poiStorage } from '../guide/poiStorage';
 import { deviceKeys } from '../platform/deviceKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
+import { introduction } from '../screens/introduction';
 import { serverMessages } from '../screens/serverMessages';
 import { appState } from './appState';
 import { edition } from './config';
@@ -76,6 +77,9 @@ export function startApp(): void {
   poiStorage.init();
   businessPartners.init();
   foodLayer.init();
+  introduction.init();
+  document.addEventListener('swipeleft', (event) => introduction.onWalkthroughSwipe(event));
+  document.addEventListener('swiperight', (event) => introduction.onWalkthroughSwipe(event));
   serverMessages.init();
   ui.disableBackButtonHandling();
   deviceKeys.onBackKey(onBackButton);

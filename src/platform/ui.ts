@@ -16,7 +16,7 @@ export interface AlertRequest {
 export interface ConfirmRequest {
   message: string;
   title: string;
-  buttonLabels: [string, string];
+  buttonLabels: string[];
   id?: string;
   /** Index of the tapped button, or -1 when the dialog was cancelled. */
   callback?: (index: number) => void;

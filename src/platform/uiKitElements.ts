@@ -26,3 +26,4 @@ import 'onsenui/esm/elements/ons-carousel';
 import 'onsenui/esm/elements/ons-carousel-item';
 import 'onsenui/esm/elements/ons-action-sheet';
 import 'onsenui/esm/elements/ons-action-sheet-button';
+import 'onsenui/esm/elements/ons-gesture-detector';

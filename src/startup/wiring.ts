@@ -24,6 +24,7 @@ import { achievementsScreen } from '../screens/achievementsScreen';
 import { achievementTracker } from '../screens/achievementTracker';
 import { copyAppId } from '../screens/advertisement';
 import { renderHistoryList } from '../screens/historyList';
+import { installIntroduction } from '../screens/introduction';
 import { addLicensesIntoAboutLicensesDiv } from '../screens/licences';
 import {
   checkNetworkPlan,
@@ -127,4 +128,5 @@ export function connectComponents(): void {
   installTourPlannerDialogs();
   installSettingsScreen();
   installUserData();
+  installIntroduction();
 }

@@ -21,9 +21,24 @@ function installPhoneFacilities(): void {
   };
 }
 
-export const test = base.extend({
-  context: async ({ context }, use) => {
+/** The introduction's flags of a user who has seen every one-time hint and both walkthroughs. */
+export const introductionDoneFlags = [0, 1, 1, 1, 1, 0, 1, 0, 1, 0, 0, 1, 0, 1, 1, 1, 0, 0, 0, 0];
+
+/** Before every page load: a store without flags gets them (a test's own flags stay). */
+function markIntroductionDone(flags: string): void {
+  if (localStorage.getItem('appIntroduction') === null) localStorage.setItem('appIntroduction', flags);
+}
+
+export const test = base.extend<{ introductionDone: boolean }>({
+  /**
+   * Tests that are not about the introduction start as a user who has seen it, so that no hint dialog
+   * or walkthrough page covers what they look at. Tests of the introduction, and of a really empty
+   * first store, set it to false.
+   */
+  introductionDone: [true, { option: true }],
+  context: async ({ context, introductionDone }, use) => {
     await context.addInitScript(installPhoneFacilities);
+    if (introductionDone) await context.addInitScript(markIntroductionDone, JSON.stringify(introductionDoneFlags));
     await use(context);
   },
 });
@@ -69,6 +84,17 @@ export async function storedJson<T>(page: Page, key: string): Promise<T> {
   const text = await storedValue(page, key);
   if (text === null) throw new Error(`key ${key} is not stored`);
   return JSON.parse(text) as T;
+}
+
+/** A finger's sideways drag at height y: one move per frame, as a finger reports it; a burst of moves within one frame is no drag. */
+export async function dragAcross(page: Page, y: number, from: number, to: number): Promise<void> {
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(from + ((to - from) * step) / 10, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
 }
 
 /** The map page once the start-up has run to its end: the city's POIs are stored. */

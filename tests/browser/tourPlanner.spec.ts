@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeTourPinIcon } from '../../src/guide/tourPins';
-import { expect, resetServers, storedJson, test } from './support';
+import { dragAcross, expect, resetServers, storedJson, test } from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number, string[]?, string?];
 interface Plan {
@@ -38,14 +38,7 @@ async function swipeCard(page: Page, direction: 'right' | 'left'): Promise<void>
   const y = box.y + box.height * 0.6;
   const [from, to] =
     direction === 'right' ? [box.x + 40, box.x + box.width - 20] : [box.x + box.width - 40, box.x + 20];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  // One move per frame, as a finger reports it; a burst of moves within one frame is no drag.
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(from + ((to - from) * step) / 10, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  await dragAcross(page, y, from, to);
 }
 
 const sectionOf = (page: Page, name: string) =>

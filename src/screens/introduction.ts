@@ -1,0 +1,260 @@
+// The first-use introduction: one-time hint dialogs, some with a red arrow at the control they speak
+// of, and two walkthroughs of numbered pages over the tour planner and the list view. Each hint or
+// walkthrough has its flag (introductionFlags.ts) and shows only while that flag is 0.
+import { appState } from '../foundation/appState';
+import { callOperation, provideOperation } from '../foundation/dataActions';
+import { l10n } from '../foundation/l10n';
+import { foodLayer } from '../guide/foodLayer';
+import { gpsHistory } from '../guide/gpsHistory';
+import { mapState } from '../guide/map';
+import { parkingSpot } from '../guide/parkingSpot';
+import { openFirstQueuedPoi } from '../guide/poiPopup';
+import { ui } from '../platform/ui';
+import { introductionKey, isHintDone, prepareFlags, setHintDone } from './introductionFlags';
+import {
+  elementRect,
+  gestureDetector,
+  hideHintArrow,
+  hideOverlay,
+  installIntroductionElements,
+  overlayElement,
+  overlayShown,
+  showHintArrow,
+  showSpotlight,
+} from './introductionOverlay';
+import {
+  listViewFlag,
+  listViewWalkthrough,
+  tourPlanerDemo,
+  tourPlanerFlag,
+  tourPlanerWalkthrough,
+  type Walkthrough,
+} from './introductionWalkthroughs';
+
+/** The hint operations that a hint dialog can run again after it closes. */
+type HintOperation =
+  | 'showGpsButtonHint'
+  | 'showPoiDisplayHint'
+  | 'showVisitColorsHint'
+  | 'showFoodButtonHint'
+  | 'showHistoryHint'
+  | 'showParkingHint';
+
+type StepOperation = () => void;
+
+const initRetryMs = 750;
+const screenWaitMs = 250;
+const listViewDelayMs = 800;
+
+/** Hint numbers: the index of each flag. */
+const flags = {
+  gpsButton: 1,
+  trafficChooser: 2,
+  poiDisplay: 3,
+  longTab: 4,
+  visitColors: 6,
+  foodButton: 11,
+  history: 13,
+  parking: 14,
+} as const;
+
+let waitTimer: ReturnType<typeof setTimeout> | undefined;
+/** The pages of the running walkthrough, while one runs. */
+let activeWalkthrough: Walkthrough | null = null;
+
+/** Waits for the walkthrough's screen, runs the current step's demonstration and draws its page. */
+function runStep(walkthrough: Walkthrough, operation: StepOperation): void {
+  clearTimeout(waitTimer);
+  if (!walkthrough.screenReady()) {
+    waitTimer = setTimeout(operation, screenWaitMs);
+    return;
+  }
+  const step = introduction.walkthroughStep;
+  const page = walkthrough.pages[step];
+  if (!page) {
+    introduction.currentWalkthrough = null;
+    activeWalkthrough = null;
+    walkthrough.finish();
+    return;
+  }
+  activeWalkthrough = walkthrough;
+  page.enter?.();
+  // A control that is not on the screen stops the walkthrough here; it runs again at the next showing.
+  const target = page.target();
+  if (target) showSpotlight(target, l10n.text(page.text), step + 1, walkthrough.pages.length, false, page.holeRadius);
+}
+
+export const introduction = {
+  introductionKey,
+  /** 0-based step of the running walkthrough. */
+  walkthroughStep: 0,
+  /** Step operation of the running walkthrough. */
+  currentWalkthrough: null as StepOperation | null,
+
+  init(): void {
+    prepareFlags();
+    if (mapState.mapView) this.showGpsButtonHint();
+    else setTimeout(() => this.init(), initRetryMs);
+  },
+
+  isHintDone,
+  setHintDone,
+
+  showGpsButtonHint(): void {
+    if (!isHintDone(flags.gpsButton)) {
+      // At the guide switch, the right end of the map's toolbar.
+      showHintArrow('30px', undefined, '32px', 45);
+      this.showHintDialog(l10n.text(80), flags.gpsButton, 'showGpsButtonHint', true);
+      return;
+    }
+    if (!isHintDone(flags.trafficChooser)) {
+      callOperation('settings.chooseMapMode');
+      setHintDone(flags.trafficChooser, 1);
+    }
+  },
+
+  showPoiDisplayHint(): void {
+    if (!isHintDone(flags.poiDisplay)) {
+      this.showHintDialog(l10n.text(77), flags.poiDisplay, 'showPoiDisplayHint', false);
+      return;
+    }
+    if (!isHintDone(flags.longTab)) {
+      // Pointing right, at the card's "Long" tab.
+      showHintArrow('calc(90% - 50px)', 'calc(75% - 35px - 55px)', undefined, 90);
+      this.showHintDialog(l10n.text(78), flags.longTab, null, true);
+    }
+  },
+
+  /** Holds the card slot while it shows: POIs that reach the popup radius meanwhile wait in the queue. */
+  showVisitColorsHint(): void {
+    if (isHintDone(flags.visitColors)) return;
+    appState.poiPopupBusy = true;
+    // At the map's layer control.
+    showHintArrow('45px', undefined, '60px', 90);
+    this.showHintDialog(l10n.text(75), flags.visitColors, null, true, () => this.resumePoiPopups());
+  },
+
+  showFoodButtonHint(): void {
+    if (!isHintDone(flags.foodButton)) this.showHintDialog(l10n.text(262), flags.foodButton, null, true);
+  },
+
+  showHistoryHint(): void {
+    if (!isHintDone(flags.history)) this.showHintDialog(l10n.text(509), flags.history, null, true);
+  },
+
+  /** True when the hint shows now; its button runs the parking action again. */
+  showParkingHint(): boolean {
+    if (isHintDone(flags.parking)) return false;
+    this.showHintDialog(l10n.text(530), flags.parking, null, true, () => parkingSpot.edit());
+    return true;
+  },
+
+  startWalkthrough(step: StepOperation): void {
+    clearTimeout(waitTimer);
+    this.walkthroughStep = 0;
+    this.currentWalkthrough = step;
+    step();
+  },
+
+  startTourPlanerWalkthrough(): void {
+    if (isHintDone(tourPlanerFlag)) return;
+    tourPlanerDemo.remember();
+    this.startWalkthrough(this.tourPlaner);
+  },
+
+  tourPlaner: (): void => runStep(tourPlanerWalkthrough, introduction.tourPlaner),
+
+  startListViewWalkthrough(): void {
+    if (isHintDone(listViewFlag)) return;
+    setTimeout(() => this.startWalkthrough(this.listView), listViewDelayMs);
+  },
+
+  listView: (): void => runStep(listViewWalkthrough, introduction.listView),
+
+  resumePoiPopups(): void {
+    appState.poiPopupBusy = false;
+    openFirstQueuedPoi();
+  },
+
+  showHintArrow,
+  hideHintArrow,
+
+  /**
+   * A dialog that cannot be cancelled. "Next", or the one button of an OK-only hint, sets the flag and
+   * runs the callback, else the follow-up; "Show later" sets nothing, so the hint comes again.
+   */
+  showHintDialog(
+    text: string,
+    flag: number,
+    followUp: HintOperation | null,
+    okOnly: boolean,
+    callback?: () => void,
+  ): void {
+    void ui.confirm({
+      message: text,
+      title: l10n.text(71),
+      buttonLabels: okOnly ? [l10n.text(221)] : [l10n.text(73), l10n.text(74)],
+      callback: (index) => {
+        hideHintArrow();
+        if (!okOnly && index !== 1) return;
+        setHintDone(flag, 1);
+        if (callback) callback();
+        else if (followUp) this[followUp]();
+      },
+    });
+  },
+
+  elementRect,
+  showSpotlight,
+
+  nextWalkthroughStep(): void {
+    const step = this.currentWalkthrough;
+    if (!step) return;
+    hideOverlay();
+    this.walkthroughStep += 1;
+    step();
+  },
+
+  previousWalkthroughStep(): void {
+    const step = this.currentWalkthrough;
+    if (!step || this.walkthroughStep <= 0) return;
+    hideOverlay();
+    this.walkthroughStep -= 1;
+    step();
+  },
+
+  /**
+   * The gesture detector reports a swipe on the element under the finger, which is inside it: the
+   * overlay covers the detector. Swipes elsewhere (the swipe picker's cards) are not the walkthrough's.
+   */
+  onWalkthroughSwipe(event: Event): void {
+    const detector = gestureDetector();
+    if (!detector || !(event.target instanceof Node) || !detector.contains(event.target)) return;
+    if (event.type === 'swipeleft') this.nextWalkthroughStep();
+    else if (event.type === 'swiperight') this.previousWalkthroughStep();
+  },
+};
+
+/** A page shown while a walkthrough page is up: once its screen has gone, its page goes too. */
+function hideLeftWalkthrough(): void {
+  setTimeout(() => {
+    if (overlayShown() && activeWalkthrough && !activeWalkthrough.screenReady()) hideOverlay();
+  }, 0);
+}
+
+/** Puts the introduction's elements into the page and connects it to the hints' callers. */
+export function installIntroduction(): void {
+  installIntroductionElements();
+  // The detector's tap, not the click: the click that ends a mouse swipe would turn the page twice.
+  overlayElement()?.addEventListener('tap', () => introduction.nextWalkthroughStep());
+  document.addEventListener('show', hideLeftWalkthrough);
+  foodLayer.hooks.showFoodButtonHint = () => introduction.showFoodButtonHint();
+  gpsHistory.hooks.showHistoryHint = () => introduction.showHistoryHint();
+  parkingSpot.hooks.showParkingHint = () => introduction.showParkingHint();
+  provideOperation('introduction.showPoiDisplayHint', () => introduction.showPoiDisplayHint());
+  provideOperation('introduction.showVisitColorsHint', () => introduction.showVisitColorsHint());
+  provideOperation('introduction.startTourPlanerWalkthrough', () => introduction.startTourPlanerWalkthrough());
+  provideOperation('introduction.startListViewWalkthrough', () => introduction.startListViewWalkthrough());
+  provideOperation('introduction.setHintDone', (flag: number, value: unknown) => setHintDone(Number(flag), value));
+  provideOperation('introduction.resumePoiPopups', () => introduction.resumePoiPopups());
+}

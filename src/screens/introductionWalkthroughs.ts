@@ -1,0 +1,157 @@
+// The pages of the two walkthroughs: what each page circles, its text, and the demonstration it runs
+// on the screen when it is entered (forwards or backwards). The engine in introduction.ts runs them.
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { poiStorage } from '../guide/poiStorage';
+import { routePlanner } from '../guide/routePlanner';
+import { setHintDone } from './introductionFlags';
+import { hideOverlay, showSwipePicture } from './introductionOverlay';
+import { type TourPlannerStore, tourPlanner } from './tourPlanner';
+
+export interface WalkthroughPage {
+  /** The control the spotlight circles; null when it is not there, which stops the walkthrough. */
+  target(): Element | null;
+  holeRadius: number;
+  text: number;
+  /** The demonstration run on entering the page. */
+  enter?(): void;
+}
+
+export interface Walkthrough {
+  /** Its screen is shown; until then the step waits. */
+  screenReady(): boolean;
+  pages: readonly WalkthroughPage[];
+  /** Runs on the step past the last page. */
+  finish(): void;
+}
+
+export const tourPlanerFlag = 15;
+export const listViewFlag = 8;
+
+const first = (selector: string): Element | null => document.querySelector(selector);
+const tap = (element: Element | null | undefined): void => (element as HTMLElement | null | undefined)?.click();
+
+// ---- the tour planner
+
+const tourList = '#tourPlanerListViewElement';
+
+/** The star of the POI in the list tab's fourth row: with an empty plan, the first POI in no list. */
+function fourthRowStar(): Element | null {
+  const row = document.getElementById('tourPlanerListViewElement')?.children[3];
+  const id = row?.id.startsWith('listViewPoiId_') ? row.id.slice('listViewPoiId_'.length) : null;
+  return id ? document.getElementById(`favoriteStar${id}`) : null;
+}
+
+/**
+ * The demonstration adds a list and POIs to the user's plan. Its end leaves the empty default plan, or
+ * puts back the lists and POIs that the user had when the walkthrough started.
+ */
+export const tourPlanerDemo = {
+  planBefore: null as TourPlannerStore | null,
+
+  remember(): void {
+    this.planBefore = structuredClone(tourPlanner.plan);
+  },
+
+  restore(): void {
+    const before = this.planBefore;
+    this.planBefore = null;
+    if (before && holdsUserData(before)) {
+      tourPlanner.plan = before;
+      tourPlanner.savePlan();
+    } else {
+      tourPlanner.writeDefaultPlan();
+    }
+  },
+};
+
+function holdsUserData(plan: TourPlannerStore): boolean {
+  return plan.lists.length > 1 || (plan.lists[0]?.orderedPoiIds.length ?? 0) > 0 || plan.checkedPois.length > 0;
+}
+
+export const tourPlanerWalkthrough: Walkthrough = {
+  // The list tab renders its one title row once it has built the lists.
+  screenReady: () => document.querySelectorAll(`${tourList} .tpListTitle`).length === 1,
+  pages: [
+    { target: fourthRowStar, holeRadius: 20, text: 635 },
+    { target: () => first(`${tourList} .userNoticeNotSet`), holeRadius: 20, text: 636 },
+    { target: () => first('#planViewListContent ons-fab'), holeRadius: 30, text: 637 },
+    {
+      enter: () => tourPlanner.createList(l10n.text(632)),
+      target: () => first(`${tourList} .ellipsisIcon`),
+      holeRadius: 20,
+      text: 638,
+    },
+    {
+      enter: () => {
+        // Only the last of the three re-renders the list tab.
+        const ids = poiStorage.filteredIds().slice(0, 3);
+        for (const [n, id] of ids.entries()) tourPlanner.addToList(id, 1, false, n === ids.length - 1);
+      },
+      target: () => first(`${tourList} .caretDown`),
+      holeRadius: 20,
+      text: 639,
+    },
+    { target: () => document.getElementById('sortIcon_1'), holeRadius: 20, text: 640 },
+    { target: () => document.getElementById('tourPlanerTabbarSwipe'), holeRadius: 25, text: 641 },
+    {
+      enter: () => {
+        tap(document.getElementById('tourPlanerTabbarSwipe'));
+        showSwipePicture();
+      },
+      // The hidden energy-saving overlay has an empty rectangle: with no hole all is dimmed.
+      target: () => document.getElementById('blackDisplayDiv'),
+      holeRadius: 0,
+      text: 642,
+    },
+  ],
+  finish: () => {
+    tap(document.getElementById('tourPlanerTabbarList'));
+    hideOverlay();
+    tourPlanerDemo.restore();
+    setTimeout(() => tourPlanner.renderLists(), 1000);
+    setHintDone(tourPlanerFlag, 1);
+    log4App.info('tp', '1101');
+  },
+};
+
+// ---- the list view
+
+const poiRows = '#listViewElement';
+
+/** The first POI's distance, once the list shows one (its direction arrow comes with it). */
+function shownDistance(): Element | null {
+  const field = first(`${poiRows} .distanceToPoiListView`);
+  return field?.firstElementChild ? field : null;
+}
+
+/** Chooses the first POI for the tour route; entered again it stays chosen. */
+function chooseFirstPoi(): void {
+  const arrow = shownDistance()?.firstElementChild as HTMLElement | null | undefined;
+  const id = Number(arrow?.dataset.poiId);
+  if (arrow && !routePlanner.selectedPoiIds.includes(id)) tap(arrow);
+}
+
+export const listViewWalkthrough: Walkthrough = {
+  screenReady: () => document.getElementById('listViewElement') !== null,
+  pages: [
+    { target: () => document.getElementById('filterIconInListView'), holeRadius: 35, text: 650 },
+    { target: () => first(`${poiRows} .listViewPoiDivContent`), holeRadius: 60, text: 644 },
+    { target: () => first(`${poiRows} .listViewPoiDivContentStar`), holeRadius: 20, text: 635 },
+    { target: () => first(`${poiRows} .userNoticeNotSet`), holeRadius: 20, text: 636 },
+    { target: () => first(`${poiRows} .listViewMapIcon`), holeRadius: 20, text: 647 },
+    { target: shownDistance, holeRadius: 30, text: 648 },
+    {
+      enter: chooseFirstPoi,
+      target: () =>
+        routePlanner.selectedPoiIds.length > 0 ? document.getElementById('startMultiRoutingIconInListViewChild') : null,
+      holeRadius: 40,
+      text: 649,
+    },
+  ],
+  finish: () => {
+    tap(document.getElementById('clearMultiRoutingIconInListViewButton'));
+    setHintDone(listViewFlag, 1);
+    log4App.info('x', '1218');
+  },
+};
