@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  introductionDoneFlags,
   mainServer,
   openMapWithPois,
   resetServers,
@@ -35,11 +36,12 @@ async function openSettings(page: Page): Promise<void> {
 /** The app with POIs and a few records of the user's own, on the settings page. */
 async function openWithOwnData(page: Page): Promise<void> {
   await openMapWithPois(page);
-  await page.evaluate(() => {
-    localStorage.setItem('appIntroduction', JSON.stringify(Array.from({ length: 20 }, (_, i) => (i === 1 ? 1 : 0))));
+  // The flags of a user who has seen the introduction: no hint covers the settings page.
+  await page.evaluate((introduction) => {
+    localStorage.setItem('appIntroduction', introduction);
     localStorage.setItem('pUserNotice', JSON.stringify([[1, 'Café – Ωραίο, 東京 👍']]));
     localStorage.setItem('rate', '42');
-  });
+  }, JSON.stringify(introductionDoneFlags));
   await openSettings(page);
 }
 
