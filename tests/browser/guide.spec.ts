@@ -1,7 +1,7 @@
 // The automatic guide on a walk through the sample city: visit states and marker colours, the card,
 // what is spoken in which order, the queue, the Long tab, the picture credits and the sound files.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, resetServers, storedJson, test } from './support';
+import { expect, mainServer, resetServers, storedJson, test } from './support';
 
 interface GuideEntry {
   kind: 'speak' | 'spoken' | 'cancel' | 'play' | 'ended' | 'card';
@@ -270,7 +270,7 @@ test('without speech voices the reading plays sound files; the Long tab keeps th
   const played = async () => (await guideLog(page)).filter((entry) => entry.kind === 'ended').map((entry) => entry.src);
   await expect
     .poll(played, { timeout: 30000 })
-    .toEqual(['ping0.mp3', './direction/50m_EN.mp3', 'http://localhost:8081/pois/18/voice_EN.mp3']);
+    .toEqual(['ping0.mp3', './direction/50m_EN.mp3', `${mainServer}pois/18/voice_EN.mp3`]);
   // The reading has ended (3 s after the voice file) and the card stays open for the Long tab.
   await page.waitForTimeout(4000);
   expect(await cardHeight(page)).toBeGreaterThan(300);
@@ -321,11 +321,11 @@ test('the picture credits and the long text show server markup sanitised', async
   await expect(dialog.locator('.creditCard')).toHaveCount(2);
   await expect(dialog.locator('.creditCard').first()).toContainText('Ann');
   await expect(dialog.locator('.creditCard').first()).toContainText('Sample badge');
-  await expect(dialog.locator('.creditCard img').first()).toHaveAttribute('src', 'http://localhost:8081/pois/18/1.jpg');
+  await expect(dialog.locator('.creditCard img').first()).toHaveAttribute('src', `${mainServer}pois/18/1.jpg`);
   await expect(dialog.locator('[onerror]')).toHaveCount(0);
   // The javascript: credit stays plain text; the relative page is read against the server.
   await expect(dialog.locator('.creditLink')).toHaveCount(3);
-  await expect(dialog.locator('.creditLink').first()).toHaveAttribute('data-url', 'http://localhost:8081/about/1');
+  await expect(dialog.locator('.creditLink').first()).toHaveAttribute('data-url', `${mainServer}about/1`);
   await dialog.locator('.alert-dialog-button').click();
 
   await page.locator('#longTabIcon').click();
