@@ -24,7 +24,7 @@ interface Command {
 }
 
 /** Survive the clearing: the visit states, the GPS history, the log and the log upload's statistics. */
-export const keptByClearing = ['visited', 'pos', 'log4App', 'ad'] as const;
+const keptByClearing = ['visited', 'pos', 'log4App', 'ad'] as const;
 const logTableDelayMs = 1300;
 const wipeReloadDelayMs = 2000;
 

@@ -13,8 +13,8 @@ import { achievementTracker } from './achievementTracker';
 
 export type TestType = 'small' | 'all';
 
-export const testTypeKey = 'testsTestType';
-export const achievementCodePromptId = 'achievementCodePrompt';
+const testTypeKey = 'testsTestType';
+const achievementCodePromptId = 'achievementCodePrompt';
 /** The hidden single-goal achievement of the entered codes. */
 const codesEnteredCounter = 24;
 
