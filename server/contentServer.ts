@@ -10,6 +10,7 @@ import { registerPictureRoutes } from './routes/pictures';
 import { registerPoiDetailRoutes } from './routes/poiDetails';
 import { registerPoiRoutes } from './routes/pois';
 import { registerRouteRoutes } from './routes/routes';
+import { registerTestScriptRoutes } from './routes/testScripts';
 import { registerTileRoutes } from './routes/tiles';
 import { registerUserDataRoutes } from './routes/userData';
 import { apiPath, appVersion } from './serverConfig';
@@ -70,6 +71,7 @@ export function createContentServer(role: ServerRole): ContentServer {
   if (role === 'main') registerMessageRoutes(app);
   if (role === 'main') registerAdvertisementRoutes(app);
   if (role === 'main') registerUserDataRoutes(app);
+  if (role === 'main') registerTestScriptRoutes(app);
   registerPoiRoutes(app, role);
   registerCityRoutes(app);
   registerLayerRoutes(app);

@@ -57,8 +57,29 @@ export const milanPartners: readonly SamplePartner[] = [
   },
 ];
 
-export function partnersIn(lang: LangKey): PartnerRecord[] {
-  return milanPartners.map(({ text, ...rest }) =>
+/** What the demonstration token gets, in any city: partners a presenter can point at on the map. */
+export const demonstrationPartners: readonly SamplePartner[] = [
+  {
+    name: 'Demo Caffè Esempio',
+    text: {
+      EN: 'A sample partner for demonstrations.',
+      DE: 'Ein Beispielpartner für Vorführungen.',
+      IT: 'Un partner di esempio per le dimostrazioni.',
+    },
+    url: 'https://example.org/partners/demo-caffe',
+    icon: booksIcon,
+    positions: [[45.4641, 9.1919]], // by the cathedral
+  },
+  {
+    name: 'Demo Noleggio Prova',
+    url: 'https://example.org/partners/demo-noleggio',
+    icon: bikeIcon,
+    positions: [[45.4676, 9.1899]],
+  },
+];
+
+export function partnersIn(lang: LangKey, partners: readonly SamplePartner[] = milanPartners): PartnerRecord[] {
+  return partners.map(({ text, ...rest }) =>
     text === undefined ? { ...rest } : { ...rest, text: text[lang] ?? text.EN },
   );
 }

@@ -3,7 +3,7 @@ import { requestTokenFor } from '../../src/foundation/requestAuth';
 import { serverAuthConstants } from '../auth';
 import { createContentServer } from '../contentServer';
 import { milanFood } from '../data/milanFood';
-import { milanPartners } from '../data/partners';
+import { demonstrationPartners, milanPartners } from '../data/partners';
 
 const token = () => String(requestTokenFor(new Date(), serverAuthConstants));
 
@@ -23,6 +23,15 @@ describe.each(['main', 'fallback'] as const)('the map layers of the %s server', 
     const inFinnish = JSON.parse((await get(`partners?token=${token()}&city=4&lang=FI`)).body);
     expect(inFinnish[0].text).toBe(milanPartners[0].text?.EN);
     expect((await get(`partners?token=${token()}&city=7&lang=EN`)).body).toBe('[]');
+  });
+
+  it('answers the demonstration partners, in any city, to the demonstration token', async () => {
+    for (const city of ['4', '7']) {
+      const answer = JSON.parse((await get(`partners?token=wxMockGrant&city=${city}&lang=DE`)).body);
+      expect(answer.map((partner: { name: string }) => partner.name)).toEqual(demonstrationPartners.map((p) => p.name));
+      expect(answer[0].text).toBe(demonstrationPartners[0].text?.DE);
+    }
+    expect((await get('partners?token=wxMockGrantX&city=4&lang=EN')).statusCode).toBe(403);
   });
 
   it.each(['food?city=4', 'food?token=abc&city=4', 'partners?city=4&lang=EN'])('refuses %s with 403', async (path) => {

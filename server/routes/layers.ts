@@ -5,8 +5,8 @@ import { isValidRequestToken } from '../auth';
 import { EDITION_CITY_ID } from '../data/cities';
 import { type LangKey, langKeys } from '../data/languages';
 import { milanFood } from '../data/milanFood';
-import { partnersIn } from '../data/partners';
-import { apiPath } from '../serverConfig';
+import { demonstrationPartners, partnersIn } from '../data/partners';
+import { apiPath, setting } from '../serverConfig';
 
 type Query = Record<string, unknown>;
 
@@ -14,8 +14,13 @@ function languageOf(value: unknown): LangKey {
   return langKeys.find((key) => key === value) ?? 'EN';
 }
 
-/** Only the edition city has sample food places and partners; the others answer an empty list. */
+/**
+ * Only the edition city has sample food places and partners; the others answer an empty list. The
+ * demonstration token in place of the request token gets the demonstration partners in any city.
+ */
 export function registerLayerRoutes(app: FastifyInstance): void {
+  const demoToken = setting('VITE_DEMO_PARTNERS_TOKEN');
+
   app.get(`/${apiPath}food`, async (request, reply) => {
     const query = request.query as Query;
     reply.type('text/plain; charset=utf-8');
@@ -26,6 +31,7 @@ export function registerLayerRoutes(app: FastifyInstance): void {
   app.get(`/${apiPath}partners`, async (request, reply) => {
     const query = request.query as Query;
     reply.type('text/plain; charset=utf-8');
+    if (query.token === demoToken) return JSON.stringify(partnersIn(languageOf(query.lang), demonstrationPartners));
     if (!isValidRequestToken(query.token)) return reply.code(403).send('forbidden');
     return query.city === EDITION_CITY_ID ? JSON.stringify(partnersIn(languageOf(query.lang))) : '[]';
   });

@@ -39,6 +39,11 @@ export const buildDefaults = {
   VITE_CC_BY_SA_URL: 'https://creativecommons.org/licenses/by-sa/2.0/',
   /** Path of the packaged test script of the start-up's test hook (none is shipped). */
   VITE_TEST_SCRIPT_URL: './test/testScript.js',
+  /** Public key (SPKI, base64; ECDSA P-256) that a test script from the server must be signed with. */
+  VITE_TEST_SCRIPT_PUBLIC_KEY:
+    'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEuXvgARaR8KEkXXw1ux/DuKdjDJBtlIY2wrSVI2Dj7KwXnXTO5Ma/mao3x1A8OCWhlrFNXNSxdK51AtL2CPVMWA==',
+  /** Sent in place of the request token to get the demonstration partners. */
+  VITE_DEMO_PARTNERS_TOKEN: 'wxMockGrant',
 } as const;
 
 export type BuildSettingName = keyof typeof buildDefaults;

@@ -35,6 +35,8 @@ export const transitDirectionsUrl = buildSetting('VITE_TRANSIT_DIRECTIONS_URL');
 export const mapSiteUrl = buildSetting('VITE_MAP_SITE_URL');
 export const openStreetMapUrl = buildSetting('VITE_OSM_URL');
 export const ccBySaUrl = buildSetting('VITE_CC_BY_SA_URL');
+export const testScriptPublicKey = buildSetting('VITE_TEST_SCRIPT_PUBLIC_KEY');
+export const demoPartnersToken = buildSetting('VITE_DEMO_PARTNERS_TOKEN');
 export const showPartnerMarkers = true;
 export const showTourListRouteIcon = false;
 

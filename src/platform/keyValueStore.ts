@@ -46,6 +46,15 @@ export const keyValueStore = {
     }
   },
 
+  /** Empties the whole store. */
+  clear(): void {
+    try {
+      storage()?.clear();
+    } catch {
+      // a store that cannot be reached holds nothing to clear
+    }
+  },
+
   keys(): string[] {
     const store = storage();
     if (!store) return [];

@@ -23,6 +23,7 @@ import { openExternal } from '../platform/externalLinks';
 import { achievementsScreen } from '../screens/achievementsScreen';
 import { achievementTracker } from '../screens/achievementTracker';
 import { copyAppId } from '../screens/advertisement';
+import { codeInput } from '../screens/codeInput';
 import { renderHistoryList } from '../screens/historyList';
 import { installIntroduction } from '../screens/introduction';
 import { addLicensesIntoAboutLicensesDiv } from '../screens/licences';
@@ -34,6 +35,7 @@ import {
   zoomOutTransportMap,
 } from '../screens/networkPlan';
 import { installListView, poiList, refreshPoiList, showListView } from '../screens/poiList';
+import { settingsActions } from '../screens/settingsActions';
 import { installSettingsScreen } from '../screens/settingsScreen';
 import { installTourPlanner } from '../screens/tourPlanner';
 import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
@@ -129,4 +131,5 @@ export function connectComponents(): void {
   installSettingsScreen();
   installUserData();
   installIntroduction();
+  settingsActions.hooks.codeInput = (text) => codeInput.set(text);
 }
