@@ -9,6 +9,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { introduction } from '../screens/introduction';
 import { serverMessages } from '../screens/serverMessages';
+import { scheduleStartupTests } from '../screens/testRunner';
 import { appState } from './appState';
 import { edition } from './config';
 import { callOperation } from './dataActions';
@@ -86,6 +87,7 @@ export function startApp(): void {
   deviceKeys.onOrientationChange(onOrientationChange);
   setTimeout(() => callOperation('checkNetworkPlan'), 100);
   setTimeout(() => parkingSpot.init(), 200);
+  scheduleStartupTests();
   setTimeout(usageTick, 30000);
   setTimeout(watchMapStart, 1000);
   appState.metersPerDegreeLongitude = metersPerDegreeLongitudeAt(Number(edition.city[1]));

@@ -8,7 +8,7 @@ import { http } from '../platform/http';
 import { scripts } from '../platform/scripts';
 import { achievementTracker } from './achievementTracker';
 import { type FakeDialog, fakeDialogs } from './fakeDialogs';
-import { isPackagedAddress, loadTestScript, runTests, testScriptAddress } from './testRunner';
+import { isPackagedAddress, loadTestScript, runTests, scheduleStartupTests, testScriptAddress } from './testRunner';
 
 const packagedDefault = edition.testScriptUrl;
 const body = 'window.testScriptRuns = 1;\n';
@@ -126,5 +126,39 @@ describe('loading a test script', () => {
     ['data:text/javascript,1', false],
   ])('counts %s as packaged: %s', (address, packaged) => {
     expect(isPackagedAddress(new URL(address, document.baseURI))).toBe(packaged);
+  });
+});
+
+describe('the start-up test hook', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no "tests" key', null, null],
+    ['a "tests" value that is no list', '{"a": 1}', null],
+    ['a "tests" value that does not parse', '[1,', null],
+    ['a list of fewer than three entries', '[1, 2]', packagedDefault],
+    [
+      'a third entry naming a server script',
+      `[0, 0, "${mainServerUrl}rs/1.3/gsample"]`,
+      `${mainServerUrl}rs/1.3/gsample`,
+    ],
+  ])('with %s loads %s after 4 s', async (_, stored, expected) => {
+    if (stored !== null) localStorage.setItem('tests', stored);
+    const fetched = serverAnswers(404, '');
+    scheduleStartupTests();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(scripts.runFrom).not.toHaveBeenCalled();
+    expect(fetched).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    const loaded = [...vi.mocked(scripts.runFrom).mock.calls, ...fetched.mock.calls].map(([url]) => url);
+    expect(loaded).toEqual(expected === null ? [] : [new URL(expected, document.baseURI).href]);
+    if (expected !== null) expect(edition.testScriptUrl).toBe(expected);
+  });
+
+  it('loads nothing when the build names no packaged script', async () => {
+    edition.testScriptUrl = '';
+    expect(await loadTestScript('')).toBe(false);
+    expect(scripts.runFrom).not.toHaveBeenCalled();
   });
 });

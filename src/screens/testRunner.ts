@@ -5,6 +5,7 @@
 import { apiPath, edition, fallbackServerUrl, mainServerUrl, testScriptPublicKey } from '../foundation/config';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
+import { isArray, readStoredJson } from '../foundation/storedJson';
 import { http } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { scripts, verifiedScriptBody } from '../platform/scripts';
@@ -14,6 +15,8 @@ import { achievementTracker } from './achievementTracker';
 export type TestType = 'small' | 'all';
 
 const testTypeKey = 'testsTestType';
+const startupTestsKey = 'tests';
+const startupTestsDelayMs = 4000;
 const achievementCodePromptId = 'achievementCodePrompt';
 /** The hidden single-goal achievement of the entered codes. */
 const codesEnteredCounter = 24;
@@ -38,6 +41,11 @@ export function testScriptAddress(code: string): string {
 
 /** Loads and runs the test script; resolves true when it ran, false when it was refused or not found. */
 export async function loadTestScript(url: string): Promise<boolean> {
+  // No address (the package ships no test script) would resolve to the page itself.
+  if (url.trim() === '') {
+    log4App.warning('pc', 'tSBA', url);
+    return false;
+  }
   let address: URL;
   try {
     address = new URL(url, document.baseURI);
@@ -66,6 +74,19 @@ export async function loadTestScript(url: string): Promise<boolean> {
   }
   scripts.runText(body);
   return true;
+}
+
+/**
+ * The start-up's test hook: only a device prepared for testing holds "tests" (the app never writes it).
+ * Entry 2, when present, names the script; otherwise the packaged one at its default path runs.
+ */
+export function scheduleStartupTests(): void {
+  const entries = readStoredJson(startupTestsKey, isArray);
+  if (entries === null) return;
+  setTimeout(() => {
+    if (entries.length >= 3 && typeof entries[2] === 'string') edition.testScriptUrl = entries[2];
+    void loadTestScript(edition.testScriptUrl);
+  }, startupTestsDelayMs);
 }
 
 /** The test runner: with a code the script comes from the main server, without one from the current address. */
