@@ -24,8 +24,13 @@ function installPhoneFacilities(): void {
 /** The introduction's flags of a user who has seen every one-time hint and both walkthroughs. */
 export const introductionDoneFlags = [0, 1, 1, 1, 1, 0, 1, 0, 1, 0, 0, 1, 0, 1, 1, 1, 0, 0, 0, 0];
 
-/** Before every page load: a store without flags gets them (a test's own flags stay). */
+/**
+ * Before the first page load of a test: a store without flags gets them (a test's own flags stay).
+ * Later loads find what the app left, so a reload after the app wiped the store is a real first start.
+ */
 function markIntroductionDone(flags: string): void {
+  if (sessionStorage.getItem('introductionMarked') !== null) return;
+  sessionStorage.setItem('introductionMarked', '1');
   if (localStorage.getItem('appIntroduction') === null) localStorage.setItem('appIntroduction', flags);
 }
 
