@@ -155,53 +155,68 @@ test('the hints of the food, history and parking buttons show once each, and onl
   expect(await storedValue(page, 'parking')).not.toContain('latitude');
 });
 
-test('the visit-colour hint holds back the cards until OK; the card hint comes back after "Show later"', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(90_000);
-  await introductionLeft(context, 3, 4, 6);
-  await context.grantPermissions(['geolocation']);
-  // POIs within 500 m rise to near; the one in the popup radius is a Food POI, which opens no card.
-  await context.setGeolocation({ latitude: 45.4638, longitude: 9.1811, accuracy: 10 });
-  await page.goto('/');
-  await expect
-    .poll(() => page.locator('.leaflet-marker-pane img[src*="marker-red"]').count(), { timeout: 15000 })
-    .toBeGreaterThan(40);
-  await page.locator('#autoPoiTopToggleIcon').click();
-  const colours = hint(page, en(75));
-  await expect(colours).toBeVisible();
-  await expectArrowAt(page, page.locator('.leaflet-control-layers'));
+test.describe('on a phone-sized screen', () => {
+  // The card's hint arrow stands where a phone shows the card's tabs; a wide window lays the card out otherwise.
+  test.use({ viewport: { width: 412, height: 860 } });
 
-  // 100 m before the columns of San Lorenzo: they wait while the hint is open.
-  await context.setGeolocation({ latitude: 45.4592, longitude: 9.1811, accuracy: 10 });
-  await expect
-    .poll(async () => (await storedJson<Record<string, [number]>>(page, 'visited'))['30']?.[0], { timeout: 10000 })
-    .toBe(2);
-  await page.waitForTimeout(1500);
-  await expect(page.locator('#tabShortContent #poiTitle')).toHaveCount(0);
+  test('the visit-colour hint holds back the cards until OK; the card hint comes back after "Show later"', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await introductionLeft(context, 3, 4, 6);
+    await context.grantPermissions(['geolocation']);
+    // POIs within 500 m rise to near; the one in the popup radius is a Food POI, which opens no card.
+    await context.setGeolocation({ latitude: 45.4638, longitude: 9.1811, accuracy: 10 });
+    await page.goto('/');
+    await expect
+      .poll(() => page.locator('.leaflet-marker-pane img[src*="marker-red"]').count(), { timeout: 15000 })
+      .toBeGreaterThan(40);
+    await page.locator('#autoPoiTopToggleIcon').click();
+    const colours = hint(page, en(75));
+    await expect(colours).toBeVisible();
+    await expectArrowAt(page, page.locator('.leaflet-control-layers'));
 
-  await hintButton(colours, 'OK').click();
-  await expect(page.locator('#tabShortContent #poiTitle')).toHaveText('Columns of San Lorenzo');
-  await expect.poll(async () => (await flags(page))[6]).toBe(1);
+    // 100 m before the columns of San Lorenzo: they wait while the hint is open.
+    await context.setGeolocation({ latitude: 45.4592, longitude: 9.1811, accuracy: 10 });
+    await expect
+      .poll(async () => (await storedJson<Record<string, [number]>>(page, 'visited'))['30']?.[0], { timeout: 10000 })
+      .toBe(2);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('#tabShortContent #poiTitle')).toHaveCount(0);
 
-  // The card brings its own hint: "Show later" keeps its flag at 0, and the next card shows it again.
-  const display = hint(page, 'The display of a point of interest always consists');
-  await expect(display).toBeVisible();
-  await expect(display.locator('.alert-dialog-button')).toHaveText(['Show later', 'Next']);
-  await hintButton(display, 'Show later').click();
-  await expect.poll(async () => (await flags(page))[3]).toBe(0);
-  await expect(page.locator('#tabShortContent #poiTitle')).toHaveText('Basilica of San Lorenzo Maggiore', {
-    timeout: 20000,
+    await hintButton(colours, 'OK').click();
+    await expect(page.locator('#tabShortContent #poiTitle')).toHaveText('Columns of San Lorenzo');
+    await expect.poll(async () => (await flags(page))[6]).toBe(1);
+
+    // The card brings its own hint: "Show later" keeps its flag at 0, and the next card shows it again.
+    const display = hint(page, 'The display of a point of interest always consists');
+    await expect(display).toBeVisible();
+    await expect(display.locator('.alert-dialog-button')).toHaveText(['Show later', 'Next']);
+    await hintButton(display, 'Show later').click();
+    await expect.poll(async () => (await flags(page))[3]).toBe(0);
+    await expect(page.locator('#tabShortContent #poiTitle')).toHaveText('Basilica of San Lorenzo Maggiore', {
+      timeout: 20000,
+    });
+    await expect(display).toBeVisible();
+    // The arrow is placed for the card at rest: wait until the card's tabs stop moving.
+    let lastTop = Number.NaN;
+    await expect
+      .poll(async () => {
+        const top = (await page.locator('#longTabIcon').boundingBox())?.y ?? Number.NaN;
+        const resting = top === lastTop;
+        lastTop = top;
+        return resting;
+      })
+      .toBe(true);
+    await hintButton(display, 'Next').click();
+    const longTab = hint(page, 'If you want more information and pictures');
+    await expect(longTab).toContainText('"Long"');
+    await expectArrowAt(page, page.locator('#longTabIcon'));
+    await hintButton(longTab, 'OK').click();
+    await expect(arrow(page)).toBeHidden();
+    await expect.poll(async () => (await flags(page)).slice(3, 5)).toEqual([1, 1]);
   });
-  await expect(display).toBeVisible();
-  await hintButton(display, 'Next').click();
-  const longTab = hint(page, 'If you want more information and pictures');
-  await expect(longTab).toContainText('"Long"');
-  await expectArrowAt(page, page.locator('#longTabIcon'));
-  await hintButton(longTab, 'OK').click();
-  await expect(arrow(page)).toBeHidden();
-  await expect.poll(async () => (await flags(page)).slice(3, 5)).toEqual([1, 1]);
 });
 
 test('the tour-planner walkthrough runs its eight pages, its demonstration, and leaves the plan empty', async ({
