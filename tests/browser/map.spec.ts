@@ -83,7 +83,7 @@ test('the side menu opens every page with its title', async ({ page, context }) 
   await expect(page.locator('#termsText')).toHaveCount(0);
 });
 
-test('the back key closes the menu, then shows the exit hint, and exits on a second press within 3 s', async ({
+test('the back key closes the menu, then a card, then shows the exit hint, and exits on a second press within 3 s', async ({
   page,
 }) => {
   await openMap(page);
@@ -97,6 +97,19 @@ test('the back key closes the menu, then shows the exit hint, and exits on a sec
   await back();
   await expect.poll(menuOpen).toBe(false);
   expect(await page.evaluate(() => (window as unknown as { exits: number }).exits)).toBe(0);
+
+  // A card opened from a marker's popup: the back key closes it.
+  const cardHeight = () =>
+    page.locator('#poiContainer').evaluate((element) => (element as HTMLElement).getBoundingClientRect().height);
+  await page.locator('.leaflet-marker-pane img.leaflet-marker-icon[src*="marker-red"]').first().dispatchEvent('click');
+  await page.locator('.leaflet-popup-content .markerPopupButton', { has: page.locator('[icon="md-info"]') }).click();
+  await expect.poll(cardHeight).toBeGreaterThan(100);
+  // The card counts as open once it has come to rest, a second after it opened.
+  await page.waitForTimeout(1100);
+  await back();
+  await expect.poll(cardHeight).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { exits: number }).exits)).toBe(0);
+
   await back();
   // Toasts queue behind the one of the POI download, so the hint is only attached by now.
   await expect(page.locator('ons-toast', { hasText: 'Press Back once more to exit' })).toBeAttached();
