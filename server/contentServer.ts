@@ -17,6 +17,11 @@ import { apiPath, appVersion } from './serverConfig';
 
 export type ServerRole = 'main' | 'fallback';
 
+/** Puts a route's test switches and records back to their start. */
+export type Reset = () => void;
+/** Registers a reset that `/__control` runs with `reset`. */
+export type OnReset = (reset: Reset) => void;
+
 /** Misbehaviour that tests switch on: every interface call is answered this way while set. */
 export interface Misbehaviour {
   /** 'down' answers 503, 'hang' never answers, 'error' answers 500, 'garbage' answers non-JSON text. */
@@ -66,24 +71,30 @@ export function createContentServer(role: ServerRole): ContentServer {
   app.get(`/${apiPath}ping`, async () => 'true');
   app.get(`/${apiPath}version`, async () => appVersion);
   // Map tiles come from the main server only.
-  if (role === 'main') registerTileRoutes(app);
-  if (role === 'main') registerLeaderboardRoutes(app);
-  if (role === 'main') registerMessageRoutes(app);
-  if (role === 'main') registerAdvertisementRoutes(app);
-  if (role === 'main') registerUserDataRoutes(app);
-  if (role === 'main') registerTestScriptRoutes(app);
+  // What the test switches of the routes set goes back to its start with `/__control` `reset`.
+  const resets: Reset[] = [];
+  const onReset = (reset: Reset) => resets.push(reset);
+  if (role === 'main') {
+    registerTileRoutes(app);
+    registerLeaderboardRoutes(app, onReset);
+    registerMessageRoutes(app, onReset);
+    registerAdvertisementRoutes(app, onReset);
+    registerUserDataRoutes(app, onReset);
+    registerTestScriptRoutes(app);
+    registerRouteRoutes(app, onReset);
+  }
   registerPoiRoutes(app, role);
   registerCityRoutes(app);
   registerLayerRoutes(app);
   registerPictureRoutes(app);
   registerPoiDetailRoutes(app, role);
-  registerRouteRoutes(app, role);
 
   app.post('/__control', async (request) => {
     const body = (request.body ?? {}) as Partial<Misbehaviour> & { reset?: boolean };
     if (body.reset) {
       server.misbehaviour = normal();
       server.calls = [];
+      for (const reset of resets) reset();
     }
     server.misbehaviour = { ...server.misbehaviour, ...body };
     return server.misbehaviour;

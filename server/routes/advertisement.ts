@@ -6,6 +6,7 @@
 import { Buffer } from 'node:buffer';
 import type { FastifyInstance } from 'fastify';
 import { isValidRequestToken } from '../auth';
+import type { OnReset } from '../contentServer';
 import { addFormParser } from '../formBody';
 import { apiPath, setting } from '../serverConfig';
 
@@ -40,18 +41,15 @@ export function decodeListField(value: unknown): unknown[] | null {
   }
 }
 
-export function registerAdvertisementRoutes(app: FastifyInstance): void {
+export function registerAdvertisementRoutes(app: FastifyInstance, onReset: OnReset): void {
   const uploads: ReceivedUpload[] = [];
   const statisticsToken = setting('VITE_STATISTICS_TOKEN');
 
   let switches: UploadSwitches = {};
 
-  app.addHook('preHandler', async (request) => {
-    const body = request.body as { reset?: unknown } | undefined;
-    if (request.url === '/__control' && body?.reset) {
-      uploads.length = 0;
-      switches = {};
-    }
+  onReset(() => {
+    uploads.length = 0;
+    switches = {};
   });
 
   app.get('/__uploads', async () => uploads);

@@ -3,7 +3,9 @@
 // 17-22 (fastest first, 0 meaning none). A few sample participants keep the boards from looking empty;
 // the 35-POI board has none of them, so it shows empty until someone posts a record. A reset of
 // /__control forgets the posted values.
+
 import type { FastifyInstance } from 'fastify';
+import type { OnReset } from '../contentServer';
 import { addFormParser } from '../formBody';
 import { apiPath, setting } from '../serverConfig';
 
@@ -63,13 +65,12 @@ function parsePost(body: Record<string, unknown>): [token: string, post: Leaderb
   return [token, { time, values }];
 }
 
-export function registerLeaderboardRoutes(app: FastifyInstance): void {
+export function registerLeaderboardRoutes(app: FastifyInstance, onReset: OnReset): void {
   const posts = new Map<string, LeaderboardPost>();
   const serverToken = setting('VITE_LEADERBOARD_SERVER_TOKEN');
 
-  app.addHook('preHandler', async (request) => {
-    const body = request.body as { reset?: unknown } | undefined;
-    if (request.url === '/__control' && body?.reset) posts.clear();
+  onReset(() => {
+    posts.clear();
   });
 
   void app.register(async (scope) => {

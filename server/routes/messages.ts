@@ -4,9 +4,11 @@
 //   {"messages": [{from, to, text}]}      announcements in plain text (seconds since 1970; text a string
 //                                         or texts by language key), scrambled when they are sent
 // A reset of /__control empties the list again.
+
 import type { FastifyInstance } from 'fastify';
 import { scrambleMessageText } from '../../src/foundation/requestAuth';
 import { isValidRequestToken } from '../auth';
+import type { OnReset } from '../contentServer';
 import { type LangKey, langKeys } from '../data/languages';
 import { apiPath } from '../serverConfig';
 
@@ -71,13 +73,12 @@ interface MessageSwitchRequest {
   reset?: unknown;
 }
 
-export function registerMessageRoutes(app: FastifyInstance): void {
+export function registerMessageRoutes(app: FastifyInstance, onReset: OnReset): void {
   /** A fixed list, or the sample list made at each request. */
   let announcements: PlainAnnouncement[] | 'sample' = [];
 
-  app.addHook('preHandler', async (request) => {
-    const body = request.body as { reset?: unknown } | undefined;
-    if (request.url === '/__control' && body?.reset) announcements = [];
+  onReset(() => {
+    announcements = [];
   });
 
   app.post('/__messages', async (request, reply) => {

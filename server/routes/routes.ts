@@ -3,9 +3,10 @@
 // (`user=[45.1,9.2]&gps=[[45.1,9.2],[45.2,9.3]]`), so it is read from the raw address.
 // Tests can set a fixed answer (the service errors "1", "2", "3", or any text) and a delay through
 // POST /__routes; a reset of /__control resets these too.
+
 import type { FastifyInstance } from 'fastify';
 import { isValidRequestToken } from '../auth';
-import type { ServerRole } from '../contentServer';
+import type { OnReset } from '../contentServer';
 import { releasedCities } from '../data/cities';
 import { apiPath } from '../serverConfig';
 
@@ -127,14 +128,11 @@ export function tourAnswer(points: readonly RoutePoint[], summary: Record<string
   return JSON.stringify([{ ...summary, distance: Math.round(meters) }, path]);
 }
 
-export function registerRouteRoutes(app: FastifyInstance, role: ServerRole): void {
-  // Routes come from the main server only.
-  if (role !== 'main') return;
+export function registerRouteRoutes(app: FastifyInstance, onReset: OnReset): void {
   let switches: RouteSwitches = { answer: null, delayMs: 0 };
 
-  app.addHook('preHandler', async (request) => {
-    const body = request.body as { reset?: unknown } | undefined;
-    if (request.url === '/__control' && body?.reset) switches = { answer: null, delayMs: 0 };
+  onReset(() => {
+    switches = { answer: null, delayMs: 0 };
   });
 
   app.post('/__routes', async (request) => {

@@ -76,7 +76,11 @@ describe('export and import', () => {
   it('forgets a package after 12 hours', async () => {
     let now = 1_800_000_000_000;
     const app = Fastify();
-    registerUserDataRoutes(app, () => now);
+    registerUserDataRoutes(
+      app,
+      () => {},
+      () => now,
+    );
     const key = (await exportStore({ app }, samplePackage)).body;
     now += keepMs - 1;
     expect((await importKey({ app }, key)).body).toBe(samplePackage);

@@ -9,6 +9,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isValidRequestToken } from '../auth';
+import type { OnReset } from '../contentServer';
 import { addFormParser } from '../formBody';
 import { apiPath } from '../serverConfig';
 import { decodeListField } from './advertisement';
@@ -60,7 +61,7 @@ function newKey(taken: Map<string, StoredPackage>): string {
   }
 }
 
-export function registerUserDataRoutes(app: FastifyInstance, now: () => number = Date.now): void {
+export function registerUserDataRoutes(app: FastifyInstance, onReset: OnReset, now: () => number = Date.now): void {
   const packages = new Map<string, StoredPackage>();
   let exportAnswer: ForcedAnswer | null = null;
 
@@ -68,12 +69,9 @@ export function registerUserDataRoutes(app: FastifyInstance, now: () => number =
     for (const [key, stored] of packages) if (now() - stored.storedAt >= keepMs) packages.delete(key);
   };
 
-  app.addHook('preHandler', async (request) => {
-    const body = request.body as { reset?: unknown } | undefined;
-    if (request.url === '/__control' && body?.reset) {
-      packages.clear();
-      exportAnswer = null;
-    }
+  onReset(() => {
+    packages.clear();
+    exportAnswer = null;
   });
 
   app.post('/__userData', async (request, reply) => {
