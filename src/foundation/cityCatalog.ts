@@ -4,16 +4,15 @@
 
 import { type LanguageKey, languageKeys } from '../lang/tableFormat';
 import { geolocation } from '../platform/geolocation';
-import { http } from '../platform/http';
+import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
+import { achievementTracker } from '../screens/achievementTracker';
 import {
   apiPath,
   type CityRecord,
   cityTranslationsStorageKey,
   edition,
-  fallbackServerUrl,
-  mainServerUrl,
   releasedCitiesStorageKey,
   releasedCitiesToken,
 } from './config';
@@ -93,24 +92,12 @@ type Timer = ReturnType<typeof setTimeout> | undefined;
 type Chain = 'list' | 'count' | 'translations' | 'announcement' | 'firstChoice';
 
 /** The base address of the current server state; null while no server answers. */
-function baseUrl(): string | null {
-  const state = serverStatus.getState();
-  if (state === 2) return null;
-  return `${state === 0 ? mainServerUrl : fallbackServerUrl}${apiPath}`;
-}
-
-const query = (fields: ReadonlyArray<readonly [string, string]>): string =>
-  fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+const baseUrl = (): string | null => serverStatus.buildUrl(apiPath);
 
 /** The chooser of the settings screen; it joins the catalogue with the settings choosers. */
 function openCityGroupChooser(): void {
   const chooser = View.settings.dialogs.chooseCityGroup;
   if (typeof chooser === 'function') chooser.call(View.settings.dialogs);
-}
-
-function awardShowing(): boolean {
-  const modal = document.getElementById('achievementModal');
-  return modal !== null && modal.style.display !== 'none';
 }
 
 /**
@@ -184,7 +171,7 @@ export const cityCatalog = {
       return;
     }
     showLoadSpinner();
-    const address = `${base}getreleasedcities?${query([
+    const address = `${base}getreleasedcities?${queryString([
       ['token', String(gsat())],
       ['token2', releasedCitiesToken],
     ])}`;
@@ -216,10 +203,6 @@ export const cityCatalog = {
     this.init();
   },
 
-  loadReleasedCities(): void {
-    this.cities = readStoredJson(releasedCitiesStorageKey, isReleasedCityList) ?? {};
-  },
-
   /**
    * The server's count against the list. A server whose count never matches its list would run the
    * list fetch and this check in a loop; the list is fetched again at most `maxCountRefetches` times
@@ -233,7 +216,7 @@ export const cityCatalog = {
       return;
     }
     showLoadSpinner();
-    void http.getText(`${base}getreleasedcities?${query([['token', String(gsat())]])}`).then((answer) => {
+    void http.getText(`${base}getreleasedcities?${queryString([['token', String(gsat())]])}`).then((answer) => {
       if (answer === null || answer.status !== 200) {
         this.restart('count', delays.count, () => this.checkReleasedCount());
         return;
@@ -294,7 +277,7 @@ export const cityCatalog = {
       return;
     }
     showLoadSpinner();
-    void http.getText(`${base}getcitytranslations?${query([['sto', String(gsat())]])}`).then((answer) => {
+    void http.getText(`${base}getcitytranslations?${queryString([['sto', String(gsat())]])}`).then((answer) => {
       if (answer === null || answer.status !== 200) {
         log4App.warning('x', 'lASOCTRCF');
         this.restart('translations', delays.translationsFailed, () => this.fetchTranslations());
@@ -372,7 +355,7 @@ export const cityCatalog = {
       return;
     }
     showLoadSpinner();
-    const address = `${base}getcity?${query([
+    const address = `${base}getcity?${queryString([
       ['id', id],
       ['token', cityAccessHash(entry[0])],
       ['sto', String(gsat())],
@@ -449,7 +432,7 @@ export const cityCatalog = {
     this.hooks.clearCityStores?.();
     callOperation('achievementTracker.increment', 23, 1);
     setTimeout(() => {
-      if (awardShowing()) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
+      if (achievementTracker.awardVisible()) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
       else geolocation.reloadApp();
     }, delays.reload);
   },

@@ -1,13 +1,13 @@
 // The city's sponsoring partners under "partners": markers with their own pictures on the map, and
 // the about screen's list.
-import { apiPath, edition, fallbackServerUrl, mainServerUrl, partnersStorageKey } from '../foundation/config';
+import { apiPath, edition, partnersStorageKey } from '../foundation/config';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { serverStatus } from '../foundation/serverStatus';
-import { parseJson } from '../foundation/storedJson';
+import { parseJson, readStoredJson } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
-import { http } from '../platform/http';
+import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ensurePartnerIcon } from './markerLayers';
 
@@ -42,7 +42,7 @@ export const businessPartners = {
   retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 
   init(): void {
-    this.entries = parseJson(keyValueStore.get(partnersStorageKey), isPartnerList) ?? [];
+    this.entries = readStoredJson(partnersStorageKey, isPartnerList) ?? [];
     if (this.entries.length === 0) void this.loadFromServer(gsat());
     else this.registerIcons();
   },
@@ -54,21 +54,18 @@ export const businessPartners = {
   async loadFromServer(token: number | string): Promise<void> {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
-    const state = serverStatus.getState();
-    if (state === 2) {
+    const query = queryString([
+      ['token', String(token)],
+      ['city', String(edition.city[0] ?? '')],
+      ['lang', l10n.currentLang ?? 'EN'],
+    ]);
+    const url = serverStatus.buildUrl(`${apiPath}partners?${query}`);
+    if (url === null) {
       this.retryLater(token);
       return;
     }
     showLoadSpinner();
-    const base = state === 0 ? mainServerUrl : fallbackServerUrl;
-    const query = [
-      ['token', String(token)],
-      ['city', String(edition.city[0] ?? '')],
-      ['lang', l10n.currentLang ?? 'EN'],
-    ]
-      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-      .join('&');
-    const answer = await http.getText(`${base}${apiPath}partners?${query}`);
+    const answer = await http.getText(url);
     if (answer === null || answer.status !== 200) {
       this.retryLater(token);
       return;

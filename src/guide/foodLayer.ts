@@ -1,16 +1,15 @@
 // The city's food places under "food" and the food mode of the map, in which only the Food POIs and
 // the food places are drawn.
 import { appState } from '../foundation/appState';
-import { apiPath, edition, fallbackServerUrl, mainServerUrl } from '../foundation/config';
+import { apiPath, edition } from '../foundation/config';
 import { callOperation } from '../foundation/dataActions';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { serverStatus } from '../foundation/serverStatus';
-import { parseJson } from '../foundation/storedJson';
+import { parseJson, readStoredJson, writeStoredJson } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
 import { View } from '../foundation/view';
 import { http } from '../platform/http';
-import { keyValueStore } from '../platform/keyValueStore';
 import { gpsHistory, gpsHistoryView } from './gpsHistory';
 import { poiStorage } from './poiStorage';
 
@@ -47,7 +46,7 @@ export const foodLayer = {
   hooks: {} as FoodLayerHooks,
 
   init(): void {
-    this.places = parseJson(keyValueStore.get(this.storageKey), isFoodList) ?? [];
+    this.places = readStoredJson(this.storageKey, isFoodList) ?? [];
     if (this.places.length === 0) void this.loadFromServer();
   },
 
@@ -55,15 +54,14 @@ export const foodLayer = {
   async loadFromServer(): Promise<void> {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
-    const state = serverStatus.getState();
-    if (state === 2) {
+    const query = `token=${gsat()}&city=${encodeURIComponent(String(edition.city[0] ?? ''))}`;
+    const url = serverStatus.buildUrl(`${apiPath}food?${query}`);
+    if (url === null) {
       this.retryLater();
       return;
     }
     showLoadSpinner();
-    const base = state === 0 ? mainServerUrl : fallbackServerUrl;
-    const query = `token=${gsat()}&city=${encodeURIComponent(String(edition.city[0] ?? ''))}`;
-    const answer = await http.getText(`${base}${apiPath}food?${query}`);
+    const answer = await http.getText(url);
     if (answer === null || answer.status !== 200) {
       this.retryLater();
       return;
@@ -75,7 +73,7 @@ export const foodLayer = {
     }
     const places = parseJson(body, isFoodList);
     if (places === null || !hasPlaces(places)) return;
-    keyValueStore.set(this.storageKey, JSON.stringify(places));
+    writeStoredJson(this.storageKey, places);
     this.places = places;
     this.showToggleIcon();
     log4App.info('eh', '1207');

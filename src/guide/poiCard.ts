@@ -16,7 +16,7 @@ import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
 import { parseJson } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
-import { http } from '../platform/http';
+import { http, queryString } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { ui } from '../platform/ui';
 import { userNotes } from '../screens/userNotes';
@@ -57,11 +57,7 @@ interface CarouselElement extends HTMLElement {
 const isCreditList = (value: unknown): value is CreditRow[] => Array.isArray(value) && value.every(isCreditRow);
 
 /** The base address of the servers' content by the server state; null when no server answers. */
-function contentBase(): string | null {
-  const state = serverStatus.getState();
-  if (state === 2) return null;
-  return state === 0 ? mainServerUrl : fallbackServerUrl;
-}
+const contentBase = (): string | null => serverStatus.buildUrl('');
 
 /** "pois/", the id and the file name, each part encoded so that a name cannot leave its folder. */
 function picturePath(poiId: number, file: string): string {
@@ -139,13 +135,11 @@ export const poiDetails = {
     if (this.loading === poiId) return;
     this.loading = poiId;
     showLoadSpinner();
-    const query = [
+    const query = queryString([
       ['id', String(poiId)],
       ['lang', String(Settings.read(0))],
       ['sto', String(gsat())],
-    ]
-      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-      .join('&');
+    ]);
     const answer = await http.getText(`${base}${apiPath}getpoi?${query}`);
     if (this.loading === poiId) this.loading = null;
     if (!longTabAwaits(poiId)) return;

@@ -23,7 +23,7 @@ import { Settings } from '../foundation/settings';
 import { isRecord, parseJson } from '../foundation/storedJson';
 import { cityAccessHash, gsat } from '../foundation/tokens';
 import { alertAppOutdated } from '../foundation/versionCheck';
-import { http } from '../platform/http';
+import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { navigation } from './navigation';
@@ -397,14 +397,12 @@ export const poiStorage = {
       return;
     }
     showLoadSpinner();
-    const query = [
+    const query = queryString([
       ['id', cityId],
       ['lang', String(Settings.read(0))],
       ['token', cityAccessHash(String(edition.city[4] ?? ''))],
       ['sto', String(gsat())],
-    ]
-      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-      .join('&');
+    ]);
     const base = state === 0 ? mainServerUrl : fallbackServerUrl;
     const answer = await http.getText(`${base}${apiPath}getpois?${query}`);
 

@@ -40,6 +40,11 @@ async function textOf(response: Response | null): Promise<TextAnswer | null> {
   }
 }
 
+/** A query string with every value encoded (a blank as %20, as the servers read it). */
+export function queryString(fields: ReadonlyArray<readonly [string, string]>): string {
+  return fields.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+}
+
 export const http = {
   async getText(url: string, timeoutMs?: number): Promise<TextAnswer | null> {
     return textOf(await send(url, { timeoutMs }));

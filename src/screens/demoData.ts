@@ -5,13 +5,12 @@ import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { poiStorage, type VisitState } from '../guide/poiStorage';
 import { ui } from '../platform/ui';
+import { tourPlanerFlag } from './introductionWalkthroughs';
 import { tourPlanner } from './tourPlanner';
 
 /** Each entry is this much older than the one before it. */
 const visitTimeStepMs = 999883;
 const demoListNames = ['My List 1', 'My List 2'];
-/** Keeps the tour planner's walkthrough from clearing the demonstration lists. */
-const tourPlannerWalkthroughFlag = 15;
 /** List index of the 1st to 6th shown POI. */
 const demoListOfPosition = [1, 1, 2, 1, 2, 0];
 
@@ -31,7 +30,8 @@ export function renewVisits(now = Date.now()): void {
 function createDemoLists(): void {
   if (tourPlanner.getListNames().length !== 1) return;
   for (const name of demoListNames) tourPlanner.createList(name);
-  callOperation('introduction.setHintDone', tourPlannerWalkthroughFlag, 1);
+  // The tour planner's walkthrough counts as seen, so it does not clear the demonstration lists.
+  callOperation('introduction.setHintDone', tourPlanerFlag, 1);
 }
 
 /** A position beyond the shown POIs is skipped, and so is a list that does not exist. */

@@ -10,9 +10,8 @@ import { mapState } from '../guide/map';
 import { parkingSpot } from '../guide/parkingSpot';
 import { openFirstQueuedPoi } from '../guide/poiPopup';
 import { ui } from '../platform/ui';
-import { introductionKey, isHintDone, prepareFlags, setHintDone } from './introductionFlags';
+import { isHintDone, prepareFlags, setHintDone } from './introductionFlags';
 import {
-  elementRect,
   gestureDetector,
   hideHintArrow,
   hideOverlay,
@@ -81,11 +80,10 @@ function runStep(walkthrough: Walkthrough, operation: StepOperation): void {
   page.enter?.();
   // A control that is not on the screen stops the walkthrough here; it runs again at the next showing.
   const target = page.target();
-  if (target) showSpotlight(target, l10n.text(page.text), step + 1, walkthrough.pages.length, false, page.holeRadius);
+  if (target) showSpotlight(target, l10n.text(page.text), step + 1, walkthrough.pages.length, page.holeRadius);
 }
 
 export const introduction = {
-  introductionKey,
   /** 0-based step of the running walkthrough. */
   walkthroughStep: 0,
   /** Step operation of the running walkthrough. */
@@ -96,9 +94,6 @@ export const introduction = {
     if (mapState.mapView) this.showGpsButtonHint();
     else setTimeout(() => this.init(), initRetryMs);
   },
-
-  isHintDone,
-  setHintDone,
 
   showGpsButtonHint(): void {
     if (!isHintDone(flags.gpsButton)) {
@@ -176,9 +171,6 @@ export const introduction = {
     openFirstQueuedPoi();
   },
 
-  showHintArrow,
-  hideHintArrow,
-
   /**
    * A dialog that cannot be cancelled. "Next", or the one button of an OK-only hint, sets the flag and
    * runs the callback, else the follow-up; "Show later" sets nothing, so the hint comes again.
@@ -203,9 +195,6 @@ export const introduction = {
       },
     });
   },
-
-  elementRect,
-  showSpotlight,
 
   nextWalkthroughStep(): void {
     const step = this.currentWalkthrough;

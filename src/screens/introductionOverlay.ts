@@ -12,7 +12,6 @@ const dotsId = 'introductionDisplayInfoDots';
 
 /** The stroke of the spotlight circle is 2000 px wide: a radius of 1000 + hole leaves the hole clear. */
 const spotStrokeHalf = 1000;
-const textTopOffset = '100px';
 const textBottomOffset = '170px';
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
@@ -71,7 +70,6 @@ export function showSpotlight(
   text: string,
   page: number,
   pageCount: number,
-  textAtTop: boolean,
   holeRadius: number,
 ): void {
   const overlay = byId(overlayId);
@@ -84,7 +82,7 @@ export function showSpotlight(
   spot.setAttribute('cx', String(rect.left + rect.width / 2));
   spot.setAttribute('cy', String(rect.top + rect.height / 2));
   spot.setAttribute('r', String(spotStrokeHalf + holeRadius));
-  textBox.style.top = textAtTop ? textTopOffset : `calc(100% - ${textBottomOffset})`;
+  textBox.style.top = `calc(100% - ${textBottomOffset})`;
   textBox.innerHTML = text;
   dots.innerHTML = dotsMarkup(page, pageCount);
 }

@@ -76,8 +76,6 @@ export function connectComponents(): void {
   registerAction('toggleFood', () => foodLayer.toggle());
   provideOperation('parkingSpot.updateIcon', () => parkingSpot.updateIcon());
   registerAction('toggleParking', () => parkingSpot.edit());
-  // The settings' city action; the city choosers that call it come with the settings screen.
-  View.settings.actions.city = (cityId: string | number) => cityCatalog.changeCity(cityId);
   cityCatalog.hooks.clearCityStores = () => {
     poiStorage.clearStorage();
     poiStorage.pruneVisits();
