@@ -91,6 +91,10 @@ export function onlineTileUrlTemplate(): string | null {
 /** A size estimate in kilobytes of one stored key, or of the whole store. */
 export function storageSizeKb(key?: string): number {
   const keys = key === undefined ? keyValueStore.keys() : [key];
-  const text = keys.map((name) => name + (keyValueStore.get(name) ?? '')).join('');
+  return textSizeKb(keys.map((name) => name + (keyValueStore.get(name) ?? '')).join(''));
+}
+
+/** The estimate of `storageSizeKb` for a text already in hand (keys and values joined). */
+export function textSizeKb(text: string): number {
   return text === '' ? 0 : 3 + text.length / 512;
 }

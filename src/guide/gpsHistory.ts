@@ -6,7 +6,7 @@ import { buildRadioListHtml, type ChooserItem } from '../foundation/chooserList'
 import { cityCatalog } from '../foundation/cityCatalog';
 import { colors } from '../foundation/colors';
 import { edition } from '../foundation/config';
-import { formatDateTime, storageSizeKb } from '../foundation/formatters';
+import { formatDateTime, textSizeKb } from '../foundation/formatters';
 import { bearing, flatDistance, roundHalfUp } from '../foundation/geometry';
 import { fillMarker, l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
@@ -72,6 +72,8 @@ export const gpsHistory = {
   lineVisible: false,
   pendingPoints: [] as Fix[],
   maxStorageKb: 3200,
+  /** Size of the stored history as `storageSizeKb` counts it, kept at each read and write: fixes come often. */
+  storedKb: 0,
   miltiplyer: 100000,
   hooks: {} as GpsHistoryHooks,
 
@@ -85,12 +87,16 @@ export const gpsHistory = {
 
   /** A value that does not read as a history (an import can write anything) counts as none. */
   loadStore(): void {
-    this.store = parseJson(keyValueStore.get(historyKey), isPositionHistory) ?? [];
+    const text = keyValueStore.get(historyKey);
+    this.store = parseJson(text, isPositionHistory) ?? [];
+    this.storedKb = textSizeKb(historyKey + (text ?? ''));
   },
 
   saveStore(): boolean {
-    const saved = keyValueStore.set(historyKey, JSON.stringify(this.store));
-    if (!saved) log4App.error('x', 'sGHF');
+    const text = JSON.stringify(this.store);
+    const saved = keyValueStore.set(historyKey, text);
+    if (saved) this.storedKb = textSizeKb(historyKey + text);
+    else log4App.error('x', 'sGHF');
     return saved;
   },
 
@@ -114,7 +120,7 @@ export const gpsHistory = {
     if (flatDistance(latitude, Number(city[1]), longitude, Number(city[2])) > maxDistanceFromCentre) {
       return this.dropped();
     }
-    if (storageSizeKb(historyKey) >= this.maxStorageKb) {
+    if (this.storedKb >= this.maxStorageKb) {
       this.pendingPoints.unshift(fix);
       this.openStorageDialog();
       return false;
