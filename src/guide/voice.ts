@@ -20,6 +20,9 @@ import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
 
 export type DirectionWord = 'behind' | 'left' | 'front_left' | 'front' | 'front_right' | 'right';
 type Engine = 'Speech' | 'Tts' | 'File';
+type SpeakingEngine = Exclude<Engine, 'File'>;
+/** The warnings of the text step: no POI, no text; by engine. */
+const textStepLogCodes: Record<SpeakingEngine, [string, string]> = { Speech: ['pINS', 'nTAS'], Tts: ['pINT', 'nTAT'] };
 type Timer = ReturnType<typeof setTimeout>;
 
 const directionTexts: Readonly<Record<DirectionWord, number>> = {
@@ -247,9 +250,10 @@ export const voice = {
       this.playPing();
     } else if (state >= 2 && state <= 4) {
       const engine = this.chooseEngine();
-      if (state === 2) this[`directionBy${engine}`]();
-      else if (state === 3) this[`distanceBy${engine}`]();
-      else this[`textBy${engine}`]();
+      if (state === 2) this.directionStep(engine);
+      else if (state === 3) this.distanceStep(engine);
+      else if (engine === 'File') this.textByFile();
+      else this.textStep(engine);
     } else if (state === 5) {
       if (this.autoClosePoiPopup) autoClosePoiPopup();
       mapAudioButton.showPlayIcon();
@@ -381,22 +385,11 @@ export const voice = {
     return angle === false ? null : directionWordFor(angle);
   },
 
-  directionBySpeech(): void {
+  directionStep(engine: Engine): void {
     const word = this.directionWord();
     if (word === null) this.next();
-    else this.sayBySpeech(l10n.text(directionTexts[word]));
-  },
-
-  directionByTts(): void {
-    const word = this.directionWord();
-    if (word === null) this.next();
-    else this.sayByTts(l10n.text(directionTexts[word]));
-  },
-
-  directionByFile(): void {
-    const word = this.directionWord();
-    if (word === null) this.next();
-    else this.playStepFile(`./direction/${word}_${this.languageKey()}.mp3`, 0);
+    else if (engine === 'File') this.playStepFile(`./direction/${word}_${this.languageKey()}.mp3`, 0);
+    else this.say(engine, l10n.text(directionTexts[word]));
   },
 
   // ---- step 3: the distance
@@ -412,31 +405,15 @@ export const voice = {
     return distance(latitude, poiLatitude, longitude, poiLongitude);
   },
 
-  distanceFileName(): string | null {
-    const metres = this.distanceToPoi();
-    return metres === null ? null : distanceBucket(metres);
-  },
-
   distancePhrase(metres: number): string {
     return l10n.text(350).replace('[DISTANCE]', String(spokenDistance(metres)));
   },
 
-  distanceBySpeech(): void {
+  distanceStep(engine: Engine): void {
     const metres = this.distanceToPoi();
     if (metres === null) this.next();
-    else this.sayBySpeech(this.distancePhrase(metres));
-  },
-
-  distanceByTts(): void {
-    const metres = this.distanceToPoi();
-    if (metres === null) this.next();
-    else this.sayByTts(this.distancePhrase(metres));
-  },
-
-  distanceByFile(): void {
-    const bucket = this.distanceFileName();
-    if (bucket === null) this.next();
-    else this.playStepFile(`./direction/${bucket}_${this.languageKey()}.mp3`, 0);
+    else if (engine === 'File') this.playStepFile(`./direction/${distanceBucket(metres)}_${this.languageKey()}.mp3`, 0);
+    else this.say(engine, this.distancePhrase(metres));
   },
 
   // ---- step 4: the text
@@ -449,34 +426,25 @@ export const voice = {
     return text.replace(/^EN:/, '').trim() === '' ? null : text;
   },
 
-  textBySpeech(): void {
+  textStep(engine: SpeakingEngine): void {
+    const [noPoiCode, noTextCode] = textStepLogCodes[engine];
     if (this.poiId === null) {
       this.state = 6;
-      log4App.warning('v', 'pINS');
+      log4App.warning('v', noPoiCode);
       return;
     }
     const text = this.spokenDescription();
     if (text === null) {
-      log4App.warning('v', 'nTAS');
+      log4App.warning('v', noTextCode);
       this.next();
     } else {
-      this.sayBySpeech(text);
+      this.say(engine, text);
     }
   },
 
-  textByTts(): void {
-    if (this.poiId === null) {
-      this.state = 6;
-      log4App.warning('v', 'pINT');
-      return;
-    }
-    const text = this.spokenDescription();
-    if (text === null) {
-      log4App.warning('v', 'nTAT');
-      this.next();
-    } else {
-      this.sayByTts(text);
-    }
+  say(engine: SpeakingEngine, text: string): void {
+    if (engine === 'Speech') this.sayBySpeech(text);
+    else this.sayByTts(text);
   },
 
   /**
