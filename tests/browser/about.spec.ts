@@ -1,4 +1,4 @@
-import { expect, mainServer, resetServers, test } from './support';
+import { expect, mainServer, openFromMenu, resetServers, test } from './support';
 
 interface ReceivedUpload {
   fields: string[];
@@ -22,8 +22,7 @@ test('the about screen ends with the credits, and a tap on the App ID copies it 
   const started = Date.now();
   await page.goto('/');
   await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem6').click();
+  await openFromMenu(page, '#menuItem6');
 
   const credits = page.locator('#aboutLicensesDiv');
   await expect(credits.locator('.licenseHeadline')).toHaveText([

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, mainServer, resetServers, serverCalls, storedJson, test } from './support';
+import { expect, mainServer, openFromMenu, resetServers, serverCalls, storedJson, test } from './support';
 
 const ownId = 't1717200000000-4-en-4242';
 
@@ -31,8 +31,7 @@ test.beforeEach(async ({ context }) => {
 async function openAchievements(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem10').click();
+  await openFromMenu(page, '#menuItem10');
 }
 
 const question = (page: Page) => page.locator('ons-alert-dialog', { hasText: 'Permission Request' });
@@ -75,10 +74,8 @@ test('the achievements show with their levels, and the consent question sends th
   await expect.poll(async () => (await serverCalls(mainServer)).some((c) => c.endpoint === 'leaderboard')).toBe(true);
 
   // The question does not come back once agreed.
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem3').click();
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem10').click();
+  await openFromMenu(page, '#menuItem3');
+  await openFromMenu(page, '#menuItem10');
   await expect(cards).toHaveCount(9);
   await page.waitForTimeout(500);
   await expect(question(page)).toHaveCount(0);
@@ -91,10 +88,8 @@ test('declining the consent shows "Request canceled" and the question comes back
   await question(page).locator('.alert-dialog-button', { hasText: 'Cancel' }).click();
   await expect(page.locator('ons-toast', { hasText: 'Request canceled' })).toBeAttached();
   await expect(page.locator('#achievementsText .achievementCard')).toHaveCount(9);
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem3').click();
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem10').click();
+  await openFromMenu(page, '#menuItem3');
+  await openFromMenu(page, '#menuItem10');
   await expect(question(page)).toBeVisible();
   expect((await serverCalls(mainServer)).some((call) => call.endpoint === 'leaderboard')).toBe(false);
 });

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, mainServer, resetServers, serverCalls, storedJson, storedValue, test } from './support';
+import {
+  expect,
+  mainServer,
+  openFromMenu,
+  openMapWithPois,
+  resetServers,
+  serverCalls,
+  storedJson,
+  storedValue,
+  test,
+} from './support';
 
 test.beforeEach(async () => {
   await resetServers();
@@ -7,18 +17,9 @@ test.beforeEach(async () => {
 
 /** The settings page once the start-up has stored the city's POIs. */
 async function openSettings(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
-  await expect
-    .poll(() => page.evaluate(() => (localStorage.getItem('poi') ?? '').length), { timeout: 15000 })
-    .toBeGreaterThan(100);
-  await showPage(page, 'menuItem3');
+  await openMapWithPois(page);
+  await openFromMenu(page, '#menuItem3');
   await expect(page.locator('ons-page#settings ons-toolbar .center')).toHaveText('Settings');
-}
-
-async function showPage(page: Page, menuItem: string): Promise<void> {
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator(`#${menuItem}`).click();
 }
 
 /** Types the text into the settings' code prompt and confirms it. */
@@ -63,13 +64,13 @@ test('the debug command draws the lines of the POIs with several points, and swi
   await enterCode(page, 'tinkering');
   await expect(notValidNotice(page)).toBeAttached();
   await expect.poll(() => loggedCodes(page, 'pc')).toEqual(['pCD']);
-  await showPage(page, 'menuItem1');
+  await openFromMenu(page, '#menuItem1');
   await expect.poll(() => debugLines(page).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(2);
 
-  await showPage(page, 'menuItem3');
+  await openFromMenu(page, '#menuItem3');
   await enterCode(page, 'tinkering');
   await expect.poll(() => loggedCodes(page, 'pc')).toEqual(['pCD', 'pCD']);
-  await showPage(page, 'menuItem1');
+  await openFromMenu(page, '#menuItem1');
   await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon').first()).toBeAttached();
   await page.waitForTimeout(3500);
   await expect(debugLines(page)).toHaveCount(0);
@@ -82,7 +83,7 @@ test('the demonstration partners replace the stored partners and show in the abo
   await expect.poll(() => storedValue(page, 'partners')).toContain('Demo Caffè Esempio');
   const partnerCalls = (await serverCalls(mainServer)).filter((call) => call.endpoint === 'partners');
   expect(partnerCalls.at(-1)?.query.token).toBe('wxMockGrant');
-  await showPage(page, 'menuItem6');
+  await openFromMenu(page, '#menuItem6');
   await expect(page.locator('#aboutSponsorsDiv')).toContainText('Demo Noleggio Prova');
   await expect(page.locator('#aboutSponsorsDiv')).not.toContainText('Bici Lampo');
 });
@@ -103,7 +104,7 @@ test('the demonstration data colours the map and fills two new tour lists; with 
   const ids = plan.lists.flatMap((list) => list.orderedPoiIds);
   expect(new Set(ids).size).toBe(6);
 
-  await showPage(page, 'menuItem1');
+  await openFromMenu(page, '#menuItem1');
   const markers = page.locator('.leaflet-marker-pane img.leaflet-marker-icon[src*="marker-"]');
   await expect.poll(() => markers.count(), { timeout: 15000 }).toBeGreaterThan(30);
   const colours = await markers.evaluateAll((images) =>
@@ -112,7 +113,7 @@ test('the demonstration data colours the map and fills two new tour lists; with 
   expect(new Set(colours)).toEqual(new Set(['green']));
 
   // Now there are visits: the second time asks, and "No" leaves them.
-  await showPage(page, 'menuItem3');
+  await openFromMenu(page, '#menuItem3');
   await page.evaluate(() => {
     Math.random = () => 0;
   });
@@ -120,7 +121,7 @@ test('the demonstration data colours the map and fills two new tour lists; with 
   const question = page.locator('ons-alert-dialog', { hasText: 'Next' });
   await expect(question).toContainText('Code');
   await question.locator('.alert-dialog-button', { hasText: 'No' }).click();
-  await showPage(page, 'menuItem1');
+  await openFromMenu(page, '#menuItem1');
   await expect.poll(() => markers.count(), { timeout: 15000 }).toBeGreaterThan(30);
   await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon[src*="marker-red"]')).toHaveCount(0);
 });

@@ -2,7 +2,7 @@
 // control, and the two walkthroughs over the tour planner and the list view.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import EN from '../../src/lang/EN';
-import { dragAcross, expect, resetServers, storedJson, storedValue, test } from './support';
+import { dragAcross, expect, openFromMenu, resetServers, storedJson, storedValue, test } from './support';
 
 test.use({ introductionDone: false });
 
@@ -83,11 +83,6 @@ async function swipeOverlay(page: Page, direction: 'left' | 'right'): Promise<vo
   const y = box.y + 260;
   const [from, to] = direction === 'left' ? [box.width - 40, 40] : [40, box.width - 40];
   await dragAcross(page, y, from, to);
-}
-
-async function openFromMenu(page: Page, item: string): Promise<void> {
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator(item).click();
 }
 
 async function waitForPois(page: Page): Promise<void> {

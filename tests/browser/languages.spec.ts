@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { StringTable } from '../../src/lang/tableFormat';
-import { expect, languageNamesInOrder, resetServers, storedJson, test } from './support';
+import { expect, languageNamesInOrder, openFromMenu, resetServers, storedJson, test } from './support';
 
 const tablePath = (key: string) => join(import.meta.dirname, '..', '..', 'src', 'lang', `${key}.ts`);
 const table = async (key: string): Promise<StringTable> =>
@@ -59,8 +59,7 @@ test.describe('a device reporting de-CH', () => {
     await arrow.dispatchEvent('click');
     await expect(page.locator('.leaflet-popup-content')).toContainText('7,5 Meter');
 
-    await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-    await page.locator('#menuItem4').click();
+    await openFromMenu(page, '#menuItem4');
     await expect(page.locator('ons-page#help ons-toolbar .center')).toHaveText(String(german[49]));
     const questions = page.locator('#helpListElement ons-list-item');
     await expect(questions).toHaveCount(43);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { milanFood } from '../../server/data/milanFood';
 import { milanPartners } from '../../server/data/partners';
-import { expect, openMapWithPois, resetServers, storedJson, storedValue, test } from './support';
+import { expect, openFromMenu, openMapWithPois, resetServers, storedJson, storedValue, test } from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number];
 
@@ -47,8 +47,7 @@ test('the partners are fetched at the first start and stand on the map', async (
   await openMapWithPois(page);
   await expect.poll(async () => (await storedJson<unknown[]>(page, 'partners')).length).toBe(milanPartners.length);
   // The map page shown anew draws them.
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem1').click();
+  await openFromMenu(page, '#menuItem1');
   await expect(partnerIcons(page)).toHaveCount(partnerPlaces);
 });
 

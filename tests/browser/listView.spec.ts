@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, resetServers, storedJson, storedValue, test } from './support';
+import { expect, openFromMenu, resetServers, storedJson, storedValue, test } from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number];
 type VisitEntry = [number, number, number];
@@ -17,9 +17,8 @@ async function startApp(page: Page, context: BrowserContext): Promise<PoiRecord[
   return storedJson<PoiRecord[]>(page, 'poi');
 }
 
-async function openFromMenu(page: Page, item: string, pageId: string): Promise<void> {
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator(item).click();
+async function showFromMenu(page: Page, item: string, pageId: string): Promise<void> {
+  await openFromMenu(page, item);
   await expect(page.locator(`ons-page#${pageId}`)).toBeVisible();
 }
 
@@ -48,7 +47,7 @@ test.beforeEach(async () => {
 
 test('the list view shows every POI, narrows by search and sorts by name', async ({ page, context }) => {
   const pois = await startApp(page, context);
-  await openFromMenu(page, '#menuItem8', 'listView');
+  await showFromMenu(page, '#menuItem8', 'listView');
   await expect(page.locator('ons-page#listView ons-toolbar .center')).toHaveText('List View');
 
   const cards = page.locator('#listViewElement .listViewPoiDiv');
@@ -82,7 +81,7 @@ test('the list view shows every POI, narrows by search and sorts by name', async
 
 test('a note added in the list view turns its icon blue and is stored', async ({ page, context }) => {
   const pois = await startApp(page, context);
-  await openFromMenu(page, '#menuItem8', 'listView');
+  await showFromMenu(page, '#menuItem8', 'listView');
   const first = [...pois].sort((a, b) => a[0] - b[0])[0];
   const icon = page.locator(`#listViewElement [data-action="userNotes.setNote"][data-poi-id="${first[0]}"]`);
   await expect(icon).toHaveClass(/userNoticeNotSet/);
@@ -122,7 +121,7 @@ test('the history lists the met POIs newest first with their state colour', asyn
   await page.reload();
   await expect(page.locator('ons-page#home')).toBeVisible();
 
-  await openFromMenu(page, '#menuItem2', 'history');
+  await showFromMenu(page, '#menuItem2', 'history');
   await expect(page.locator('ons-page#history ons-toolbar .center')).toHaveText('History');
   const rows = page.locator('#historyListElement .historyRow');
   await expect(rows).toHaveCount(3);

@@ -3,6 +3,7 @@ import {
   controlServer,
   expect,
   mainServer,
+  openFromMenu,
   openMapWithPois,
   resetServers,
   serverCalls,
@@ -26,8 +27,7 @@ test.beforeEach(async ({ context }) => {
 async function openAbout(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem6').click();
+  await openFromMenu(page, '#menuItem6');
   await expect(page.locator('#aboutText .appIdLink')).toBeVisible();
 }
 
@@ -83,8 +83,7 @@ test('with only the fallback server the tap copies the App ID and sends nothing'
   await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
   // The probe has found the main server down.
   await expect.poll(async () => (await serverCalls(mainServer)).some((call) => call.endpoint === 'ping')).toBe(true);
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem6').click();
+  await openFromMenu(page, '#menuItem6');
   const appIdLink = page.locator('#aboutText .appIdLink');
   const appId = (await appIdLink.textContent()) ?? '';
   await appIdLink.click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, resetServers, test } from './support';
+import { expect, openFromMenu, resetServers, test } from './support';
 
 const milan = { latitude: 45.46418, longitude: 9.18974 };
 
@@ -71,8 +71,7 @@ test('the side menu opens every page with its title', async ({ page, context }) 
     ['menuItem1', 'home', 'Map'],
   ];
   for (const [item, pageId, title] of pages) {
-    await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-    await page.locator(`#${item}`).click();
+    await openFromMenu(page, `#${item}`);
     await expect(page.locator(`ons-page#${pageId} ons-toolbar .center`)).toHaveText(title);
     if (pageId === 'achievements') {
       // The leaderboard's consent question comes with the first visit.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, languageNamesInOrder, resetServers, storedJson, storedValue, test } from './support';
+import { expect, languageNamesInOrder, openFromMenu, resetServers, storedJson, storedValue, test } from './support';
 
 test.beforeEach(async () => {
   await resetServers();
@@ -10,8 +10,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
   await expect.poll(() => storedValue(page, 'cTranslations')).toContain('Milan');
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem3').click();
+  await openFromMenu(page, '#menuItem3');
   await expect(page.locator('ons-page#settings ons-toolbar .center')).toHaveText('Settings');
 }
 
@@ -88,8 +87,7 @@ test('the language chooser lists the twelve languages by name and a choice reloa
   // The app starts again in German, with the POIs fetched in German.
   await expect(page.locator('#menuItem3')).toHaveText('Einstellungen', { timeout: 15_000 });
   expect((await settings(page))[0]).toBe('DE');
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem3').click();
+  await openFromMenu(page, '#menuItem3');
   await expect(page.locator('#settingsChangeLanguageName')).toHaveText('Sprache');
   await expect(page.locator('#settingsChangeLanguageValue')).toHaveText('DE');
 });

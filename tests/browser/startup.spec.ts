@@ -2,6 +2,7 @@ import {
   expect,
   fallbackServer,
   mainServer,
+  openFromMenu,
   resetServers,
   serverCalls,
   storedJson,
@@ -104,8 +105,7 @@ test.describe('an empty store', () => {
 test('the side menu opens the pages with their titles', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('#menuItem3')).toContainText('Settings');
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem4').click();
+  await openFromMenu(page, '#menuItem4');
   await expect(page.locator('ons-page#help ons-toolbar .center')).toHaveText('Help');
   await expect(page.locator('#helpListElement ons-list-item').first()).toBeVisible();
 });

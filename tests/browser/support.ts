@@ -126,3 +126,9 @@ export const languageNamesInOrder = [
   'čeština',
   'Ελληνικά',
 ];
+
+/** Opens the side menu and taps one of its items (a selector such as '#menuItem3'). */
+export async function openFromMenu(page: Page, item: string): Promise<void> {
+  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
+  await page.locator(item).click();
+}

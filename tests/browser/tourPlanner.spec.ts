@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeTourPinIcon } from '../../src/guide/tourPins';
-import { dragAcross, expect, resetServers, storedJson, test } from './support';
+import { dragAcross, expect, openFromMenu, resetServers, storedJson, test } from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number, string[]?, string?];
 interface Plan {
@@ -25,8 +25,7 @@ async function openTourPlanner(page: Page): Promise<void> {
   await expect
     .poll(async () => (await storedPois(page).catch(() => [])).length, { timeout: 15000 })
     .toBeGreaterThan(10);
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem11').click();
+  await openFromMenu(page, '#menuItem11');
   await expect(page.locator('ons-page#tourPlaner ons-toolbar .center')).toHaveText('Tour Planner');
   await expect(page.locator('#tourPlanerListViewElement .tpListTitle')).toHaveText('Your Lists');
 }
@@ -155,8 +154,7 @@ test('the sort icon orders a list by the shortest path through its POIs', async 
     ids,
   );
   await page.reload();
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem11').click();
+  await openFromMenu(page, '#menuItem11');
   await expect.poll(() => rowsOf(page, 'Default')).toEqual(ids);
 
   await page.locator('#sortIcon_0').click();

@@ -3,6 +3,7 @@ import {
   expect,
   introductionDoneFlags,
   mainServer,
+  openFromMenu,
   openMapWithPois,
   resetServers,
   serverCalls,
@@ -28,8 +29,7 @@ test.beforeEach(async () => {
 });
 
 async function openSettings(page: Page): Promise<void> {
-  await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
-  await page.locator('#menuItem3').click();
+  await openFromMenu(page, '#menuItem3');
   await expect(page.locator('ons-page#settings ons-toolbar .center')).toHaveText('Settings');
 }
 
