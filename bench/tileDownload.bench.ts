@@ -4,8 +4,9 @@
 // browser, against the same sample server. Budget: at 9 parallel downloads the app reaches at least
 // 80 % of the plain loop.
 //
-// The app is built into a folder of its own, and it and the sample servers listen on ports of their own,
-// so the benchmark runs beside the browser tests.
+// The app is built into a folder of its own; it and the sample servers listen on the ports of the same
+// settings as the browser tests (APP_PORT, VITE_MAIN_SERVER_URL, VITE_FALLBACK_SERVER_URL), so each
+// checkout benchmarks on its own ports.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,11 +14,13 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { portOf, setting } from '../server/serverConfig';
 
-const ports = { app: 18480, main: 18481, fallback: 18482 };
-const mainUrl = `http://localhost:${ports.main}/`;
-const fallbackUrl = `http://localhost:${ports.fallback}/`;
-const rounds = 3;
+const mainUrl = setting('VITE_MAIN_SERVER_URL');
+const fallbackUrl = setting('VITE_FALLBACK_SERVER_URL');
+const ports = { app: Number(process.env.APP_PORT ?? 8080), main: portOf(mainUrl), fallback: portOf(fallbackUrl) };
+/** Measured rounds after one warm-up round; the order of the two loops alternates from round to round. */
+const rounds = 7;
 const budget = { minRatio: 0.8, workers: 9 };
 /** Level 16 of the sample city (size class 1): columns 34425-34458 by rows 23439-23471. */
 const level16 = { zoom: 16, centreX: 34441, centreY: 23455, margin: 16 };
@@ -189,11 +192,19 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 test('the offline-map download against a plain fetch-and-store loop', async () => {
   const page = await (browser as Browser).newPage();
   await openApp(page);
+  // The warm-up round fills the caches of the browser and the servers; its figures are not kept.
+  await plainRound(page);
+  await appRound(page);
   const app: number[] = [];
   const plain: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    plain.push(await plainRound(page));
-    app.push(await appRound(page));
+    if (round % 2 === 0) {
+      plain.push(await plainRound(page));
+      app.push(await appRound(page));
+    } else {
+      app.push(await appRound(page));
+      plain.push(await plainRound(page));
+    }
   }
   await page.close();
   const ratio = median(app) / median(plain);
@@ -201,7 +212,7 @@ test('the offline-map download against a plain fetch-and-store loop', async () =
   console.log(
     [
       '',
-      `offline-map download, level 16 (1,122 tiles), ${budget.workers} parallel downloads, median of ${rounds} rounds`,
+      `offline-map download, level 16 (1,122 tiles), ${budget.workers} parallel downloads, median of ${rounds} rounds after a warm-up`,
       `  app:        ${median(app).toFixed(0)} tiles/s (${app.map((v) => v.toFixed(0)).join(', ')})`,
       `  plain loop: ${median(plain).toFixed(0)} tiles/s (${plain.map((v) => v.toFixed(0)).join(', ')})`,
       `  the app reaches ${(ratio * 100).toFixed(0)} % of the plain loop; budget at least ${budget.minRatio * 100} %: ` +

@@ -5,8 +5,8 @@ import { businessPartners, type PartnerRecord } from '../guide/businessPartners'
 import { createMap, mapButtons } from '../guide/map';
 import { showLastPosition } from '../guide/markerLayers';
 import { navigation } from '../guide/navigation';
+import { screenWake } from '../guide/screenWake';
 import { deviceKeys } from '../platform/deviceKeys';
-import { keepAwake } from '../platform/keepAwake';
 import { ui } from '../platform/ui';
 import { appState } from './appState';
 import { callOperation, runDataAction } from './dataActions';
@@ -141,7 +141,8 @@ export function onPageShow(event: Event): void {
   if (!cardTabs.has(pageId)) {
     appState.autoPoiDisplayOn = false;
     navigation.stopWatching();
-    if (keepAwake.available()) keepAwake.allowSleep();
+    // The guide lets go of the display; a tile download still running keeps it awake.
+    screenWake.allowSleep('guide');
   }
   const placeholder = document.getElementById('idOfPoi');
   if (pageId === 'tabLong' && placeholder) callOperation('poiDetails.long', Number(placeholder.textContent));

@@ -43,6 +43,7 @@ beforeEach(() => {
   vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
   startDownload = vi.spyOn(tilesStorage, 'startDownload').mockImplementation(() => {
     tilesStorage.running = true;
+    tilesStorage.currentColumn = null;
   });
 });
 
@@ -155,10 +156,16 @@ describe('the download page', () => {
     expect(tilesStorage.currentColumn).toBe(stopSignal);
     vi.advanceTimersByTime(1999);
     expect(button()?.hasAttribute('disabled')).toBe(true);
+    // The column is still being fetched: a tap could not resume yet, so the button waits for the end.
     vi.advanceTimersByTime(1);
+    expect(button()?.hasAttribute('disabled')).toBe(true);
+    downloadOfflineMapView.cancelOrResume();
+    expect(startDownload).not.toHaveBeenCalled();
+    tilesStorage.running = false;
+    downloadOfflineMapView.refreshButton();
+    expect(button()?.textContent).toBe('t373');
     expect(button()?.hasAttribute('disabled')).toBe(false);
 
-    tilesStorage.running = false;
     downloadOfflineMapView.cancelOrResume();
     expect(button()?.textContent).toBe('t375');
     expect(startDownload).toHaveBeenCalledTimes(1);

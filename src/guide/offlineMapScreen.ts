@@ -18,13 +18,30 @@ function t(n: number): string {
   return l10n.text(n);
 }
 
-/** Labels the page button and blocks it for a moment, so that a double tap does not undo itself. */
+/** The page button's block after a tap, so that a double tap does not undo itself. */
+let buttonBlock: ReturnType<typeof setTimeout> | undefined;
+
+/** A stop was asked for and the column in progress is still being fetched. */
+function stopping(): boolean {
+  return tilesStorage.running && tilesStorage.currentColumn === stopSignal;
+}
+
+/** "Cancel" while a download runs and is not being stopped; otherwise "Continue". */
+function buttonLabel(): number {
+  return tilesStorage.running && !stopping() ? 375 : 373;
+}
+
+/** Labels the page button and blocks it for a moment. */
 function setButton(label: number, blockedMs: number): void {
   const button = document.getElementById(buttonId);
   if (!button) return;
   button.setAttribute('disabled', '');
   button.textContent = t(label);
-  setTimeout(() => document.getElementById(buttonId)?.removeAttribute('disabled'), blockedMs);
+  clearTimeout(buttonBlock);
+  buttonBlock = setTimeout(() => {
+    buttonBlock = undefined;
+    downloadOfflineMapView.refreshButton();
+  }, blockedMs);
 }
 
 function pageMarkup(): string {
@@ -36,8 +53,8 @@ function pageMarkup(): string {
     `<br /><br />${t(539)}<br /><small id="downloadOfflineMapProgressSpan"></small><br />` +
     '<ons-progress-bar id="downloadOfflineMapProgress" value="0" style="display: block; width: 100%"></ons-progress-bar>' +
     `<br /><br />${t(540)}<br /><span id="downloadOfflineMapSpanTime">?</span>` +
-    `<br /><br /><ons-button id="${buttonId}" data-action="cancelOrResumeOfflineMapDownload">` +
-    `${t(tilesStorage.running ? 375 : 373)}</ons-button>` +
+    `<br /><br /><ons-button id="${buttonId}" data-action="cancelOrResumeOfflineMapDownload"` +
+    `${stopping() ? ' disabled' : ''}>${t(buttonLabel())}</ons-button>` +
     `<br /><br /><br /><small><ons-icon icon="md-info"></ons-icon> ${t(542)}</small>`
   );
 }
@@ -85,23 +102,33 @@ export const downloadOfflineMapView = {
     setHtml('downloadOfflineMapSpanLastDownload', formatLastMapDownload());
   },
 
+  /** Decided by whether a download runs: a tap stops a running one and resumes one that has ended. */
   cancelOrResume(): void {
-    if (tilesStorage.currentColumn !== stopSignal) {
+    if (stopping()) return;
+    if (tilesStorage.running) {
       tilesStorage.currentColumn = stopSignal;
       log4App.info('ts', 'ucCoCDSC');
       this.showStopped();
-      // The walker may have cleared the column at a level's end in between: ask again.
-      setTimeout(() => {
-        tilesStorage.currentColumn = stopSignal;
-      }, 1000);
-      setTimeout(() => {
-        tilesStorage.currentColumn = stopSignal;
-      }, 2000);
+      // The walker may have cleared the column at a level's end in between: ask again, in this run only.
+      const run = tilesStorage.runId;
+      const stopAgain = () => {
+        if (tilesStorage.running && tilesStorage.runId === run) tilesStorage.currentColumn = stopSignal;
+      };
+      setTimeout(stopAgain, 1000);
+      setTimeout(stopAgain, 2000);
     } else {
       this.showRunning();
       log4App.info('ts', 'cDC');
       tilesStorage.startDownload();
     }
+  },
+
+  /** The label from the download's state; enabled once its block is over and no stop is under way. */
+  refreshButton(): void {
+    const button = document.getElementById(buttonId);
+    if (!button) return;
+    button.textContent = t(buttonLabel());
+    if (!stopping() && buttonBlock === undefined) button.removeAttribute('disabled');
   },
 
   showStopped(): void {

@@ -1,20 +1,17 @@
 // Keeps the display on while the guide or a tile download runs, through the platform's keep-awake
 // layer (the phone's plug-in, else the browser's wake lock).
 import { l10n } from '../foundation/l10n';
-import { keepAwake } from '../platform/keepAwake';
+import { type AwakeHolder, keepAwake } from '../platform/keepAwake';
 import { ui } from '../platform/ui';
 
 export const screenWake = {
-  /** Without any way to keep the display on, the user hears of it only when asked to tell. */
-  keepAwake(tellUser: boolean): void {
-    if (keepAwake.available()) {
-      void keepAwake.keepAwake();
-      return;
-    }
-    if (tellUser) ui.toast(l10n.text(364), 8000);
+  /** The user hears of it, when asked to tell, where the display cannot be kept on or the lock is refused. */
+  async keepAwake(tellUser: boolean, holder: AwakeHolder = 'guide'): Promise<void> {
+    const kept = keepAwake.available() && (await keepAwake.keepAwake(holder));
+    if (!kept && tellUser) ui.toast(l10n.text(364), 8000);
   },
 
-  allowSleep(): void {
-    if (keepAwake.available()) keepAwake.allowSleep();
+  allowSleep(holder: AwakeHolder = 'guide'): void {
+    if (keepAwake.available()) keepAwake.allowSleep(holder);
   },
 };

@@ -308,6 +308,160 @@ describe('stopping', () => {
   });
 });
 
+/** The keys of every tile of the sample city's four levels (size class 1). */
+function areaKeys(levels = [12, 14, 16, 18]): string[] {
+  const keys: string[] = [];
+  for (const zoom of levels) {
+    const margin = { 12: 1, 14: 4, 16: 16, 18: 64 }[zoom] as number;
+    const divisor = 4 ** ((18 - zoom) / 2);
+    const centreX = Math.round(Number(edition.city[6]) / divisor);
+    const centreY = Math.round(Number(edition.city[7]) / divisor);
+    for (let x = centreX - margin; x <= centreX + margin + 1; x++) {
+      for (let y = centreY - margin; y <= centreY + margin; y++) keys.push(`${zoom}-${x}-${y}`);
+    }
+  }
+  return keys;
+}
+
+/** Holds every write of the store until it is let go; the held writes then run in their order. */
+function holdWrites() {
+  const db = tilesStorage.db as NonNullable<typeof tilesStorage.db>;
+  const put = db.putItems.bind(db);
+  const held: (() => void)[] = [];
+  const batches: number[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
+  vi.spyOn(db, 'putItems').mockImplementation((records, onComplete, onError) => {
+    batches.push(records.length);
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    const settle =
+      <A extends unknown[]>(callback?: (...args: A) => void) =>
+      (...args: A) => {
+        inFlight -= 1;
+        callback?.(...args);
+      };
+    held.push(() => put(records, settle(onComplete), settle(onError)));
+    return true;
+  });
+  return {
+    batches,
+    mostInFlight: () => mostInFlight,
+    release: () => {
+      for (const write of held.splice(0)) write();
+    },
+  };
+}
+
+describe('a resumed download', () => {
+  it.each([0, 4])(
+    'over a complete map at speed %s requests nothing and ends with success',
+    async (speed) => {
+      await putTiles(areaKeys());
+      localStorage.setItem('lastMapDownload', '1700000000000 4');
+      Settings.items[13] = speed;
+      showDownloadPage();
+      tilesStorage.startDownload();
+      await answerConfirm(0, 1);
+      await answerConfirm(1, 1);
+      await downloadEnded();
+      expect(requested).toEqual([]);
+      expect(confirmCalls().map((request) => request.message)).toEqual(['t376', 't377']);
+      expect(tilesStorage.stats.allZooms.alreadyStored).toBe(17994);
+      expect(toasts()).toEqual(['t296']);
+      expect(text('aboutText')).toContain('t296');
+    },
+    20000,
+  );
+
+  it.each([0, 4])(
+    'over stored columns at speed %s asks once per level and requests each missing tile once',
+    async (speed) => {
+      // Level 12, the first three columns and the last column of level 14 are stored.
+      const level14 = areaKeys([14]);
+      await putTiles([...areaKeys([12]), ...level14.slice(0, 27), ...level14.slice(-9)]);
+      Settings.items[13] = speed;
+      showDownloadPage();
+      tilesStorage.startDownload();
+      await answerConfirm(0, 0);
+      await downloadEnded();
+      expect(confirmCalls()).toHaveLength(1);
+      expect(requested).toHaveLength(level14Tiles - 36);
+      expect(new Set(requested).size).toBe(level14Tiles - 36);
+      expect(tilesStorage.stats.allZooms.alreadyStored).toBe(level12Tiles + 36);
+      expect((await storedKeys()).length).toBe(level12Tiles + level14Tiles);
+    },
+  );
+});
+
+describe('the writes of a download', () => {
+  it('are batched, one at a time, and a level counts as done only when they are in the store', async () => {
+    Settings.items[13] = 4;
+    const store = holdWrites();
+    tilesStorage.startDownload();
+    // Level 12 is fetched, and level 14 waits for its tiles to be stored.
+    await vi.waitFor(() => expect(requested).toHaveLength(level12Tiles));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requested).toHaveLength(level12Tiles);
+    await vi.waitFor(() => {
+      store.release();
+      expect(requested.length).toBeGreaterThan(level12Tiles);
+    });
+    // Within level 14 the workers wait for the store: the tiles held in memory are bounded.
+    await vi.waitFor(() => expect(tilesStorage.waitingWorkers.length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requested.length).toBeLessThan(level12Tiles + level14Tiles);
+    expect(localStorage.getItem('lastMapDownload')).toBe('-');
+    expect(confirmCalls()).toEqual([]);
+
+    await vi.waitFor(
+      () => {
+        store.release();
+        expect(confirmCalls()).toHaveLength(1);
+      },
+      { timeout: 4000 },
+    );
+    expect((await storedKeys()).length).toBe(level12Tiles + level14Tiles);
+    expect(localStorage.getItem('lastMapDownload')).toMatch(/ 2$/);
+    expect(store.mostInFlight()).toBe(1);
+    expect(Math.max(...store.batches)).toBeGreaterThan(1);
+    confirmCalls()[0].callback?.(0);
+    await downloadEnded();
+    expect(toasts()).toEqual(['t296']);
+  });
+
+  it('that the store refuses count as failed: the download ends with alert 297, not with success', async () => {
+    const db = tilesStorage.db as NonNullable<typeof tilesStorage.db>;
+    vi.spyOn(db, 'putItems').mockImplementation((records, _, onError) => {
+      onError?.(records, null);
+      return true;
+    });
+    tilesStorage.startDownload();
+    await downloadEnded();
+    expect(alertMessages()).toEqual(['t297']);
+    expect(toasts()).toEqual([]);
+    expect(localStorage.getItem('lastMapDownload')).toBe('-');
+  });
+
+  it('a cancel ends the download only once the tiles of its last column are stored', async () => {
+    const store = holdWrites();
+    onRequest = () => {
+      tilesStorage.currentColumn = stopSignal;
+      onRequest = undefined;
+    };
+    tilesStorage.startDownload();
+    await vi.waitFor(() => expect(requested).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(tilesStorage.running).toBe(true);
+    await vi.waitFor(() => {
+      store.release();
+      expect(tilesStorage.running).toBe(false);
+    });
+    expect(toasts()).toEqual(['t378']);
+    expect((await storedKeys()).length).toBe(3);
+  });
+});
+
 describe('the storage guard', () => {
   function estimateOf(percent: number) {
     const estimate = vi.mocked(indexedDb.storageEstimate);
@@ -352,6 +506,28 @@ describe('the storage guard', () => {
     await downloadEnded();
     expect(toasts()).toEqual(['t378']);
     expect(requested).toHaveLength(3);
+  });
+
+  it.each([0, 4])('at speed %s, paused before the last column of level 14, loses no tile of it', async (speed) => {
+    Settings.items[13] = speed;
+    // The storage runs full while the second to last column of level 14 is fetched.
+    onRequest = (path) => {
+      if (!path.startsWith('14/8614/')) return;
+      onRequest = undefined;
+      estimateOf(90);
+      tilesStorage.lastStorageCheck = Number.NEGATIVE_INFINITY;
+    };
+    showDownloadPage();
+    tilesStorage.startDownload();
+    await vi.waitFor(() => expect(confirmCalls()).toHaveLength(1));
+    await vi.waitFor(() => expect(tilesStorage.activeWorkers).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    confirmCalls()[0].callback?.(0);
+    await answerConfirm(1, 0);
+    await downloadEnded();
+    expect(confirmCalls()[1].message).toBe('t376');
+    expect(new Set(requested).size).toBe(level12Tiles + level14Tiles);
+    expect((await storedKeys()).length).toBe(level12Tiles + level14Tiles);
   });
 
   it('after Continue at the 85 % question goes on with a single worker', async () => {

@@ -3,7 +3,6 @@
 import type { TileErrorEvent } from 'leaflet';
 import { appState } from '../foundation/appState';
 import { edition } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
 import { formatDuration, formatLastMapDownload, onlineTileUrlTemplate, zoomStep } from '../foundation/formatters';
 import { roundHalfUp } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
@@ -15,8 +14,9 @@ import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
-import { IDB } from './IDB';
+import { type BlobRecord, IDB } from './IDB';
 import { downloadOfflineMapView } from './offlineMapScreen';
+import { screenWake } from './screenWake';
 
 /** Tile counts of one level or of the whole download. */
 export interface TileCounters {
@@ -43,6 +43,13 @@ const centreDivisor: Readonly<Record<number, number>> = { 12: 64, 14: 16, 16: 4,
 /** The stage written into "lastMapDownload" when a level is complete. */
 const stageAfterLevel: Readonly<Record<number, string>> = { 14: '2', 16: '3', 18: '4' };
 const storageCheckIntervalMs = 1000;
+/** A tile request that has not answered by then counts as a failed attempt. */
+export const tileRequestTimeoutMs = 30000;
+/**
+ * Fetched tiles waiting for their write; at this many the workers wait for the store, so that a slow
+ * store bounds the memory held and the lag between a tile fetched and a tile stored.
+ */
+const maxBufferedTiles = 64;
 
 function zeroCounters(): TileCounters {
   return { downloaded: 0, emptyTiles: 0, failed: 0, alreadyStored: 0, skipped: 0, expected: 0 };
@@ -96,6 +103,19 @@ export const tilesStorage = {
   lastStorageCheck: Number.NEGATIVE_INFINITY,
   /** Keys of the tiles in the store when the download started. */
   storedKeys: new Set<string>(),
+  /** Counts the downloads started, so that a late timer of one run leaves the next alone. */
+  runId: 0,
+  /** Dialogs of the download still open (level-end question, 85 % question): the walker waits for them. */
+  openQuestions: 0,
+  /** The walker is due to run as a task of its own. */
+  walkerDue: false,
+  /** Fetched tiles not yet handed to the store, written in one transaction at a time. */
+  writeBuffer: [] as BlobRecord[],
+  writing: false,
+  /** Workers waiting for the store to take the buffered tiles. */
+  waitingWorkers: [] as (() => void)[],
+  /** Runs once every fetched tile has been written (or its write has failed). */
+  onWritesSettled: null as (() => void) | null,
 
   init(): void {
     if (!this.db) this.db = new IDB(this.dbName, 1);
@@ -113,13 +133,16 @@ export const tilesStorage = {
     this.centerY = {};
     this.parallelDownloads = 1;
     this.activeWorkers = 0;
+    this.openQuestions = 0;
+    this.waitingWorkers = [];
     if (clearRunning) this.running = false;
   },
 
   startDownload(): void {
     if (this.running) return;
     this.running = true;
-    callOperation('screenWake.keepAwake', false);
+    this.runId += 1;
+    void screenWake.keepAwake(false, 'download');
     log4App.info('ts', 'sDAOM');
     this.clearDownloadState(false);
     this.parallelDownloads = workersForSpeed(Settings.read(13));
@@ -173,17 +196,38 @@ export const tilesStorage = {
     log4App.info('ts', '1216', zoom);
   },
 
+  /**
+   * One walker at a time: it runs only when no worker is busy and no question of the download is open
+   * (the last worker or the answer runs it then), and never inside a worker's step, so a walk over
+   * stored columns does not nest.
+   */
+  runWalkerSoon(): void {
+    if (this.walkerDue) return;
+    this.walkerDue = true;
+    setTimeout(() => {
+      this.walkerDue = false;
+      this.queueNextColumn();
+    }, 0);
+  },
+
   queueNextColumn(): void {
     // A stop answered while workers still finish their tiles must not end the download twice.
-    if (!this.running) return;
+    if (!this.running || this.activeWorkers > 0 || this.openQuestions > 0) return;
     if (this.currentZoom === null) this.beginLevel(this.minZoom);
     const zoom = this.currentZoom as number;
+    const margin = this.addTilesZoom[zoom];
+    const centreX = this.centerX[zoom];
+    const column = this.currentColumn;
+    const levelEnds = zoom > this.maxZoom || column === stopSignal || (column !== null && column > centreX + margin);
+    // A level is done, and a download ends, only once its tiles are in the store.
+    if (levelEnds && !this.writesSettled()) {
+      this.onWritesSettled = () => this.runWalkerSoon();
+      return;
+    }
     if (zoom > this.maxZoom) {
       this.finishWalk();
       return;
     }
-    const margin = this.addTilesZoom[zoom];
-    const centreX = this.centerX[zoom];
     if (this.currentColumn === null) {
       this.currentColumn = centreX - margin;
     } else if (this.currentColumn === stopSignal) {
@@ -196,13 +240,13 @@ export const tilesStorage = {
     } else {
       this.currentColumn += 1;
     }
-    const column = this.currentColumn;
+    const queued = this.currentColumn;
     const centreY = this.centerY[zoom];
-    for (let y = centreY - margin; y <= centreY + margin; y++) this.queue.push(`${zoom}/${column}/${y}`);
-    for (let i = 0; i < this.parallelDownloads; i++) {
-      this.activeWorkers += 1;
-      this.processNext();
-    }
+    for (let y = centreY - margin; y <= centreY + margin; y++) this.queue.push(`${zoom}/${queued}/${y}`);
+    // Every worker counts as busy before the first one starts, so that none of them sees the others as done.
+    const workers = Math.max(this.parallelDownloads, 1);
+    this.activeWorkers = workers;
+    for (let i = 0; i < workers; i++) this.processNext();
   },
 
   endLevel(zoom: number): void {
@@ -222,11 +266,13 @@ export const tilesStorage = {
       return;
     }
     this.writeStage(zoom);
+    this.openQuestions += 1;
     void ui.confirm({
       message: l10n.text(zoom === 14 ? 376 : 377),
       title: l10n.text(293),
       buttonLabels: [l10n.text(510), l10n.text(373)],
       callback: (index) => {
+        this.openQuestions -= 1;
         if (index === 1) {
           this.nextLevel(zoom + 2);
         } else {
@@ -239,7 +285,8 @@ export const tilesStorage = {
 
   nextLevel(zoom: number): void {
     this.beginLevel(zoom);
-    this.currentColumn = null;
+    // A stop asked for while a question was open still ends the download.
+    if (this.currentColumn !== stopSignal) this.currentColumn = null;
     this.queueNextColumn();
   },
 
@@ -260,28 +307,35 @@ export const tilesStorage = {
     downloadOfflineMapView.showStopped();
   },
 
+  /** A worker's steps over the queue: stored tiles are passed in a loop, a missing one is requested. */
   processNext(): void {
-    if (this.queue.length % (2 * (this.parallelDownloads + 1)) === 0) this.showProgress();
-    this.checkStorage();
-    const path = this.queue.pop();
-    if (path === undefined) {
-      this.activeWorkers -= 1;
-      if (this.activeWorkers === 0) this.queueNextColumn();
-      return;
-    }
-    if (this.storedKeys.has(path.replaceAll('/', '-'))) {
+    for (;;) {
+      if (this.queue.length % (2 * (this.parallelDownloads + 1)) === 0) this.showProgress();
+      this.checkStorage();
+      if (this.writeBuffer.length >= maxBufferedTiles) {
+        this.waitingWorkers.push(() => this.processNext());
+        return;
+      }
+      const path = this.queue.pop();
+      if (path === undefined) {
+        this.activeWorkers -= 1;
+        if (this.activeWorkers === 0) this.runWalkerSoon();
+        return;
+      }
+      if (!this.storedKeys.has(path.replaceAll('/', '-'))) {
+        void this.downloadTile(path);
+        return;
+      }
       this.count('alreadyStored');
-      this.processNext();
-      return;
     }
-    void this.downloadTile(path);
   },
 
   async downloadTile(path: string): Promise<void> {
     showLoadSpinner();
     const template = onlineTileUrlTemplate();
     // A city without a tile script fails every tile, which ends the download with its failure alert.
-    const answer = template === null ? null : await http.getBlob(template.replace('{z}/{x}/{y}', path));
+    const url = template?.replace('{z}/{x}/{y}', path);
+    const answer = url === undefined ? null : await http.getBlob(url, tileRequestTimeoutMs);
     const key = path.replaceAll('/', '-');
     if (answer?.status === 200) {
       this.saveTile(key, answer.blob);
@@ -305,8 +359,43 @@ export const tilesStorage = {
     this.stats.allZooms[counter] += 1;
   },
 
+  /** Buffers the tile; the buffer goes to the store in one transaction whenever none is in flight. */
   saveTile(key: string, blob: Blob): void {
-    this.db?.putItems([{ key, value: blob }], undefined, () => log4App.warning('ts', 'sTE', key));
+    this.writeBuffer.push({ key, value: blob });
+    this.writeBuffered();
+  },
+
+  writeBuffered(): void {
+    if (this.writing) return;
+    if (this.writeBuffer.length === 0) {
+      const settled = this.onWritesSettled;
+      this.onWritesSettled = null;
+      settled?.();
+      return;
+    }
+    const records = this.writeBuffer;
+    this.writeBuffer = [];
+    this.writing = true;
+    const written = () => {
+      this.writing = false;
+      const waiting = this.waitingWorkers;
+      this.waitingWorkers = [];
+      for (const worker of waiting) worker();
+      this.writeBuffered();
+    };
+    const notWritten = () => {
+      // The tiles are not stored: they count as failed, so the download is not reported as complete.
+      log4App.warning('ts', 'sTE', records.length);
+      this.stats.currentZoom.failed += records.length;
+      this.stats.allZooms.failed += records.length;
+      written();
+    };
+    if (this.db) this.db.putItems(records, written, notWritten);
+    else notWritten();
+  },
+
+  writesSettled(): boolean {
+    return !this.writing && this.writeBuffer.length === 0;
   },
 
   /** Asks the platform's estimate at most once a second; each answer is judged against the flags. */
@@ -317,8 +406,11 @@ export const tilesStorage = {
     const estimate = indexedDb.storageEstimate();
     if (!estimate) return;
     this.lastStorageCheck = now;
+    const run = this.runId;
     void estimate.then((answer) => {
-      if (answer && answer.quota > 0 && this.running) this.judgeStorage((answer.usage * 100) / answer.quota);
+      if (answer && answer.quota > 0 && this.running && run === this.runId) {
+        this.judgeStorage((answer.usage * 100) / answer.quota);
+      }
     });
   },
 
@@ -326,14 +418,18 @@ export const tilesStorage = {
     if (usedPercent > this.storageFullPercent && !this.storageFull) {
       this.storageWarned = 1;
       this.storageFull = 1;
-      // The walker starts no worker for the next column: the download pauses until the answer.
+      // The walker queues no further column until the answer; the workers finish the one in progress.
       this.parallelDownloads = 0;
+      this.openQuestions += 1;
+      const run = this.runId;
       log4App.warning('ts', 'nSC', Math.round(usedPercent));
       void ui.confirm({
         message: l10n.text(512),
         title: l10n.text(204),
         buttonLabels: [l10n.text(373), l10n.text(510)],
         callback: (index) => {
+          if (run !== this.runId) return;
+          this.openQuestions -= 1;
           if (index === 1) this.currentColumn = stopSignal;
           this.parallelDownloads = 1;
           this.queueNextColumn();
@@ -388,7 +484,8 @@ export const tilesStorage = {
     downloadOfflineMapView.finish();
     this.showProgress();
     setHtml('downloadOfflineMapSpanLastDownload', formatLastMapDownload());
-    callOperation('screenWake.allowSleep');
+    downloadOfflineMapView.refreshButton();
+    screenWake.allowSleep('download');
   },
 
   showDownloadSuccess(): void {

@@ -54,10 +54,8 @@ export function connectComponents(): void {
   navigation.hooks.showPosition = showPosition;
   navigation.hooks.setMapView = (point, zoom) => mapState.mapView?.setView(point, zoom);
   navigation.hooks.showPermanentGpsState = () => mapButtons.showPermanentGpsState();
-  navigation.hooks.keepAwake = (tellUser) => screenWake.keepAwake(tellUser);
+  navigation.hooks.keepAwake = (tellUser) => void screenWake.keepAwake(tellUser);
   navigation.hooks.allowSleep = () => screenWake.allowSleep();
-  provideOperation('screenWake.keepAwake', (tellUser: unknown) => screenWake.keepAwake(tellUser === true));
-  provideOperation('screenWake.allowSleep', () => screenWake.allowSleep());
   navigation.hooks.addToHistory = (time, latitude, longitude) => void gpsHistory.addPosition(time, latitude, longitude);
   navigation.hooks.replayActive = () => gpsHistory.replayActive;
   navigation.hooks.leaveReplay = () => gpsHistoryView.toggleReplay();
