@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearTimeout(businessPartners.retryTimer);
+  businessPartners.retries.stopWaiting();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -10,6 +10,7 @@ import { gsat } from '../foundation/tokens';
 import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ensurePartnerIcon } from './markerLayers';
+import { RetryChain } from './retryChain';
 
 export interface PartnerRecord {
   name: string;
@@ -35,11 +36,10 @@ const isPartner = (value: unknown): value is PartnerRecord => {
 export const isPartnerList = (value: unknown): value is PartnerRecord[] =>
   Array.isArray(value) && value.every(isPartner);
 
-const retryDelay = 40000;
-
 export const businessPartners = {
   entries: [] as PartnerRecord[],
-  retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** Tries again 40 s after a failure, with the same token. */
+  retries: new RetryChain(40000),
 
   init(): void {
     this.entries = readStoredJson(partnersStorageKey, isPartnerList) ?? [];
@@ -52,8 +52,8 @@ export const businessPartners = {
    * chain at most: a new request takes the place of a retry that still waits.
    */
   async loadFromServer(token: number | string): Promise<void> {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    const isLatest = this.retries.begin();
+    const retry = () => this.retries.retry(isLatest, () => void this.loadFromServer(token));
     const query = queryString([
       ['token', String(token)],
       ['city', String(edition.city[0] ?? '')],
@@ -61,13 +61,13 @@ export const businessPartners = {
     ]);
     const url = serverStatus.buildUrl(`${apiPath}partners?${query}`);
     if (url === null) {
-      this.retryLater(token);
+      retry();
       return;
     }
     showLoadSpinner();
     const answer = await http.getText(url);
     if (answer === null || answer.status !== 200) {
-      this.retryLater(token);
+      retry();
       return;
     }
     // Only a list that reads as partners replaces the stored one.
@@ -80,13 +80,6 @@ export const businessPartners = {
     keyValueStore.set(partnersStorageKey, answer.body);
     this.registerIcons();
     log4App.info('bP', 'bPSU');
-  },
-
-  retryLater(token: number | string): void {
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      void this.loadFromServer(token);
-    }, retryDelay);
   },
 
   registerIcons(): void {

@@ -31,7 +31,8 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="ehTopToggleIcon" class="topToggleIconEnabled"></div>';
   edition.city = builtInCityRecord();
   appState.foodLayerOn = false;
-  Object.assign(foodLayer, { places: [], retryTimer: undefined, buttonTimer: undefined, hooks: {} });
+  foodLayer.retries.stopWaiting();
+  Object.assign(foodLayer, { places: [], buttonTimer: undefined, hooks: {} });
   vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
   getText = vi.spyOn(http, 'getText');
   answer(JSON.stringify(places));
@@ -40,7 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearTimeout(foodLayer.retryTimer);
+  foodLayer.retries.stopWaiting();
   clearTimeout(foodLayer.buttonTimer);
   vi.restoreAllMocks();
   vi.useRealTimers();

@@ -12,6 +12,7 @@ import { View } from '../foundation/view';
 import { http } from '../platform/http';
 import { gpsHistory, gpsHistoryView } from './gpsHistory';
 import { poiStorage } from './poiStorage';
+import { RetryChain } from './retryChain';
 
 /** [name, positions as [latitude, longitude]]. */
 export type FoodPlaceGroup = [name: string, positions: [number, number][]];
@@ -35,13 +36,13 @@ export interface FoodLayerHooks {
 }
 
 const toggleId = 'ehTopToggleIcon';
-const retryDelay = 30000;
 const buttonWaitDelay = 2500;
 
 export const foodLayer = {
   storageKey: 'food',
   places: [] as FoodPlaceGroup[],
-  retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** Tries again 30 s after a failure. */
+  retries: new RetryChain(30000),
   buttonTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   hooks: {} as FoodLayerHooks,
 
@@ -52,18 +53,18 @@ export const foodLayer = {
 
   /** One request chain at most: a new request takes the place of a retry that still waits. */
   async loadFromServer(): Promise<void> {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    const isLatest = this.retries.begin();
+    const retry = () => this.retries.retry(isLatest, () => void this.loadFromServer());
     const query = `token=${gsat()}&city=${encodeURIComponent(String(edition.city[0] ?? ''))}`;
     const url = serverStatus.buildUrl(`${apiPath}food?${query}`);
     if (url === null) {
-      this.retryLater();
+      retry();
       return;
     }
     showLoadSpinner();
     const answer = await http.getText(url);
     if (answer === null || answer.status !== 200) {
-      this.retryLater();
+      retry();
       return;
     }
     const body = answer.body.trim();
@@ -77,13 +78,6 @@ export const foodLayer = {
     this.places = places;
     this.showToggleIcon();
     log4App.info('eh', '1207');
-  },
-
-  retryLater(): void {
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      void this.loadFromServer();
-    }, retryDelay);
   },
 
   /** The button shows, not highlighted, only while there are places to show; waits for the map page. */

@@ -10,8 +10,9 @@ import { l10n } from '../foundation/l10n';
 import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
 import EN from '../lang/EN';
+import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
-import { type CityTrack, gpsHistory, gpsHistoryView } from './gpsHistory';
+import { type CityTrack, type Fix, gpsHistory, gpsHistoryView } from './gpsHistory';
 import { navigation } from './navigation';
 
 vi.mock('../platform/ui', () => ({
@@ -40,6 +41,7 @@ function resetHistory(): void {
     replayTime: 0,
     lineVisible: false,
     pendingPoints: [],
+    choiceAwaited: false,
     maxStorageKb: 3200,
     hooks: {},
   });
@@ -235,6 +237,64 @@ describe('the storage limit', () => {
     expect(Settings.isOn(15)).toBe(false);
     expect(gpsHistory.pendingPoints).toHaveLength(1);
     expect(ui.alert).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('fixes that waited behind the storage dialog', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** Fixes 40 m apart, one a second, from the centre up to 8 km north and again. */
+  const walk = (count: number): Fix[] =>
+    Array.from({ length: count }, (_, i): Fix => [t0 + i * 1000, ...at(40 * (i % 200))]);
+
+  it.each([1000, 4000])('are stored, %s of them, in their order with one write of "pos"', (count) => {
+    const waiting = walk(count);
+    gpsHistory.pendingPoints = waiting.slice(0, -1);
+    const writes = vi.spyOn(keyValueStore, 'set');
+    expect(gpsHistory.addPosition(...(waiting.at(-1) as Fix))).toBe(true);
+    expect(writes.mock.calls.filter(([key]) => key === 'pos')).toHaveLength(1);
+    expect(gpsHistory.pendingPoints).toEqual([]);
+    const track = storedHistory()[0].slice(2) as number[][];
+    expect(track).toHaveLength(count);
+    expect(track.map((point) => point[0])).toEqual(waiting.map(([time]) => time - t0));
+  });
+
+  it('stop at the storage limit, the rest waiting in their order behind the dialog', () => {
+    const waiting = walk(400);
+    gpsHistory.maxStorageKb = 6;
+    gpsHistory.pendingPoints = waiting.slice(0, -1);
+    gpsHistory.addPosition(...(waiting.at(-1) as Fix));
+    const stored = storedHistory()[0].length - 2;
+    expect(stored).toBeGreaterThan(0);
+    expect(stored).toBeLessThan(400);
+    expect(gpsHistory.pendingPoints).toEqual(waiting.slice(stored));
+    expect(ui.alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a save that the store refuses', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('reports the fix as not stored, keeps it waiting and asks, and stores the waiting fixes once the store takes them', () => {
+    gpsHistory.addPosition(t0, ...at(0));
+    const set = vi.spyOn(keyValueStore, 'set').mockReturnValue(false);
+    expect(gpsHistory.addPosition(t0 + 5000, ...at(40))).toBe(false);
+    expect(gpsHistory.getTrack('4')).toHaveLength(1);
+    expect(ui.alert).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(ui.alert).mock.calls[0][0]).toMatchObject({ id: 'settingAlertId' });
+    // While the question is open the fixes wait; the store is not tried at every fix.
+    expect(gpsHistory.addPosition(t0 + 10000, ...at(80))).toBe(false);
+    expect(set.mock.calls.filter(([key]) => key === 'pos')).toHaveLength(1);
+    expect(gpsHistory.pendingPoints.map(([time]) => time)).toEqual([t0 + 5000, t0 + 10000]);
+
+    set.mockRestore();
+    vi.mocked(ui.alert).mock.calls[0][0].callback?.();
+    expect(gpsHistory.pendingPoints).toEqual([]);
+    expect((storedHistory()[0].slice(2) as number[][]).map((point) => point[0])).toEqual([0, 5000, 10000]);
   });
 });
 

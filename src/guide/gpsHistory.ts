@@ -50,6 +50,9 @@ const isCityTrack = (value: unknown): value is CityTrack =>
 export const isPositionHistory = (value: unknown): value is PositionHistory =>
   Array.isArray(value) && value.every(isCityTrack);
 
+/** What a record adds to the stored text, with its separating comma, in the units of `storageSizeKb`. */
+const sizeKbOf = (record: unknown): number => (JSON.stringify(record).length + 1) / 512;
+
 /** Ids are compared by value, whether held as text or as number. */
 const sameCity = (a: unknown, b: unknown): boolean => String(a) === String(b);
 const currentCityId = (): string | number => edition.city[0] ?? '';
@@ -71,6 +74,8 @@ export const gpsHistory = {
   replayTime: 0,
   lineVisible: false,
   pendingPoints: [] as Fix[],
+  /** The storage dialog is open: fixes wait for its answer. */
+  choiceAwaited: false,
   maxStorageKb: 3200,
   /** Size of the stored history as `storageSizeKb` counts it, kept at each read and write: fixes come often. */
   storedKb: 0,
@@ -100,60 +105,74 @@ export const gpsHistory = {
     return saved;
   },
 
+  /** Offers a fix for recording; true when it was stored. */
   addPosition(time: number, latitude: number, longitude: number): boolean {
-    return this.offer([time, latitude, longitude]);
-  },
-
-  /** The recording rules; a fix waiting in the queue is offered as the very array it waits as. */
-  offer(fix: Fix): boolean {
     if (!Settings.isOn(15)) return false;
-    if (this.pendingPoints.length > 0) {
-      if (fix !== this.pendingPoints[0]) {
-        this.pendingPoints.push(fix);
-        this.offer(this.pendingPoints[0]);
-        return false;
+    const fix: Fix = [time, latitude, longitude];
+    this.pendingPoints.push(fix);
+    return this.storeWaiting().includes(fix);
+  },
+
+  /**
+   * Records the waiting fixes, oldest first, in one loop with one save: fixes that waited behind the
+   * storage dialog may be thousands. Stops at the storage limit, where the rest keep waiting. A save
+   * that the store refuses takes the points back: they wait again and the storage dialog opens, as at
+   * the limit. Returns the fixes stored.
+   */
+  storeWaiting(): Fix[] {
+    if (this.choiceAwaited) return [];
+    const queue = this.pendingPoints;
+    const undo = { tracks: this.store.length, cityIndex: this.cityIndex, lastPoint: this.lastPoint };
+    const trackLength = this.cityIndex === null ? 0 : this.store[this.cityIndex].length;
+    const stored: Fix[] = [];
+    let storedKb = this.storedKb;
+    let next = 0;
+    for (; next < queue.length && Settings.isOn(15); next++) {
+      const fix = queue[next];
+      const [time, latitude, longitude] = fix;
+      const city = edition.city;
+      if (flatDistance(latitude, Number(city[1]), longitude, Number(city[2])) > maxDistanceFromCentre) continue;
+      if (storedKb >= this.maxStorageKb) break;
+      if (this.cityIndex === null) {
+        const track: CityTrack = [currentCityId(), time];
+        this.store.push(track);
+        this.cityIndex = this.store.length - 1;
+        storedKb += sizeKbOf(track);
       }
-      this.pendingPoints.shift();
+      const last = this.lastPoint;
+      if (last && (time - last[0] < minStepMs || flatDistance(latitude, last[1], longitude, last[2]) < minStepMetres)) {
+        continue;
+      }
+      const track = this.store[this.cityIndex];
+      const point: TrackPoint = [
+        time - track[1],
+        roundHalfUp(latitude * this.miltiplyer),
+        roundHalfUp(longitude * this.miltiplyer),
+      ];
+      track.push(point);
+      storedKb += sizeKbOf(point);
+      this.lastPoint = fix;
+      stored.push(fix);
     }
-    const [time, latitude, longitude] = fix;
-    const city = edition.city;
-    if (flatDistance(latitude, Number(city[1]), longitude, Number(city[2])) > maxDistanceFromCentre) {
-      return this.dropped();
-    }
-    if (this.storedKb >= this.maxStorageKb) {
-      this.pendingPoints.unshift(fix);
+    const atLimit = next < queue.length && Settings.isOn(15);
+    queue.splice(0, next);
+    if (stored.length > 0 && !this.saveStore()) {
+      if (undo.cityIndex === null) this.store.length = undo.tracks;
+      else this.store[undo.cityIndex].length = trackLength;
+      this.cityIndex = undo.cityIndex;
+      this.lastPoint = undo.lastPoint;
+      queue.unshift(...stored);
       this.openStorageDialog();
-      return false;
+      return [];
     }
-    if (this.cityIndex === null) {
-      this.store.push([currentCityId(), time]);
-      this.cityIndex = this.store.length - 1;
-    }
-    const last = this.lastPoint;
-    if (last && (time - last[0] < minStepMs || flatDistance(latitude, last[1], longitude, last[2]) < minStepMetres)) {
-      return this.dropped();
-    }
-    const track = this.store[this.cityIndex];
-    track.push([time - track[1], roundHalfUp(latitude * this.miltiplyer), roundHalfUp(longitude * this.miltiplyer)]);
-    this.lastPoint = fix;
-    this.saveStore();
-    this.offerWaiting();
-    return true;
-  },
-
-  /** A fix not stored: the queue moves on with its oldest fix. */
-  dropped(): false {
-    this.offerWaiting();
-    return false;
-  },
-
-  offerWaiting(): void {
-    if (this.pendingPoints.length > 0) this.offer(this.pendingPoints[0]);
+    if (atLimit) this.openStorageDialog();
+    return stored;
   },
 
   /** Asks to switch recording off or to clear one city's track; fixes wait meanwhile. */
   openStorageDialog(): void {
     if (document.getElementById(storageDialogId)) return;
+    this.choiceAwaited = true;
     const dialogs = View.settings.dialogs;
     dialogs.tmpValue = null;
     const counts = this.countByCity().filter(([, count]) => count > 0);
@@ -179,9 +198,10 @@ export const gpsHistory = {
     const dialogs = View.settings.dialogs;
     const choice = dialogs.tmpValue;
     dialogs.tmpValue = null;
+    this.choiceAwaited = false;
     if (choice === 0) Settings.write(15, 0);
     else if (typeof choice === 'string') this.clearCity(choice);
-    this.offerWaiting();
+    this.storeWaiting();
   },
 
   /** [city id, points] for every released city, in the catalogue's order. */
