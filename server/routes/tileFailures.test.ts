@@ -25,4 +25,21 @@ describe("the tile script's failure switch", () => {
     await app.inject({ method: 'POST', url: '/__tiles', payload: { reset: true } });
     expect(await statuses('14/8611/5864', 1)).toEqual([200]);
   });
+
+  it('leaves a hanging tile unanswered and makes every tile wait the delay, until a reset', async () => {
+    const { app } = createContentServer('main');
+    await app.inject({ method: 'POST', url: '/__tiles', payload: { fail: { '14/8611/5864': 'hang' }, delayMs: 200 } });
+    const hanging = app.inject({ url: tile('14/8611/5864') });
+    const outcome = await Promise.race([hanging.then(() => 'answered'), wait(400).then(() => 'waiting')]);
+    expect(outcome).toBe('waiting');
+    const start = Date.now();
+    expect((await app.inject({ url: tile('14/8612/5864') })).statusCode).toBe(200);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(190);
+
+    await app.inject({ method: 'POST', url: '/__tiles', payload: { reset: true } });
+    expect((await app.inject({ url: tile('14/8611/5864') })).statusCode).toBe(200);
+    await app.close();
+  });
 });
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -59,18 +59,23 @@ export function parseTilePath(path: unknown): { zoom: number; x: number; y: numb
   return zoom <= 20 && x < 2 ** zoom && y < 2 ** zoom ? { zoom, x, y } : null;
 }
 
-/** Tiles that tests make fail: a count of failing answers still to give, or "always". */
-export type TileFailures = Record<string, number | 'always'>;
+/** Tiles that tests make fail: a count of failing answers still to give, "always", or "hang" (never answers). */
+export type TileFailures = Record<string, number | 'always' | 'hang'>;
 
 interface TileSwitchRequest {
   fail?: TileFailures;
+  /** Every tile answer takes that long. */
+  delayMs?: number;
   reset?: boolean;
 }
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerTileRoutes(app: FastifyInstance): void {
   // Keyed by the tile path "z/x/y"; requests counts every tile request, failed ones included.
   let failures: TileFailures = {};
   let requests: Record<string, number> = {};
+  let delayMs = 0;
 
   app.get('/map/map.m.php', async (request, reply) => {
     const { c, t } = request.query as { c?: string; t?: string };
@@ -78,7 +83,9 @@ export function registerTileRoutes(app: FastifyInstance): void {
     if (tile) {
       const path = `${tile.zoom}/${tile.x}/${tile.y}`;
       requests[path] = (requests[path] ?? 0) + 1;
+      if (delayMs > 0) await wait(delayMs);
       const failing = failures[path];
+      if (failing === 'hang') return new Promise<never>(() => {});
       if (failing === 'always' || (typeof failing === 'number' && failing > 0)) {
         if (typeof failing === 'number') failures[path] = failing - 1;
         return reply.code(500).send('tile failed');
@@ -91,15 +98,18 @@ export function registerTileRoutes(app: FastifyInstance): void {
     return reply.send(tileImages[(tile.x + tile.y) % 2]);
   });
 
-  // The tests' switch: POST {fail: {"14/8610/5864": 3, "14/8611/5864": "always"}, reset: true}.
+  // The tests' switch: POST {fail: {"14/8610/5864": 3, "14/8611/5864": "always", "14/8612/5864": "hang"},
+  // delayMs: 1000, reset: true}.
   app.post('/__tiles', async (request) => {
     const body = (request.body ?? {}) as TileSwitchRequest;
     if (body.reset) {
       failures = {};
       requests = {};
+      delayMs = 0;
     }
     failures = { ...failures, ...(body.fail ?? {}) };
-    return { fail: failures };
+    if (body.delayMs !== undefined) delayMs = Math.max(0, Number(body.delayMs) || 0);
+    return { fail: failures, delayMs };
   });
   app.get('/__tiles', async () => ({ fail: failures, requests }));
 }
