@@ -333,3 +333,58 @@ test('the picture credits and the long text show server markup sanitised', async
   await expect(page.locator('#tabLongContent script, #tabLongContent [onerror]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
 });
+
+test.describe('in a browser without the keep-awake plug-in, with keep display on', () => {
+  test.beforeEach(async ({ context }) => {
+    // The browser's wake lock, granted or refused as the test says; its requests are counted.
+    await context.addInitScript(() => {
+      delete (window as unknown as { plugins?: unknown }).plugins;
+      const record = window as unknown as { wakeLockRequests: number; refuseWakeLock: boolean };
+      record.wakeLockRequests = 0;
+      record.refuseWakeLock = sessionStorage.getItem('refuseWakeLock') === '1';
+      Object.defineProperty(navigator, 'wakeLock', {
+        configurable: true,
+        value: {
+          request: async () => {
+            record.wakeLockRequests += 1;
+            if (record.refuseWakeLock) throw new DOMException('refused', 'NotAllowedError');
+            return { released: false, release: async () => undefined, addEventListener: () => undefined };
+          },
+        },
+      });
+    });
+  });
+
+  for (const [answer, toasts] of [
+    ['refuses', 1],
+    ['grants', 0],
+  ] as const) {
+    test(`the guide switch tells that the display may go out only when the browser ${answer} the lock`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 45.46418, longitude: 9.18974, accuracy: 10 });
+      await page.goto('/');
+      await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+      const settings = await storedJson<unknown[]>(page, 'appSettings');
+      settings[8] = 1;
+      await page.evaluate(
+        ([text, refuse]) => {
+          localStorage.setItem('appSettings', text);
+          sessionStorage.setItem('refuseWakeLock', refuse ? '1' : '0');
+        },
+        [JSON.stringify(settings), answer === 'refuses'] as const,
+      );
+      await page.reload();
+      await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+      await page.locator('#autoPoiTopToggleIcon').click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { wakeLockRequests: number }).wakeLockRequests))
+        .toBe(1);
+      const toast = page.locator('ons-toast', { hasText: 'does not support disabling the display timeout' });
+      if (toasts) await expect(toast).toBeVisible();
+      else await expect(toast).toHaveCount(0);
+    });
+  }
+});

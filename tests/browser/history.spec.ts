@@ -137,3 +137,63 @@ test('the replay button without points for the city says so and changes nothing'
   await expect(page.locator('ons-toast', { hasText: 'No saved GPS positions for this city yet' })).toBeAttached();
   await expect(page.locator('#mapHistoryControl')).toBeHidden();
 });
+
+test('a thousand fixes that waited behind the storage question are stored at once, and the page keeps answering', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openMapWithPois(page);
+  // Munich's and Milan's tracks fill "pos" to its limit of 3,200 KB (about 1.64 million characters).
+  const milanPoints = await page.evaluate(() => {
+    const track = (id: string, latitude: number, longitude: number, count: number) => [
+      id,
+      Date.UTC(2026, 0, 1),
+      ...Array.from({ length: count }, (_, i) => [i * 1000, latitude + (i % 100), longitude]),
+    ];
+    const count = 38000;
+    localStorage.setItem(
+      'pos',
+      JSON.stringify([track('2', 4813743, 1157549, count), track('4', 4546418, 918974, count)]),
+    );
+    return count;
+  });
+  await page.reload();
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+
+  // The fixes of a walk 40 m apart; the first opens the question, the other 999 wait behind it.
+  await page.evaluate((centre) => {
+    const { navigation } = window as unknown as {
+      navigation: { onPosition(fix: { coords: Record<string, number>; timestamp: number }): void };
+    };
+    const start = Date.now();
+    for (let i = 0; i < 1000; i++) {
+      const latitude = centre.latitude + ((i % 200) * 40) / 111195;
+      navigation.onPosition({
+        coords: { latitude, longitude: centre.longitude, accuracy: 10 },
+        timestamp: start + i * 1000,
+      });
+    }
+  }, centre);
+  const question = page.locator('ons-alert-dialog#settingAlertId', { hasText: 'GPS History' });
+  await expect(question).toBeVisible();
+  await question.locator('label', { hasText: 'Clear GPS history for Munich' }).click();
+
+  // The page's own record of tasks that held it: none may freeze it for a second.
+  await page.evaluate(() => {
+    const record = window as unknown as { longTasks: number[] };
+    record.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await question.locator('.alert-dialog-button', { hasText: 'OK' }).click();
+  await expect(question).toHaveCount(0);
+  await expect
+    .poll(async () => (await storedJson<CityTrack[]>(page, 'pos')).map((cityTrack) => cityTrack.length - 2))
+    .toEqual([milanPoints + 1000]);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  expect(Math.max(0, ...longTasks)).toBeLessThan(1000);
+  expect(errors).toEqual([]);
+});

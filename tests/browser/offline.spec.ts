@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   fallbackServer,
   mainServer,
+  openFromMenu,
   resetServers,
   storedJson,
   storedValue,
@@ -27,8 +28,54 @@ test.beforeEach(async () => {
   await tileSwitch({ reset: true });
 });
 
+/** The tiles of the sample city's four levels: 12, 90, 1,122 and 16,770. */
+const allTiles = 17994;
+const levelQuestion = (page: Page, level: 14 | 16) =>
+  page.locator('ons-alert-dialog', {
+    hasText: level === 14 ? 'two smallest zoom levels' : 'three of four zoom levels',
+  });
+const success = 'Offline map successfully downloaded and can be used now.';
+const pageButton = (page: Page) => page.locator('#cancelOrResumeOfflineMapDownloadButton');
+
+/** A download runs from start to end without an uncaught error or an unhandled rejection in the page. */
+function recordPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function answer(dialog: Locator, button: string): Promise<void> {
+  await dialog.locator('.alert-dialog-button', { hasText: button }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Download speed 0 (one worker) to 4 (nine), as the settings screen stores it. */
+async function setSpeed(page: Page, speed: number): Promise<void> {
+  const settings = await storedJson<unknown[]>(page, 'appSettings');
+  settings[13] = speed;
+  await page.evaluate((text) => localStorage.setItem('appSettings', text), JSON.stringify(settings));
+  await page.reload();
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+}
+
+function storedTileKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const request = indexedDB.open('tilesDB', 1);
+        request.onsuccess = () => {
+          const all = request.result.transaction('store1').objectStore('store1').getAllKeys();
+          all.onsuccess = () => {
+            request.result.close();
+            resolve(all.result as string[]);
+          };
+        };
+      }),
+  );
+}
+
 /** The map page with its first tiles; the tile counts start afresh after them. */
-async function openMap(page: Page, failures: Record<string, number | 'always'> = {}): Promise<void> {
+async function openMap(page: Page, failures: Record<string, number | 'always' | 'hang'> = {}): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
   await expect(page.locator('.leaflet-tile-pane img.leaflet-tile-loaded').first()).toBeVisible();
@@ -131,4 +178,125 @@ test('three failed tile requests are retried, the fourth is skipped and reported
   expect(keys).toContain('14-8610-5864');
   expect(keys).not.toContain('14-8611-5864');
   expect(keys).toHaveLength(12 + 89);
+});
+
+test('a full download of the city, then resumes at speed 0 and 4 that request nothing and end with success', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const errors = recordPageErrors(page);
+  await openMap(page);
+  await setSpeed(page, 4);
+  await startDownload(page);
+  await answer(levelQuestion(page, 14), 'Continue');
+  await answer(levelQuestion(page, 16), 'Continue');
+  await expect(page.locator('#aboutText')).toContainText(success, { timeout: 240_000 });
+  expect(await storedValue(page, 'lastMapDownload')).toMatch(/^\d+ 4$/);
+  // The success is told once every tile is in the store: leaving the page right away loses none.
+  await page.reload();
+  expect(await storedTileKeys(page)).toHaveLength(allTiles);
+
+  for (const speed of [0, 4]) {
+    await setSpeed(page, speed);
+    await tileSwitch({ reset: true });
+    await startDownload(page);
+    await answer(page.locator('ons-alert-dialog', { hasText: 'continue the last download' }), 'Continue');
+    await answer(levelQuestion(page, 14), 'Continue');
+    await answer(levelQuestion(page, 16), 'Continue');
+    await expect(page.locator('#aboutText')).toContainText(success, { timeout: 60_000 });
+    await expect(page.locator('#downloadOfflineMapSpanLastDownload')).toContainText('(4 of 4)');
+    expect(await tileRequests()).toEqual({});
+  }
+  expect(await storedTileKeys(page)).toHaveLength(allTiles);
+  expect(errors).toEqual([]);
+});
+
+test('a tile that never answers counts as failed after its wait, and the download ends with the failure alert', async ({
+  page,
+}) => {
+  const errors = recordPageErrors(page);
+  await page.clock.install();
+  await openMap(page, { '14/8611/5864': 'hang' });
+  await startDownload(page);
+  // Three failed attempts are tried again at once; the fourth is given up.
+  for (let attempt = 1; attempt <= 4; attempt++) {
+    await expect.poll(async () => (await tileRequests())['14/8611/5864']).toBe(attempt);
+    await page.clock.fastForward('00:31');
+  }
+  await expect(page.locator('ons-alert-dialog', { hasText: 'Failed to download the offline map.' })).toBeVisible();
+  await expect(pageButton(page)).toHaveText('Continue');
+  expect(Object.keys(await tileRequests())).toHaveLength(12 + 90);
+  expect(await storedValue(page, 'lastMapDownload')).toBe('-');
+  expect(errors).toEqual([]);
+});
+
+test('the storage pause near the end of level 14 loses no queued tile: "Continue", then "Stop"', async ({ page }) => {
+  const errors = recordPageErrors(page);
+  // The storage counts as 90 % full once the third to last column of level 14 has come in.
+  await page.addInitScript(() => {
+    const estimate = navigator.storage.estimate.bind(navigator.storage);
+    navigator.storage.estimate = async () =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('t=14/8613/'))
+        ? { quota: 1000, usage: 900 }
+        : estimate();
+  });
+  await openMap(page);
+  await setSpeed(page, 0);
+  await tileSwitch({ reset: true, delayMs: 60 });
+  await startDownload(page);
+  await answer(page.locator('ons-alert-dialog', { hasText: 'storage for the app has been exhausted' }), 'Continue');
+  await answer(levelQuestion(page, 14), 'Stop');
+  await expect(page.locator('#downloadOfflineMapSpanLastDownload')).toContainText('(2 of 4)');
+  const requests = await tileRequests();
+  expect(Object.keys(requests)).toHaveLength(12 + 90);
+  expect(Object.values(requests).every((count) => count === 1)).toBe(true);
+  expect(await storedTileKeys(page)).toHaveLength(12 + 90);
+  expect(errors).toEqual([]);
+});
+
+test('after a cancel the button offers "Continue" only once the column is done, and then resumes', async ({ page }) => {
+  const errors = recordPageErrors(page);
+  await page.clock.install();
+  await openMap(page, { '12/2152/1466': 'hang' });
+  await startDownload(page);
+  await expect.poll(async () => (await tileRequests())['12/2152/1466']).toBe(1);
+  await pageButton(page).click();
+  await expect(pageButton(page)).toHaveText('Continue');
+  // Past the button's 3 s block the column is still being fetched: nothing to continue yet.
+  await page.clock.fastForward('00:04');
+  // The UI kit greys a button with the attribute and lets no tap through.
+  await expect(pageButton(page)).toHaveAttribute('disabled');
+  await expect(pageButton(page)).toHaveText('Continue');
+  for (let attempt = 1; attempt <= 4; attempt++) {
+    await expect.poll(async () => (await tileRequests())['12/2152/1466']).toBe(attempt);
+    await page.clock.fastForward('00:31');
+  }
+  await expect(page.locator('ons-toast', { hasText: 'Download cancelled.' })).toBeVisible();
+  await expect(pageButton(page)).not.toHaveAttribute('disabled');
+  await tileSwitch({ reset: true });
+  await pageButton(page).click();
+  await expect(pageButton(page)).toHaveText('Cancel');
+  await expect.poll(async () => Object.keys(await tileRequests()).length).toBeGreaterThan(3);
+  expect(errors).toEqual([]);
+});
+
+test('the display is kept awake for the whole download, across pages, and may sleep when it ends', async ({ page }) => {
+  const errors = recordPageErrors(page);
+  const keepAwakeCalls = () => page.evaluate(() => (window as unknown as { keepAwakeCalls: string[] }).keepAwakeCalls);
+  await openMap(page);
+  await tileSwitch({ delayMs: 200 });
+  await startDownload(page);
+  await expect.poll(async () => (await keepAwakeCalls()).at(-1)).toBe('keepAwake');
+  const kept = (await keepAwakeCalls()).length;
+  await openFromMenu(page, '#menuItem1');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await openFromMenu(page, '#menuItem3');
+  await expect(page.locator('ons-toolbar .center').first()).toHaveText('Settings');
+  expect((await keepAwakeCalls()).slice(kept)).not.toContain('allowSleepAgain');
+
+  await page.locator('#downloadOfflineMapProgressTopCircular').first().click();
+  await pageButton(page).click();
+  await expect(page.locator('ons-toast', { hasText: 'Download cancelled.' })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await keepAwakeCalls()).at(-1)).toBe('allowSleepAgain');
+  expect(errors).toEqual([]);
 });
