@@ -13,17 +13,23 @@ function plugin(): InsomniaPlugin | undefined {
 }
 
 let wakeLock: WakeLockSentinel | null = null;
+/** The request under way, shared by owners that ask at the same time, so that no lock is left unreleased. */
+let request: Promise<boolean> | null = null;
 const holders = new Set<AwakeHolder>();
 
-async function requestWakeLock(): Promise<boolean> {
-  try {
-    wakeLock = (await navigator.wakeLock?.request('screen')) ?? null;
-  } catch {
-    wakeLock = null;
-  }
-  // Let go of in the meantime: the lock just granted is not wanted any more.
-  if (holders.size === 0) void releaseWakeLock();
-  return wakeLock !== null;
+function requestWakeLock(): Promise<boolean> {
+  request ??= (async () => {
+    try {
+      wakeLock = (await navigator.wakeLock?.request('screen')) ?? null;
+    } catch {
+      wakeLock = null;
+    }
+    request = null;
+    // Let go of in the meantime: the lock just granted is not wanted any more.
+    if (holders.size === 0) void releaseWakeLock();
+    return wakeLock !== null;
+  })();
+  return request;
 }
 
 async function releaseWakeLock(): Promise<void> {
