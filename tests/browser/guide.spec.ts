@@ -209,7 +209,7 @@ test('a walk past the POIs raises their states, opens their cards in turn and re
   expect(Math.abs(log[ping].at - log[firstCard].at)).toBeLessThan(500);
   const spoken = reading.filter((entry) => entry.kind === 'speak');
   expect(spoken.map((entry) => entry.text)).toEqual([
-    'In fromt of you',
+    'In front of you',
     'at a distance of about 100 meters you will see',
     'Sixteen Roman columns in front of the basilica of San Lorenzo, brought here in the fourth century.',
   ]);
