@@ -196,16 +196,20 @@ test('a full download of the city, then resumes at speed 0 and 4 that request no
   await page.reload();
   expect(await storedTileKeys(page)).toHaveLength(allTiles);
 
+  // The download fetches its tiles; the map's tile images are no download.
+  const downloadRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'fetch' && request.url().includes('map.m.php')) downloadRequests.push(request.url());
+  });
   for (const speed of [0, 4]) {
     await setSpeed(page, speed);
-    await tileSwitch({ reset: true });
     await startDownload(page);
     await answer(page.locator('ons-alert-dialog', { hasText: 'continue the last download' }), 'Continue');
     await answer(levelQuestion(page, 14), 'Continue');
     await answer(levelQuestion(page, 16), 'Continue');
     await expect(page.locator('#aboutText')).toContainText(success, { timeout: 60_000 });
     await expect(page.locator('#downloadOfflineMapSpanLastDownload')).toContainText('(4 of 4)');
-    expect(await tileRequests()).toEqual({});
+    expect(downloadRequests).toEqual([]);
   }
   expect(await storedTileKeys(page)).toHaveLength(allTiles);
   expect(errors).toEqual([]);
