@@ -17,6 +17,7 @@ import { metersPerDegreeLongitudeAt } from './geometry';
 import { l10n } from './l10n';
 import { onBackButton, onOrientationChange } from './router';
 import { Settings } from './settings';
+import { storageFullNotice } from './storageFullNotice';
 import { usageTick, watchMapStart } from './startTimers';
 
 const menuTexts: ReadonlyArray<readonly [elementId: string, text: number]> = [
@@ -67,6 +68,7 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
+  storageFullNotice.install();
   setTimeout(() => {
     for (const [elementId, text] of menuTexts) setMenuText(elementId, text);
   }, 500);

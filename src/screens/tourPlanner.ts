@@ -248,8 +248,10 @@ export const tourPlanner = {
     this.init();
   },
 
-  savePlan(): void {
-    if (!writeStoredJson(tourPlannerStorageKey, this.plan)) log4App.error('tp', 'tpSF');
+  savePlan(): boolean {
+    const saved = writeStoredJson(tourPlannerStorageKey, this.plan);
+    if (!saved) log4App.error('tp', 'tpSF');
+    return saved;
   },
 
   // ---- list operations
@@ -281,11 +283,13 @@ export const tourPlanner = {
     if (render) this.renderLists();
   },
 
-  createList(name: string): void {
+  /** True when the new list was stored. */
+  createList(name: string): boolean {
     this.plan.lists.push({ listName: name, orderedPoiIds: [] });
-    this.savePlan();
+    const saved = this.savePlan();
     if (document.getElementById('tourPlaner')) this.renderLists();
     log4App.info('tp', '1103');
+    return saved;
   },
 
   /** True when the list was deleted; the default list cannot be. */
