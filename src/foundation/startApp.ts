@@ -17,8 +17,8 @@ import { metersPerDegreeLongitudeAt } from './geometry';
 import { l10n } from './l10n';
 import { onBackButton, onOrientationChange } from './router';
 import { Settings } from './settings';
-import { storageFullNotice } from './storageFullNotice';
 import { usageTick, watchMapStart } from './startTimers';
+import { storageFullNotice } from './storageFullNotice';
 
 const menuTexts: ReadonlyArray<readonly [elementId: string, text: number]> = [
   ['menuItem1', 46],
