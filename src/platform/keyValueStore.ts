@@ -10,7 +10,7 @@ export interface StoreWriteWatcher {
 let watcher: StoreWriteWatcher | null = null;
 
 /** One watcher, the full-store notice: it tells the user when the store starts refusing writes. */
-export function watchStoreWrites(next: StoreWriteWatcher | null): void {
+export function watchStoreWrites(next: StoreWriteWatcher): void {
   watcher = next;
 }
 
