@@ -62,8 +62,12 @@ export function parseTilePath(path: unknown): { zoom: number; x: number; y: numb
 /** Tiles that tests make fail: a count of failing answers still to give, "always", or "hang" (never answers). */
 export type TileFailures = Record<string, number | 'always' | 'hang'>;
 
+/** Tiles that tests make answer 200 with a body that is no picture: the bodies still to give, in turn. */
+export type TileGarbage = Record<string, string[]>;
+
 interface TileSwitchRequest {
   fail?: TileFailures;
+  garbage?: TileGarbage;
   /** Every tile answer takes that long. */
   delayMs?: number;
   reset?: boolean;
@@ -71,9 +75,17 @@ interface TileSwitchRequest {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The content type that a server would send such a body with. */
+function garbageType(body: string): string {
+  if (body.startsWith('<')) return 'text/html';
+  if (body.startsWith('[') || body.startsWith('{')) return 'application/json';
+  return 'text/plain';
+}
+
 export function registerTileRoutes(app: FastifyInstance): void {
   // Keyed by the tile path "z/x/y"; requests counts every tile request, failed ones included.
   let failures: TileFailures = {};
+  let garbage: TileGarbage = {};
   let requests: Record<string, number> = {};
   let delayMs = 0;
 
@@ -90,6 +102,8 @@ export function registerTileRoutes(app: FastifyInstance): void {
         if (typeof failing === 'number') failures[path] = failing - 1;
         return reply.code(500).send('tile failed');
       }
+      const wrong = garbage[path]?.shift();
+      if (wrong !== undefined) return reply.code(200).type(garbageType(wrong)).send(wrong);
     }
     if (!tile || typeof c !== 'string' || !tileInCityArea(c, tile.zoom, tile.x, tile.y)) {
       return reply.code(204).send();
@@ -99,15 +113,18 @@ export function registerTileRoutes(app: FastifyInstance): void {
   });
 
   // The tests' switch: POST {fail: {"14/8610/5864": 3, "14/8611/5864": "always", "14/8612/5864": "hang"},
-  // delayMs: 1000, reset: true}.
+  // delayMs: 1000, reset: true}; {garbage: {"14/8610/5864": ["", "[]", "<html>busy</html>"]}} answers 200
+  // with those bodies first.
   app.post('/__tiles', async (request) => {
     const body = (request.body ?? {}) as TileSwitchRequest;
     if (body.reset) {
       failures = {};
+      garbage = {};
       requests = {};
       delayMs = 0;
     }
     failures = { ...failures, ...(body.fail ?? {}) };
+    garbage = { ...garbage, ...(body.garbage ?? {}) };
     if (body.delayMs !== undefined) delayMs = Math.max(0, Number(body.delayMs) || 0);
     return { fail: failures, delayMs };
   });

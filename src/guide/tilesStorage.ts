@@ -15,6 +15,7 @@ import { indexedDb } from '../platform/indexedDb';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { type BlobRecord, IDB } from './IDB';
+import { isImageAnswer } from './imageAnswer';
 import { downloadOfflineMapView } from './offlineMapScreen';
 import { screenWake } from './screenWake';
 
@@ -337,7 +338,7 @@ export const tilesStorage = {
     const url = template?.replace('{z}/{x}/{y}', path);
     const answer = url === undefined ? null : await http.getBlob(url, tileRequestTimeoutMs);
     const key = path.replaceAll('/', '-');
-    if (answer?.status === 200) {
+    if (answer?.status === 200 && (await isImageAnswer(answer.blob))) {
       this.saveTile(key, answer.blob);
       this.count('downloaded');
     } else if (answer?.status === 204) {

@@ -304,3 +304,31 @@ test('the display is kept awake for the whole download, across pages, and may sl
   await expect.poll(async () => (await keepAwakeCalls()).at(-1)).toBe('allowSleepAgain');
   expect(errors).toEqual([]);
 });
+
+test('tile answers that are no picture are not stored: each is asked again, and the picture then stored', async ({
+  page,
+}) => {
+  await openMap(page);
+  await tileSwitch({ garbage: { '14/8610/5864': ['', '[]', '<html><body>Busy</body></html>'] } });
+  await startDownload(page);
+
+  await expect(page.locator('ons-alert-dialog', { hasText: 'two smallest zoom levels' })).toBeVisible({
+    timeout: 30_000,
+  });
+  expect((await tileRequests())['14/8610/5864']).toBe(4);
+  const stored = await page.evaluate(
+    () =>
+      new Promise<{ type: string; size: number } | null>((resolve) => {
+        const request = indexedDB.open('tilesDB', 1);
+        request.onsuccess = () => {
+          const tile = request.result.transaction('store1').objectStore('store1').get('14-8610-5864');
+          tile.onsuccess = () => {
+            const blob = (tile.result as { value?: Blob } | undefined)?.value;
+            resolve(blob ? { type: blob.type, size: blob.size } : null);
+          };
+        };
+      }),
+  );
+  expect(stored?.type).toBe('image/png');
+  expect(stored?.size).toBeGreaterThan(0);
+});
