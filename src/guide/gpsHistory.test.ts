@@ -7,6 +7,7 @@ import { builtInCityRecord, edition } from '../foundation/config';
 import { formatDateTime } from '../foundation/formatters';
 import { metersPerDegreeLongitudeAt } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
 import EN from '../lang/EN';
@@ -42,6 +43,7 @@ function resetHistory(): void {
     lineVisible: false,
     pendingPoints: [],
     choiceAwaited: false,
+    saveRefused: false,
     maxStorageKb: 3200,
     hooks: {},
   });
@@ -279,22 +281,22 @@ describe('a save that the store refuses', () => {
     vi.restoreAllMocks();
   });
 
-  it('reports the fix as not stored, keeps it waiting and asks, and stores the waiting fixes once the store takes them', () => {
+  it('reports the fix as not stored and keeps it waiting, logs once, and stores the waiting fixes once the store takes them', () => {
     gpsHistory.addPosition(t0, ...at(0));
     const set = vi.spyOn(keyValueStore, 'set').mockReturnValue(false);
+    const logged = vi.spyOn(log4App, 'error');
     expect(gpsHistory.addPosition(t0 + 5000, ...at(40))).toBe(false);
     expect(gpsHistory.getTrack('4')).toHaveLength(1);
-    expect(ui.alert).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(ui.alert).mock.calls[0][0]).toMatchObject({ id: 'settingAlertId' });
-    // While the question is open the fixes wait; the store is not tried at every fix.
     expect(gpsHistory.addPosition(t0 + 10000, ...at(80))).toBe(false);
-    expect(set.mock.calls.filter(([key]) => key === 'pos')).toHaveLength(1);
     expect(gpsHistory.pendingPoints.map(([time]) => time)).toEqual([t0 + 5000, t0 + 10000]);
+    expect(logged.mock.calls.filter(([, code]) => code === 'sGHF')).toHaveLength(1);
+    // The full store is told about where refused writes are seen; no question of its own covers the page.
+    expect(ui.alert).not.toHaveBeenCalled();
 
     set.mockRestore();
-    vi.mocked(ui.alert).mock.calls[0][0].callback?.();
+    expect(gpsHistory.addPosition(t0 + 15000, ...at(120))).toBe(true);
     expect(gpsHistory.pendingPoints).toEqual([]);
-    expect((storedHistory()[0].slice(2) as number[][]).map((point) => point[0])).toEqual([0, 5000, 10000]);
+    expect((storedHistory()[0].slice(2) as number[][]).map((point) => point[0])).toEqual([0, 5000, 10000, 15000]);
   });
 });
 

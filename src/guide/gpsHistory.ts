@@ -97,6 +97,8 @@ export const gpsHistory = {
   pendingPoints: [] as Fix[],
   /** The storage dialog is open: fixes wait for its answer. */
   choiceAwaited: false,
+  /** The last save was refused by the store (it is full). */
+  saveRefused: false,
   maxStorageKb: 3200,
   /** Size of the stored history as `storageSizeKb` counts it, kept at each read and write: fixes come often. */
   storedKb: 0,
@@ -124,7 +126,9 @@ export const gpsHistory = {
     const text = JSON.stringify(this.store);
     const saved = keyValueStore.set(historyKey, text);
     if (saved) this.storedKb = textSizeKb(historyKey + text);
-    else log4App.error('x', 'sGHF');
+    // Logged once while the store keeps refusing, not at every fix.
+    else if (!this.saveRefused) log4App.error('x', 'sGHF');
+    this.saveRefused = !saved;
     return saved;
   },
 
@@ -139,8 +143,8 @@ export const gpsHistory = {
   /**
    * Records the waiting fixes, oldest first, in one loop with one save: fixes that waited behind the
    * storage dialog may be thousands. Stops at the storage limit, where the rest keep waiting. A save
-   * that the store refuses takes the points back: they wait again and the storage dialog opens, as at
-   * the limit. Returns the fixes stored.
+   * that the store refuses takes the points back: they wait and are offered again with the next fix,
+   * so none is lost while the app runs. Returns the fixes stored.
    */
   storeWaiting(): Fix[] {
     if (this.choiceAwaited) return [];
@@ -185,7 +189,6 @@ export const gpsHistory = {
       this.cityIndex = undo.cityIndex;
       this.lastPoint = undo.lastPoint;
       queue.unshift(...stored);
-      this.openStorageDialog();
       return [];
     }
     if (atLimit) this.openStorageDialog();
