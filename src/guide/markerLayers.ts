@@ -240,6 +240,8 @@ export const markerLayers = {
   /** The six lists of markers: not visited, near, shown, visited, favourites and more, own lists. */
   marker: [[], [], [], [], [], []] as L.Marker[][],
   groups: [] as L.LayerGroup[],
+  /** The map that the groups were made for. */
+  groupsMap: null as L.Map | null,
   /** The POI markers of the normal map by POI id; empty in the replay. */
   placed: new Map<number, PlacedPoi>(),
   replay: { active: () => false, time: () => 0 } as ReplaySource,
@@ -308,6 +310,7 @@ export const markerLayers = {
     if (this.replay.active()) this.buildHistoryMarkers();
     else this.buildMarkers();
     this.groups = this.marker.map((list) => L.layerGroup(list));
+    this.groupsMap = mapView;
     this.groups.forEach((group, index) => {
       control.addOverlay(group, l10n.text(overlayTextNumbers[index]));
       group.addTo(mapView);
@@ -320,7 +323,7 @@ export const markerLayers = {
    */
   updatePoiMarkers(ids: Iterable<number>): void {
     const mapView = mapState.mapView;
-    if (!mapView || this.groups.length !== this.marker.length || this.replay.active()) {
+    if (!mapView || this.groupsMap !== mapView || this.replay.active()) {
       this.refreshLayers();
       return;
     }
