@@ -14,7 +14,7 @@ import { escapeHtml } from './html';
 import { l10n } from './l10n';
 import { log4App } from './log4App';
 import { labelButtons, setHtml } from './pageHelpers';
-import { safeHttpUrl, sanitizeHtml } from './sanitize';
+import { safeHttpUrl, sanitizeHtml, serverLinkAttribute } from './sanitize';
 import { Settings } from './settings';
 import { View } from './view';
 
@@ -80,7 +80,9 @@ export function helpListHtml(): string {
 export function sponsorListHtml(partners: readonly PartnerRecord[]): string {
   const items = partners.map((partner) => {
     const url = safeHttpUrl(partner.url);
-    const link = url ? ` (<a href="${escapeHtml(url)}" target="_blank" rel="noopener">${escapeHtml(url)}</a>)` : '';
+    const link = url
+      ? ` (<a href="${escapeHtml(url)}" ${serverLinkAttribute} rel="noopener">${escapeHtml(url)}</a>)`
+      : '';
     return `<li>${sanitizeHtml(partner.name)}${link}</li>`;
   });
   return `<ul>${items.join('')}</ul>${l10n.text(524)}`;
@@ -101,6 +103,12 @@ function layoutIosToolbar(page: HTMLElement): void {
   }
 }
 
+/** The card's tab labels; the map page is built anew at every showing, so each build needs them. */
+export function setCardTabLabels(): void {
+  document.getElementById('shortTabIcon')?.setAttribute('label', l10n.text(44));
+  document.getElementById('longTabIcon')?.setAttribute('label', l10n.text(45));
+}
+
 function showMapPage(): void {
   appState.foodLayerOn = false;
   callOperation('gpsHistory.endReplayFlag');
@@ -110,6 +118,7 @@ function showMapPage(): void {
   showLastPosition();
   if (Settings.isOn(7)) navigation.startWatching();
   View.utile.setTitle(46);
+  setCardTabLabels();
   callOperation('foodLayer.showToggleIcon');
   mapButtons.showPermanentGpsState();
   mapButtons.showFollowPositionState();
@@ -163,10 +172,11 @@ export function onPageShow(event: Event): void {
   if (!row) return;
   const [group, code, title] = row;
   log4App.info(group, code);
-  View.utile.setTitle(title);
   if (pageId === 'help') setHtml('helpListElement', helpListHtml());
   else if (pageId === 'terms') setHtml('termsText', l10n.text(61));
   else callOperation(`screens.show.${pageId}`);
+  // After the screen has drawn: the achievements tab sets a title of its own, which the page's replaces.
+  View.utile.setTitle(title);
 }
 
 /** Before the card's tab bar changes tabs, the toolbar title names the tab. */

@@ -16,9 +16,11 @@ import { callOperation } from './dataActions';
 import { metersPerDegreeLongitudeAt } from './geometry';
 import { l10n } from './l10n';
 import { labelButtons } from './pageHelpers';
-import { onBackButton, onOrientationChange } from './router';
+import { onBackButton, onOrientationChange, setCardTabLabels } from './router';
 import { Settings } from './settings';
 import { usageTick, watchMapStart } from './startTimers';
+import { storageFullNotice } from './storageFullNotice';
+import { View } from './view';
 
 const menuTexts: ReadonlyArray<readonly [elementId: string, text: number]> = [
   ['menuItem1', 46],
@@ -47,13 +49,6 @@ export function setMenuText(elementId: string, textNumber: number): void {
   }
 }
 
-function setCardTabLabels(): void {
-  const shortTab = document.getElementById('shortTabIcon');
-  if (!shortTab) return;
-  shortTab.setAttribute('label', l10n.text(44));
-  document.getElementById('longTabIcon')?.setAttribute('label', l10n.text(45));
-}
-
 /** Traffic modes 1 and 2 are no longer offered, and offline without a downloaded map cannot work. */
 function checkMapTrafficMode(): void {
   const mode = Number(Settings.read(6));
@@ -68,11 +63,14 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
+  storageFullNotice.install();
   setTimeout(() => {
     for (const [elementId, text] of menuTexts) setMenuText(elementId, text);
   }, 500);
   setTimeout(setCardTabLabels, 800);
-  // The first page showed before the string table had loaded.
+  // The first map page may have shown before the table had loaded, and then has no title and its
+  // buttons no names.
+  if (document.getElementById('mapDivId')) View.utile.setTitle(46);
   labelButtons(document);
   checkMapTrafficMode();
   if (!keyValueStore.available()) {

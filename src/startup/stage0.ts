@@ -17,6 +17,7 @@ import { planImages } from '../guide/planImages';
 import { poiImages } from '../guide/poiImages';
 import { poiStorage } from '../guide/poiStorage';
 import { tilesStorage } from '../guide/tilesStorage';
+import { onServerLinkTap } from '../platform/externalLinks';
 import { connectComponents } from './wiring';
 
 l10n.prefetchTable(Settings.loadSettings()?.[0]);
@@ -31,6 +32,7 @@ for (const [id, markup] of Object.entries(pageTemplates)) {
 
 document.addEventListener('prechange', onTabPrechange);
 document.addEventListener('show', onPageShow);
+document.addEventListener('click', onServerLinkTap, true);
 document.addEventListener('click', onShellTap);
 document.addEventListener('click', onChooserInputTap);
 registerAction('openMenu', () => fn.open());

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeTourPinIcon } from '../../src/guide/tourPins';
-import { dragAcross, expect, openFromMenu, resetServers, storedJson, test } from './support';
+import { dragAcross, expect, openFromMenu, resetServers, storedJson, tapFieldRightEnd, test } from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number, string[]?, string?];
 interface Plan {
@@ -162,7 +162,7 @@ test('the sort icon orders a list by the shortest path through its POIs', async 
     hasText: 'to be sorted so that the total distance is the shortest',
   });
   await confirm.locator('.alert-dialog-button', { hasText: 'OK' }).click();
-  await expect(page.locator('ons-toast', { hasText: 'List of successfully ordered. Route about' })).toBeAttached();
+  await expect(page.locator('ons-toast', { hasText: 'List successfully ordered. Route about' })).toBeAttached();
 
   const expected = shortestOpenPath(chosen);
   await expect.poll(() => rowsOf(page, 'Default')).toEqual(expected);
@@ -196,3 +196,22 @@ function shortestOpenPath(records: PoiRecord[]): number[] {
   walk(records, []);
   return best[1].map((record) => record[0]);
 }
+
+test('the list tab search has one clear button, its own, which brings every row back', async ({ page }) => {
+  await openTourPlanner(page);
+  const allRows = await rowsOf(page, 'Not selected');
+  const search = page.locator('#tourPlanerSearchInput');
+  const trash = page.locator('#tourPlanerSearchTrash');
+  await expect(trash).toBeHidden();
+  await search.fill('castle');
+  await search.press('Enter');
+  await expect.poll(() => rowsOf(page, 'Not selected')).toHaveLength(1);
+  await expect(trash).toBeVisible();
+  // The field's right end offers no second clear button that would empty it behind the list's back.
+  await tapFieldRightEnd(page, search);
+  await expect(search).toHaveValue('castle');
+  await trash.click();
+  await expect(search).toHaveValue('');
+  await expect.poll(() => rowsOf(page, 'Not selected')).toEqual(allRows);
+  await expect(trash).toBeHidden();
+});
