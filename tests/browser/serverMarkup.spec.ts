@@ -106,6 +106,17 @@ const places: Place[] = [
     },
   },
   {
+    name: 'the history list',
+    async open(page, context) {
+      // The card opens once the guide has met the castle, which the history then lists.
+      await openCard(page, context);
+      await page.reload();
+      await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+      await openFromMenu(page, '#menuItem2');
+      return page.locator('#historyListElement');
+    },
+  },
+  {
     name: 'the sponsors of the about screen',
     async open(page, context) {
       await startApp(page, context);
