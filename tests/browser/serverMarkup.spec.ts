@@ -8,6 +8,7 @@ const outsideLink = 'https://example.org/hostile';
 const hostileMarkup =
   '<span>HOSTILE</span><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">' +
   '<a href="javascript:window.hacked = 3">JS-LINK</a> <a href="mailto:someone@example.org">MAIL-LINK</a> ' +
+  '<a href="tel:+390212345678">TEL-LINK</a> <a href="ftp://example.org/file">FTP-LINK</a> ' +
   `<a href="${outsideLink}">OUTSIDE-LINK</a>` +
   '<div style="position: fixed; inset: 0; z-index: 2147483647; background: red">COVER</div>' +
   '<b id="tabLongContent">CLASH</b><b id="poiTitle">CLASH</b>';
@@ -106,6 +107,17 @@ const places: Place[] = [
     },
   },
   {
+    name: 'the history list',
+    async open(page, context) {
+      // The card opens once the guide has met the castle, which the history then lists.
+      await openCard(page, context);
+      await page.reload();
+      await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+      await openFromMenu(page, '#menuItem2');
+      return page.locator('#historyListElement');
+    },
+  },
+  {
     name: 'the sponsors of the about screen',
     async open(page, context) {
       await startApp(page, context);
@@ -146,7 +158,7 @@ for (const place of places) {
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     await expect(page.locator('script:not([src]):not([type])', { hasText: 'hacked' })).toHaveCount(0);
     await expect(page.locator('[onerror]')).toHaveCount(0);
-    await expect(shown.locator('a[href^="javascript:"], a[href^="mailto:"]')).toHaveCount(0);
+    await expect(shown.locator(':is(a, area)[href]:not([href^="http"])')).toHaveCount(0);
 
     // The page's own elements are not stood in for, and the full-screen layer covers nothing.
     expect(await page.locator('#tabLongContent').count()).toBeLessThanOrEqual(1);
