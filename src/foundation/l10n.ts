@@ -180,19 +180,21 @@ export const l10n = {
       this.currentLang = match ? match.KEY : this.defaultLang;
       Settings.write(0, this.currentLang);
     }
+    if (!this.findLanguage(this.currentLang) || !tableLoader(this.currentLang)) {
+      // A stored language that this build does not have (an older or a foreign build) gives way to
+      // English wholly: its table, its speech and the language of the server's lists.
+      log4App.warning('l1', 'tNP', this.currentLang);
+      this.currentLang = this.defaultLang;
+      Settings.write(0, this.currentLang);
+    }
     this.loadTable(this.currentLang);
   },
 
   /** Loads the packaged table; its arrival starts the second stage of the start-up. */
   loadTable(key: string): void {
-    let load = tableLoader(key);
+    const load = tableLoader(key);
     if (!load) {
-      // A stored language without a packaged table (an older or a foreign build) reads in English.
-      log4App.warning('l1', 'tNP', key);
-      load = tableLoader(this.defaultLang);
-    }
-    if (!load) {
-      log4App.error('l1', 'tNP', this.defaultLang);
+      log4App.error('l1', 'tNP', key);
       return;
     }
     load().then(

@@ -263,23 +263,32 @@ describe('speech and sound', () => {
 });
 
 describe('import and code entry', () => {
-  it.each([7, 9])('a key of %i characters shows toast 238 and never reaches the import', (length) => {
+  it.each([
+    ['7 characters', 'k'.repeat(7)],
+    ['9 characters', 'k'.repeat(9)],
+    ['nothing', ''],
+    ['blanks alone', '        '],
+    ['7 characters in blanks', ' abc 12 '],
+  ])('a key of %s shows toast 238 and never reaches the import', (_, key) => {
     fakeDialogs();
     const imported = vi.fn();
     provideOperation('userData.import', imported);
     const info = vi.spyOn(log4App, 'info');
-    settingsActions.import('k'.repeat(length));
+    settingsActions.import(key);
     expect(toasts()).toEqual([[l10n.text(238), 6000]]);
     expect(info).toHaveBeenCalledWith('vi', 'kFIHWS');
     expect(imported).not.toHaveBeenCalled();
   });
 
-  it('hands a key of 8 characters to the import', () => {
-    const imported = vi.fn();
-    provideOperation('userData.import', imported);
-    settingsActions.import(' abc 12 ');
-    expect(imported).toHaveBeenCalledWith(' abc 12 ');
-  });
+  it.each([['ABCDEFGH'], [' ABCDEFGH '], ['\tABCDEFGH\n']])(
+    'hands the key of 8 characters in %j to the import',
+    (entry) => {
+      const imported = vi.fn();
+      provideOperation('userData.import', imported);
+      settingsActions.import(entry);
+      expect(imported).toHaveBeenCalledWith('ABCDEFGH');
+    },
+  );
 
   it.each([
     ['no valid code', false, true],

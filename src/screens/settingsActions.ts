@@ -18,7 +18,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker } from './achievementTracker';
 import {
-  chosenCategories,
   type SwitchRow,
   settingsPage,
   showDesiredCategories,
@@ -113,7 +112,7 @@ export const settingsActions = {
   },
 
   toggleCategory(category: number): void {
-    const chosen = chosenCategories();
+    const chosen = Settings.chosenCategories();
     const position = chosen.indexOf(category);
     if (position >= 0) {
       chosen.splice(position, 1);
@@ -213,8 +212,9 @@ export const settingsActions = {
     callOperation('userData.export');
   },
 
-  /** A key of the wrong length never reaches the server. */
-  import(key: string): void {
+  /** A key of the wrong length, an empty one too, never reaches the server; blanks around it are no part of it. */
+  import(entry: string): void {
+    const key = entry.trim();
     if (key.length !== importKeyLength) {
       ui.toast(l10n.text(238), 6000);
       log4App.info('vi', 'kFIHWS');

@@ -291,14 +291,15 @@ describe('import, export and code entry', () => {
     expect(document.getElementById('settingAlertId')).toBeNull();
   });
 
-  it('an empty or dismissed import entry does nothing', () => {
+  it('a dismissed import entry does nothing; an empty one goes to the key check', () => {
     vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
-    const imported = vi.spyOn(settingsActions, 'import');
-    settingsDialogs.import();
-    last().close(0, '');
+    const imported = vi.spyOn(settingsActions, 'import').mockImplementation(() => {});
     settingsDialogs.import();
     last().close(-1);
     expect(imported).not.toHaveBeenCalled();
+    settingsDialogs.import();
+    last().close(0, '');
+    expect(imported).toHaveBeenCalledWith('');
   });
 
   it('the export runs on OK only', () => {

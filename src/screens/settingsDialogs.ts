@@ -15,7 +15,7 @@ import { poiStorage } from '../guide/poiStorage';
 import { voice } from '../guide/voice';
 import { ui } from '../platform/ui';
 import { chooserInput, settingAlertId, settingsActions } from './settingsActions';
-import { autoDisplayDistances, categoryCount, chosenCategories, soundDelays, speechSteps } from './settingsPage';
+import { autoDisplayDistances, categoryCount, soundDelays, speechSteps } from './settingsPage';
 
 const cityPreselectDelayMs = 500;
 const leftoverRemovalMs = 100;
@@ -177,7 +177,7 @@ export const settingsDialogs = {
       const count = poiStorage.categoryCounts[category] ?? 0;
       return count > 0 ? [`${l10n.categoryName(category) ?? ''} (${count})`, category] : null;
     });
-    const chosen = chosenCategories();
+    const chosen = Settings.chosenCategories();
     openImmediate(
       6,
       options,
@@ -248,7 +248,7 @@ export const settingsDialogs = {
     openImmediate(290, options, Settings.read(9), (choice) => settingsActions.routing(choice));
   },
 
-  /** The key goes on as typed; the action checks it. */
+  /** The key goes on as typed, an empty one too; the action checks it. */
   import(): void {
     if (!mainServerReachable()) return;
     ui.prompt({
@@ -258,7 +258,7 @@ export const settingsDialogs = {
       id: settingAlertId,
       cancelable: true,
       callback: (entry) => {
-        if (entry === null || entry === '') return;
+        if (entry === null) return;
         settingsActions.import(entry);
         removeLeftoverDialog();
       },
