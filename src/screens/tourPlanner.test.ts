@@ -186,9 +186,38 @@ describe('list operations', () => {
       ],
     ],
   ] as const)('%s', (_, operation, id, before, after) => {
+    useStore([1, 2, 3, 4].map((poiId) => poiAt(poiId, poiId * 100)));
     usePlan(before.map((ids) => [...ids]));
     tourPlanner[operation](id);
     expect(listIds()).toEqual(after);
+  });
+
+  // POI 9 is of category 0, which is not chosen: the user does not see it in the list.
+  it.each([
+    ['moveDown passes over an entry the user does not see', 'moveDown', 1, [[1, 9, 2]], [[2, 9, 1]]],
+    ['moveUp passes over an entry the user does not see', 'moveUp', 2, [[1, 9, 2]], [[2, 9, 1]]],
+    ['moveDown of the last shown entry changes nothing', 'moveDown', 2, [[1, 2, 9]], null],
+    ['moveUp of the first shown entry changes nothing', 'moveUp', 1, [[9, 1, 2]], null],
+    [
+      'a swap in an earlier list is saved when a later list holds the POI first',
+      'moveUp',
+      2,
+      [
+        [1, 2],
+        [2, 3],
+      ],
+      [
+        [2, 1],
+        [2, 3],
+      ],
+    ],
+  ] as const)('%s, and the change is stored', (_, operation, id, before, after) => {
+    useStore([poiAt(1, 100), poiAt(2, 200), poiAt(3, 300), poiAt(9, 900, 0)]);
+    Settings.items[1] = [1];
+    usePlan(before.map((ids) => [...ids]));
+    tourPlanner[operation](id);
+    expect(listIds()).toEqual(after ?? before);
+    expect(storedPlan()?.lists.map((list) => list.orderedPoiIds) ?? null).toEqual(after);
   });
 
   it('ticks and unticks a POI, one tick for every list that holds it', () => {

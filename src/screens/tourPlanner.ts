@@ -335,24 +335,32 @@ export const tourPlanner = {
   },
 
   moveUp(poiId: PoiIdInput): void {
-    const id = Number(poiId);
-    for (const list of this.plan.lists) {
-      const at = list.orderedPoiIds.indexOf(id);
-      if (at === 0) return;
-      if (at > 0) [list.orderedPoiIds[at - 1], list.orderedPoiIds[at]] = [id, list.orderedPoiIds[at - 1]];
-    }
-    this.savePlan();
-    this.renderLists();
+    this.move(Number(poiId), -1);
   },
 
   moveDown(poiId: PoiIdInput): void {
-    const id = Number(poiId);
+    this.move(Number(poiId), 1);
+  },
+
+  /**
+   * Swaps the POI with the next shown entry in that direction, in each list that holds it, in list
+   * order; entries the list tab does not show (categories not chosen) keep their places. A list where
+   * it is the first (last) shown entry ends the move; what was moved before is saved.
+   */
+  move(id: number, step: -1 | 1): void {
+    const shown = new Set(shownPois());
+    let moved = false;
     for (const list of this.plan.lists) {
-      const at = list.orderedPoiIds.indexOf(id);
+      const ids = list.orderedPoiIds;
+      const at = ids.indexOf(id);
       if (at < 0) continue;
-      if (at === list.orderedPoiIds.length - 1) return;
-      [list.orderedPoiIds[at], list.orderedPoiIds[at + 1]] = [list.orderedPoiIds[at + 1], id];
+      let other = at + step;
+      while (other >= 0 && other < ids.length && !shown.has(ids[other])) other += step;
+      if (other < 0 || other >= ids.length) break;
+      [ids[at], ids[other]] = [ids[other], id];
+      moved = true;
     }
+    if (!moved) return;
     this.savePlan();
     this.renderLists();
   },
