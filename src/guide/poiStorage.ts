@@ -255,6 +255,11 @@ export const poiStorage = {
     this.countCategories();
   },
 
+  /** The next start fetches the list again, keeping the stored one until the new one has arrived. */
+  makeUpdateDue(): void {
+    keyValueStore.remove(lastUpdateKey);
+  },
+
   pruneVisits(): void {
     for (const [id, entry] of Object.entries(this.visits)) {
       if (entry[0] === 0 && entry[1] === 0 && !entry[2]) delete this.visits[id];

@@ -8,7 +8,6 @@ import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { fn } from '../foundation/router';
 import { Settings } from '../foundation/settings';
-import { businessPartners } from '../guide/businessPartners';
 import { downloadOfflineMapView } from '../guide/offlineMapScreen';
 import { poiStorage } from '../guide/poiStorage';
 import { voice } from '../guide/voice';
@@ -100,13 +99,15 @@ export const settingsActions = {
     cityCatalog.changeCity(cityId);
   },
 
-  /** The stored lists hold texts of the old language; they are fetched again after the reload. */
+  /**
+   * The stored lists hold texts of the old language. They stay until the new ones have arrived: the
+   * start after the reload fetches the POI list again, and its arrival brings the partners too.
+   */
   language(key: string): void {
     if (key === Settings.read(0)) return;
     Settings.write(0, key);
     showValue('settingsChangeLanguageValue', key);
-    poiStorage.clearStorage();
-    businessPartners.clearStorage();
+    poiStorage.makeUpdateDue();
     achievementTracker.increment(counters.language, 1);
     reloadSoon();
   },
