@@ -6,11 +6,11 @@ import { log4App } from '../foundation/log4App';
 import { mapState } from '../guide/map';
 import { parkingSpot } from '../guide/parkingSpot';
 import * as poiPopup from '../guide/poiPopup';
+import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { type FakeDialog, fakeDialogs } from './fakeDialogs';
 import { installIntroduction, introduction } from './introduction';
 import { isHintDone, setHintDone } from './introductionFlags';
-import { tourPlanerDemo } from './introductionWalkthroughs';
 import { tourPlanner } from './tourPlanner';
 
 const flags = (): number[] => JSON.parse(localStorage.getItem('appIntroduction') ?? 'null');
@@ -318,8 +318,70 @@ describe('the tour-planner walkthrough', () => {
     vi.spyOn(tourPlanner, 'renderLists').mockImplementation(() => {});
     vi.spyOn(tourPlanner, 'savePlan').mockImplementation(() => {
       localStorage.setItem('lsTourPlaner', JSON.stringify(tourPlanner.plan));
+      return true;
     });
     tourPlanner.plan = { lastSetPoiId: 0, lists: [{ listName: 'default', orderedPoiIds: [] }], checkedPois: [] };
+    tourPlanner.keptPlan = null;
+  });
+
+  const own = () => ({
+    lastSetPoiId: 4,
+    lists: [
+      { listName: 'default', orderedPoiIds: [4] },
+      { listName: 'Mine', orderedPoiIds: [5, 6] },
+    ],
+    checkedPois: [6],
+  });
+  const storedPlan = () => JSON.parse(localStorage.getItem('lsTourPlaner') ?? 'null');
+  /** Into page 6: the example list is made and holds three POIs. */
+  const intoDemonstration = () => {
+    introduction.startTourPlanerWalkthrough();
+    for (let n = 0; n < 5; n++) introduction.nextWalkthroughStep();
+  };
+
+  it.each([
+    [
+      'a page it cannot draw stops it',
+      () => {
+        document.getElementById('sortIcon_1')?.remove();
+        intoDemonstration();
+      },
+    ],
+    [
+      'its screen goes when another page shows',
+      () => {
+        intoDemonstration();
+        document.getElementById('tourPlaner')?.remove();
+        document.dispatchEvent(new Event('show'));
+        vi.advanceTimersByTime(0);
+      },
+    ],
+  ])('puts the user plan back when %s', (_, wayOut) => {
+    vi.spyOn(poiStorage, 'filteredIds').mockReturnValue([1, 2, 3]);
+    tourPlanner.plan = own();
+    wayOut();
+    expect(tourPlanner.plan).toEqual(own());
+    expect(storedPlan()).toEqual(own());
+    expect(localStorage.getItem('lsTourPlanerKept')).toBeNull();
+    expect(overlay().style.display).not.toBe('block');
+    expect(isHintDone(15)).toBe(false);
+  });
+
+  it('started again in the middle, it begins from the user plan, so no example lists pile up', () => {
+    vi.spyOn(poiStorage, 'filteredIds').mockReturnValue([1, 2, 3]);
+    tourPlanner.plan = own();
+    intoDemonstration();
+    intoDemonstration();
+    expect(tourPlanner.plan.lists.map((list) => list.listName)).toEqual(['default', 'Mine', 'Any list name']);
+    for (let n = 0; n < 3; n++) introduction.nextWalkthroughStep();
+    expect(storedPlan()).toEqual(own());
+  });
+
+  it('keeps the user plan in the store while it runs, for a start after the app was closed', () => {
+    vi.spyOn(poiStorage, 'filteredIds').mockReturnValue([1, 2, 3]);
+    tourPlanner.plan = own();
+    intoDemonstration();
+    expect(JSON.parse(localStorage.getItem('lsTourPlanerKept') ?? 'null')).toEqual(own());
   });
 
   it('circles the star of the fourth row first', () => {
@@ -362,7 +424,7 @@ describe('the tour-planner walkthrough', () => {
     tourPlanner.plan = structuredClone(own);
     introduction.startTourPlanerWalkthrough();
     for (let n = 0; n < 8; n++) introduction.nextWalkthroughStep();
-    expect(tourPlanerDemo.planBefore).toBeNull();
+    expect(tourPlanner.keptPlan).toBeNull();
     expect(JSON.parse(localStorage.getItem('lsTourPlaner') ?? '')).toEqual(own);
   });
 

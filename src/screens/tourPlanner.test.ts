@@ -7,6 +7,7 @@ import { Settings } from '../foundation/settings';
 import { type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { makeTourPinIcon } from '../guide/tourPins';
+import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { poiDistance, type TourPlannerStore, tourPlanner } from './tourPlanner';
 
@@ -86,6 +87,40 @@ afterEach(() => {
 });
 
 describe('the stored plan', () => {
+  const own = {
+    lastSetPoiId: 5,
+    lists: [
+      { listName: 'default', orderedPoiIds: [5] },
+      { listName: 'Mine', orderedPoiIds: [6] },
+    ],
+    checkedPois: [],
+  };
+  const example = {
+    lastSetPoiId: 0,
+    lists: [...own.lists, { listName: 'Any list name', orderedPoiIds: [1, 2, 3] }],
+    checkedPois: [],
+  };
+
+  it('a plan kept aside by a run that was closed comes back at the next start', () => {
+    localStorage.setItem('lsTourPlaner', JSON.stringify(example));
+    localStorage.setItem('lsTourPlanerKept', JSON.stringify(own));
+    tourPlanner.keptPlan = null;
+    tourPlanner.init();
+    expect(tourPlanner.plan).toEqual(own);
+    expect(storedPlan()).toEqual(own);
+    expect(localStorage.getItem('lsTourPlanerKept')).toBeNull();
+  });
+
+  it('the kept plan stays in the store while the plan cannot be written back', () => {
+    usePlan([[5], [6]]);
+    tourPlanner.keepAside();
+    tourPlanner.createList('Any list name');
+    const set = vi.spyOn(keyValueStore, 'set').mockReturnValue(false);
+    tourPlanner.putBack();
+    set.mockRestore();
+    expect(JSON.parse(localStorage.getItem('lsTourPlanerKept') ?? 'null')?.lists).toHaveLength(2);
+  });
+
   it('reads ids stored as texts of digits as numbers, and a malformed record as the default plan', () => {
     localStorage.setItem(
       'lsTourPlaner',

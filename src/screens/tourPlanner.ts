@@ -16,6 +16,7 @@ import { poiCard } from '../guide/poiCard';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { makeTourPinIcon } from '../guide/tourPins';
+import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { listView, poiList } from './poiList';
 import { noteIconClass, userNotes, userNotesView } from './userNotes';
@@ -68,6 +69,13 @@ function normalisedPlan(plan: TourPlannerStore): TourPlannerStore {
 function defaultPlan(): TourPlannerStore {
   return { lastSetPoiId: 0, lists: [{ listName: 'default', orderedPoiIds: [] }], checkedPois: [] };
 }
+
+function holdsUserData(plan: TourPlannerStore): boolean {
+  return plan.lists.length > 1 || (plan.lists[0]?.orderedPoiIds.length ?? 0) > 0 || plan.checkedPois.length > 0;
+}
+
+/** The plan kept aside while a demonstration changes the lists; stored, so that it outlives a restart. */
+const keptPlanKey = 'lsTourPlanerKept';
 
 /** Flat distance between the first points of two POIs; 0 when one of them is not stored. */
 export function poiDistance(id1: PoiIdInput, id2: PoiIdInput): number {
@@ -203,6 +211,7 @@ function layOutAgain(frame: GalleryFrame): void {
 
 export const tourPlanner = {
   plan: defaultPlan(),
+  keptPlan: null as TourPlannerStore | null,
 
   /** The POI id in each swipe slot; 0 = free. */
   slots: [0, 0, 0] as number[],
@@ -217,6 +226,12 @@ export const tourPlanner = {
     this.slots = [...this.emptySlots];
     const stored = readStoredJson(tourPlannerStorageKey, isTourPlannerStore);
     this.plan = stored ? normalisedPlan(stored) : defaultPlan();
+    // A plan kept aside by a run that ended before it was put back comes back now.
+    const kept = readStoredJson(keptPlanKey, isTourPlannerStore);
+    if (kept) {
+      this.keptPlan = normalisedPlan(kept);
+      this.putBack();
+    }
   },
 
   writeDefaultPlan(): void {
@@ -225,8 +240,29 @@ export const tourPlanner = {
     this.init();
   },
 
-  savePlan(): void {
-    if (!writeStoredJson(tourPlannerStorageKey, this.plan)) log4App.error('tp', 'tpSF');
+  savePlan(): boolean {
+    const saved = writeStoredJson(tourPlannerStorageKey, this.plan);
+    if (!saved) log4App.error('tp', 'tpSF');
+    return saved;
+  },
+
+  /** Keeps the plan aside until `putBack`; a plan already kept aside is the one to keep. */
+  keepAside(): void {
+    if (this.keptPlan) return;
+    this.keptPlan = structuredClone(this.plan);
+    if (!writeStoredJson(keptPlanKey, this.keptPlan)) log4App.error('tp', 'tpSF');
+  },
+
+  /**
+   * Puts back the plan kept aside: the user's lists as they were, or the empty default plan when the
+   * user had none. The kept copy goes only once the plan is stored again.
+   */
+  putBack(): void {
+    const kept = this.keptPlan;
+    if (!kept) return;
+    this.keptPlan = null;
+    this.plan = holdsUserData(kept) ? kept : defaultPlan();
+    if (this.savePlan()) keyValueStore.remove(keptPlanKey);
   },
 
   // ---- list operations
