@@ -223,11 +223,13 @@ function listViewScreen(): void {
 describe('the list-view walkthrough', () => {
   beforeEach(() => {
     localStorage.setItem('appIntroduction', done());
-    document.addEventListener('click', (event) => {
+    const taps = (event: Event) => {
       const target = event.target as HTMLElement;
       if (target.dataset.poiId) routePlanner.toggleTourPoi(Number(target.dataset.poiId));
       if (target.id === 'clearMultiRoutingIconInListViewButton') routePlanner.selectedPoiIds = [];
-    });
+    };
+    document.addEventListener('click', taps);
+    return () => document.removeEventListener('click', taps);
   });
 
   it('waits for its screen, then draws page 1 of 7 with the hole around the filter icons', () => {
@@ -281,6 +283,20 @@ describe('the list-view walkthrough', () => {
     expect(info).toHaveBeenCalledWith('x', '1218');
     introduction.nextWalkthroughStep();
     expect(introduction.walkthroughStep).toBe(7);
+  });
+
+  it('its screen gone on page 7 leaves the route choice as the user had it', () => {
+    listViewScreen();
+    routePlanner.selectedPoiIds = [7];
+    introduction.startWalkthrough(introduction.listView);
+    for (let n = 0; n < 6; n++) introduction.nextWalkthroughStep();
+    expect(routePlanner.selectedPoiIds).toEqual([7, 1]);
+    document.getElementById('listViewElement')?.remove();
+    document.dispatchEvent(new Event('show'));
+    vi.advanceTimersByTime(0);
+    expect(routePlanner.selectedPoiIds).toEqual([7]);
+    expect(overlay().style.display).toBe('none');
+    expect(isHintDone(8)).toBe(false);
   });
 
   it('stops, with its flag at 0, at a page whose control is missing', () => {
