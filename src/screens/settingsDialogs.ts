@@ -110,8 +110,10 @@ function mainServerReachable(): boolean {
   return false;
 }
 
-function removeLeftoverDialog(): void {
-  setTimeout(() => document.getElementById(settingAlertId)?.remove(), leftoverRemovalMs);
+/** Removes a prompt the kit left behind; only that one, not a dialog opened since under the same id. */
+function removeLeftoverDialog(input: HTMLInputElement | null): void {
+  const dialog = input?.closest('ons-alert-dialog');
+  setTimeout(() => dialog?.remove(), leftoverRemovalMs);
 }
 
 function unsupported(): void {
@@ -251,7 +253,7 @@ export const settingsDialogs = {
   /** The key goes on as typed, an empty one too; the action checks it. */
   import(): void {
     if (!mainServerReachable()) return;
-    ui.prompt({
+    const input = ui.prompt({
       message: l10n.text(235),
       title: l10n.text(229),
       buttonLabels: [l10n.text(221)],
@@ -260,7 +262,7 @@ export const settingsDialogs = {
       callback: (entry) => {
         if (entry === null) return;
         settingsActions.import(entry);
-        removeLeftoverDialog();
+        removeLeftoverDialog(input);
       },
     });
   },
@@ -278,7 +280,7 @@ export const settingsDialogs = {
   },
 
   codeEntry(): void {
-    ui.prompt({
+    const input = ui.prompt({
       message: l10n.text(203),
       title: l10n.text(202),
       buttonLabels: [l10n.text(221)],
@@ -287,7 +289,7 @@ export const settingsDialogs = {
       callback: (entry) => {
         const text = (entry ?? '').trim();
         setTimeout(() => settingsActions.codeEntry(text), codeEntryDelayMs);
-        removeLeftoverDialog();
+        removeLeftoverDialog(input);
       },
     });
   },
