@@ -162,6 +162,10 @@ export function fillMarker(text: string, marker: string, value: string | number)
   return replaceFirst(text, marker, escapeHtml(String(value)));
 }
 
+/** Setting 0 holds a language key, not yet the first start's "default". */
+const isSetLanguage = (stored: unknown): stored is string =>
+  typeof stored === 'string' && stored !== '' && stored !== 'default';
+
 export const l10n = {
   currentLang: null as LanguageKey | null,
   currentLangObj: null as StringTable | null,
@@ -170,24 +174,37 @@ export const l10n = {
     ({ name64, ...record }): LanguageRecord => ({ ...record, NAME: decodeUtf16Base64(name64) }),
   ),
 
+  /**
+   * The stored language, else the device's when the app has it, else English; `chosen` when it was
+   * stored. A stored language that this build does not have (an older or a foreign build) gives way to
+   * English wholly: its table, its speech and the language of the server's lists.
+   */
+  startLanguage(stored: unknown): { key: LanguageKey; chosen: boolean } {
+    if (isSetLanguage(stored)) {
+      if (this.findLanguage(stored) && tableLoader(stored)) return { key: stored as LanguageKey, chosen: true };
+      return { key: this.defaultLang, chosen: false };
+    }
+    const device = deviceLanguage();
+    const match = this.languages.find((record) => device !== null && record.matchLocales.includes(device));
+    return { key: match ? match.KEY : this.defaultLang, chosen: false };
+  },
+
   init(): void {
     const stored = Settings.read(0);
-    if (typeof stored === 'string' && stored !== '' && stored !== 'default') {
-      this.currentLang = stored as LanguageKey;
-    } else {
-      const device = deviceLanguage();
-      const match = this.languages.find((record) => device !== null && record.matchLocales.includes(device));
-      this.currentLang = match ? match.KEY : this.defaultLang;
-      Settings.write(0, this.currentLang);
-    }
-    if (!this.findLanguage(this.currentLang) || !tableLoader(this.currentLang)) {
-      // A stored language that this build does not have (an older or a foreign build) gives way to
-      // English wholly: its table, its speech and the language of the server's lists.
-      log4App.warning('l1', 'tNP', this.currentLang);
-      this.currentLang = this.defaultLang;
-      Settings.write(0, this.currentLang);
-    }
-    this.loadTable(this.currentLang);
+    const { key, chosen } = this.startLanguage(stored);
+    if (!chosen && isSetLanguage(stored)) log4App.warning('l1', 'tNP', stored);
+    this.currentLang = key;
+    if (!chosen) Settings.write(0, key);
+    this.loadTable(key);
+  },
+
+  /**
+   * Asks for the table that the start will load, as soon as the bundle runs, so that it arrives while
+   * the UI kit sets up; the later load gets the same module.
+   */
+  prefetchTable(storedLanguage: unknown): void {
+    const load = tableLoader(this.startLanguage(storedLanguage).key);
+    load?.().catch(() => undefined);
   },
 
   /** Loads the packaged table; its arrival starts the second stage of the start-up. */
