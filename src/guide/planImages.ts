@@ -6,7 +6,7 @@ import { showLoadSpinner } from '../foundation/pageHelpers';
 import { serverStatus } from '../foundation/serverStatus';
 import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
-import { IDB } from './IDB';
+import { clearBlobStore, IDB } from './IDB';
 import { lookupObjectUrl, RetrySlot } from './pictureCache';
 
 const planCount = 10;
@@ -77,8 +77,8 @@ export const planImages = {
     this.db?.putItems([{ key, value: blob }]);
   },
 
-  clearImages(): void {
-    this.db?.clearObjectStore();
+  clearImages(onCleared?: () => void): void {
+    clearBlobStore(this.db, onCleared);
   },
 
   /** "./img/plan3.jpg" is looked up as "plan3.jpg". */

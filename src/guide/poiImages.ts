@@ -8,7 +8,7 @@ import { serverStatus } from '../foundation/serverStatus';
 import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { keyValueStore } from '../platform/keyValueStore';
-import { IDB } from './IDB';
+import { clearBlobStore, IDB } from './IDB';
 import { lookupObjectUrl, RetrySlot } from './pictureCache';
 import { poiStorage } from './poiStorage';
 
@@ -25,9 +25,18 @@ export const poiImages = {
   /** The one waiting retry of `downloadAll` (too few POIs, no server, a failed pass). */
   retry: new RetrySlot(),
 
+  /** A pass asked for while the database was still opening; it starts once the database is open. */
+  passAwaitsDatabase: false,
+
   init(): void {
-    if (!this.db) this.db = new IDB(this.dbName, 1);
+    if (!this.db) this.db = new IDB(this.dbName, 1, () => this.onDatabaseOpen());
     this.checkDownload();
+  },
+
+  onDatabaseOpen(): void {
+    if (!this.passAwaitsDatabase) return;
+    this.passAwaitsDatabase = false;
+    this.downloadAll();
   },
 
   checkDownload(): void {
@@ -40,7 +49,11 @@ export const poiImages = {
   },
 
   downloadAll(): void {
-    if (!indexedDb.available() || !this.db?.db || this.running) return;
+    if (!indexedDb.available() || !this.db || this.running) return;
+    if (!this.db.db) {
+      this.passAwaitsDatabase = true;
+      return;
+    }
     if (poiStorage.poiCount() < minimumPois) {
       this.retry.schedule(5000, () => this.downloadAll());
       return;
@@ -98,9 +111,9 @@ export const poiImages = {
     this.db?.putItems([{ key, value: blob }]);
   },
 
-  clearImages(): void {
+  clearImages(onCleared?: () => void): void {
     keyValueStore.set(doneKey, '0');
-    this.db?.clearObjectStore();
+    clearBlobStore(this.db, onCleared);
   },
 
   getImageUrl(address: string, onFound?: (url: string) => void, onMissing?: () => void): void {

@@ -19,7 +19,7 @@ test("the side menu offers the network plan, and the screen shows the sample cit
     await expect(picture).toBeVisible();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
   }
-  // The city has no plans 4 to 10: their blocks go after 1.5 s.
+  // The city has no plans 4 to 10: their blocks go once their pictures fail.
   for (let n = 4; n <= 10; n++) await expect(page.locator(`#transportMap${n}`)).toBeHidden();
 
   // Zooming plan 1 widens the picture inside a frame that keeps its height.
