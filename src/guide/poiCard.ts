@@ -284,8 +284,10 @@ export const imageCredits = {
 
   showImageCredits(poiId: number, answer: string, base: string): void {
     const rows = parseJson(answer, isCreditList);
+    // A malformed answer counts as a failed request: the user is told, not left with "please wait".
     if (rows === null) {
       log4App.warning('vi', 'iCNP', poiId);
+      ui.toast(l10n.text(217), 6000);
       return;
     }
     void ui.alert({
