@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeTourPinIcon } from '../../src/guide/tourPins';
-import { dragAcross, expect, openFromMenu, resetServers, storedJson, test } from './support';
+import { dragAcross, expect, openFromMenu, resetServers, storedJson, tapFieldRightEnd, test } from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number, string[]?, string?];
 interface Plan {
@@ -196,3 +196,22 @@ function shortestOpenPath(records: PoiRecord[]): number[] {
   walk(records, []);
   return best[1].map((record) => record[0]);
 }
+
+test('the list tab search has one clear button, its own, which brings every row back', async ({ page }) => {
+  await openTourPlanner(page);
+  const allRows = await rowsOf(page, 'Not selected');
+  const search = page.locator('#tourPlanerSearchInput');
+  const trash = page.locator('#tourPlanerSearchTrash');
+  await expect(trash).toBeHidden();
+  await search.fill('castle');
+  await search.press('Enter');
+  await expect.poll(() => rowsOf(page, 'Not selected')).toHaveLength(1);
+  await expect(trash).toBeVisible();
+  // The field's right end offers no second clear button that would empty it behind the list's back.
+  await tapFieldRightEnd(page, search);
+  await expect(search).toHaveValue('castle');
+  await trash.click();
+  await expect(search).toHaveValue('');
+  await expect.poll(() => rowsOf(page, 'Not selected')).toEqual(allRows);
+  await expect(trash).toBeHidden();
+});
