@@ -25,6 +25,8 @@ export const poiImages = {
   /** The one waiting retry of `downloadAll` (too few POIs, no server, a failed pass). */
   retry: new RetrySlot(),
 
+  /** Rises at every clear: a pass begun before it stores nothing more, so no picture of an old city survives. */
+  clears: 0,
   /** A pass asked for while the database was still opening; it starts once the database is open. */
   passAwaitsDatabase: false,
 
@@ -90,18 +92,31 @@ export const poiImages = {
       this.running = false;
       return;
     }
-    const download = () => void this.downloadImage(key);
+    const clears = this.clears;
+    const download = () => {
+      if (clears === this.clears) void this.downloadImage(key);
+    };
     if (!this.db) {
       download();
       return;
     }
-    this.db.getItem(key, (record) => (record ? this.processNext() : download()), download);
+    this.db.getItem(
+      key,
+      (record) => {
+        if (clears !== this.clears) return;
+        if (record) this.processNext();
+        else download();
+      },
+      download,
+    );
   },
 
   async downloadImage(key: string): Promise<void> {
     showLoadSpinner();
+    const clears = this.clears;
     const base = serverStatus.getState() === 1 ? fallbackServerUrl : mainServerUrl;
     const answer = await http.getBlob(`${base}pois/${picturePath(key)}`);
+    if (clears !== this.clears) return;
     if (answer?.status === 200) this.saveImage(key, answer.blob);
     else this.failedKeys.push(key);
     this.processNext();
@@ -112,6 +127,10 @@ export const poiImages = {
   },
 
   clearImages(onCleared?: () => void): void {
+    this.clears += 1;
+    this.running = false;
+    this.queue = [];
+    this.failedKeys = [];
     keyValueStore.set(doneKey, '0');
     clearBlobStore(this.db, onCleared);
   },
