@@ -401,6 +401,8 @@ describe('fetching the list', () => {
       expect.objectContaining({ message: 't3', title: 't87', buttonLabel: 't221' }),
     );
     expect(poiStorage.poiCount()).toBe(0);
+    // The category chooser counts no POIs that are gone.
+    expect(poiStorage.categoryCounts).toEqual(new Array(15).fill(0));
     expect(stored('poi')).toBe('[]');
     expect(poiStorage.visits['1']).toEqual([2, 5, 1]);
     expect(refreshLayers).toHaveBeenCalled();
