@@ -471,6 +471,20 @@ describe('a failed fetch', () => {
     expect(ui.alert).not.toHaveBeenCalled();
   });
 
+  it('in an edition for all cities asks for no POIs before a city is chosen, and tells nothing', async () => {
+    const appCity = edition.appCity;
+    edition.appCity = '';
+    try {
+      localStorage.setItem('city', JSON.stringify(Array(13).fill('')));
+      poiStorage.init();
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(getText).not.toHaveBeenCalled();
+      expect(ui.alert).not.toHaveBeenCalled();
+    } finally {
+      edition.appCity = appCity;
+    }
+  });
+
   it('keeps a single retry chain when fetches overlap', async () => {
     getText.mockResolvedValue(null);
     await Promise.all([poiStorage.fetchFromServer(), poiStorage.fetchFromServer()]);

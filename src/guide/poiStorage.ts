@@ -402,7 +402,7 @@ export const poiStorage = {
     const state = serverStatus.getState();
     const cityId = String(edition.city[0] ?? '');
     // Before a city is chosen there is nothing to ask for; the failure path waits for the choice.
-    if (state === 2 || cityId === '') {
+    if (state === 2 || cityId === '' || cityCatalog.awaitsFirstChoice()) {
       this.onFetchFailed();
       return;
     }
@@ -463,7 +463,7 @@ export const poiStorage = {
       serverStatus.probe();
       return;
     }
-    if (cityCatalog.firstChoicePending) {
+    if (cityCatalog.firstChoicePending || cityCatalog.awaitsFirstChoice()) {
       this.scheduleRetry(10000);
       return;
     }
