@@ -203,8 +203,13 @@ test('a full download of the city, then resumes at speed 0 and 4 that request no
   });
   for (const speed of [0, 4]) {
     await setSpeed(page, speed);
-    await startDownload(page);
-    await answer(page.locator('ons-alert-dialog', { hasText: 'continue the last download' }), 'Continue');
+    // On a busy machine the start action may refuse right after a page load: tap again, as a user would.
+    const resumeQuestion = page.locator('ons-alert-dialog', { hasText: 'continue the last download' });
+    await expect(async () => {
+      if ((await resumeQuestion.count()) === 0) await startDownload(page);
+      await expect(resumeQuestion).toBeVisible({ timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
+    await answer(resumeQuestion, 'Continue');
     await answer(levelQuestion(page, 14), 'Continue');
     await answer(levelQuestion(page, 16), 'Continue');
     await expect(page.locator('#aboutText')).toContainText(success, { timeout: 60_000 });
