@@ -178,6 +178,11 @@ export const navigation = {
     if (error.kind === 'denied') {
       appState.gpsWatching = false;
       this.clearPlatformWatch();
+      // Nothing is watched any more: the guide switch and the permanent-GPS button say so.
+      appState.autoPoiDisplayOn = false;
+      View.utile.topToggleOff(guideToggleId);
+      this.hooks.showPermanentGpsState?.();
+      this.hooks.allowSleep?.();
       void ui.confirm({
         message: l10n.text(23) + errorDialogMarker,
         title: l10n.text(89),

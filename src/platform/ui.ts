@@ -11,6 +11,8 @@ export interface AlertRequest {
   /** A tap outside or the back key closes it too (the callback then runs as for the button). */
   cancelable?: boolean;
   callback?: () => void;
+  /** Runs when the dialog is put into the page, which may be after others in front of it have closed. */
+  onShow?: (dialog: HTMLElement) => void;
 }
 
 export interface ConfirmRequest {
@@ -18,8 +20,12 @@ export interface ConfirmRequest {
   title: string;
   buttonLabels: string[];
   id?: string;
+  /** A tap outside or the back key closes it too, as a cancel. */
+  cancelable?: boolean;
   /** Index of the tapped button, or -1 when the dialog was cancelled. */
   callback?: (index: number) => void;
+  /** Runs when the dialog is put into the page, which may be after others in front of it have closed. */
+  onShow?: (dialog: HTMLElement) => void;
 }
 
 export interface PromptRequest {
@@ -47,6 +53,71 @@ export interface ActionSheetRequest {
   callback: (index: number) => void;
 }
 
+/**
+ * The kit takes an option given as undefined for a value (an id "undefined", a callback that is no
+ * function), so only the options that are set go to it.
+ */
+function setOptions<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** Alerts and confirms waiting for the one in view to close, in the order asked. */
+const waitingDialogs: Array<() => void> = [];
+let dialogInView: { element: HTMLElement; closed: () => void } | null = null;
+
+/**
+ * Shows one alert or confirm at a time. `show` opens the dialog and gives its element; `closed` must be
+ * called when it closes. A dialog taken out of the page by other means counts as closed too.
+ */
+function showInTurn(show: (closed: () => void) => HTMLElement | null): void {
+  const run = () => {
+    let done = false;
+    let watcher: MutationObserver | null = null;
+    const closed = () => {
+      if (done) return;
+      done = true;
+      watcher?.disconnect();
+      dialogInView = null;
+      waitingDialogs.shift()?.();
+    };
+    const dialog = show(closed);
+    if (done) return;
+    if (!dialog?.isConnected) {
+      closed();
+      return;
+    }
+    dialogInView = { element: dialog, closed };
+    watcher = new MutationObserver(() => {
+      if (!dialog.isConnected) closed();
+    });
+    watcher.observe(document.body, { childList: true });
+  };
+  if (dialogInView && !dialogInView.element.isConnected) dialogInView.closed();
+  if (dialogInView) waitingDialogs.push(run);
+  else run();
+}
+
+/** The dialog the kit has just put into the page (it does so at once, as the last child of the body). */
+function newestDialog(): HTMLElement | null {
+  const last = document.body.lastElementChild;
+  return last instanceof HTMLElement && last.tagName === 'ONS-ALERT-DIALOG' ? last : null;
+}
+
+/** Runs a dialog's callback; the queue moves on even when the callback throws. */
+function settle<T>(closed: () => void, resolve: () => void, callback: ((value: T) => void) | undefined, value: T) {
+  try {
+    callback?.(value);
+  } finally {
+    closed();
+    resolve();
+  }
+}
+
+interface KitDialog extends HTMLElement {
+  visible?: boolean;
+  cancelable?: boolean;
+}
+
 export const ui = {
   onReady(callback: () => void): void {
     ons.ready(callback);
@@ -56,15 +127,25 @@ export const ui = {
     return ons.platform.isAndroid();
   },
 
-  alert(request: AlertRequest): Promise<HTMLElement> {
-    return ons.notification.alert({
-      messageHTML: request.message,
-      title: request.title,
-      buttonLabel: request.buttonLabel,
-      id: request.id,
-      cancelable: request.cancelable ?? false,
-      callback: request.callback,
-    });
+  /** Settles when the dialog has closed, by its button, a tap outside or the back key. */
+  alert(request: AlertRequest): Promise<void> {
+    return new Promise((resolve) =>
+      showInTurn((closed) => {
+        void ons.notification.alert(
+          setOptions({
+            messageHTML: request.message,
+            title: request.title,
+            buttonLabel: request.buttonLabel,
+            id: request.id,
+            cancelable: request.cancelable ?? false,
+            callback: () => settle(closed, resolve, request.callback, undefined),
+          }),
+        );
+        const dialog = newestDialog();
+        if (dialog) request.onShow?.(dialog);
+        return dialog;
+      }),
+    );
   },
 
   /** Opens a text prompt and gives its input field, or null when the kit built none. */
@@ -106,14 +187,44 @@ export const ui = {
     void popover.show?.(target);
   },
 
-  confirm(request: ConfirmRequest): Promise<HTMLElement> {
-    return ons.notification.confirm({
-      messageHTML: request.message,
-      title: request.title,
-      buttonLabels: request.buttonLabels,
-      id: request.id,
-      callback: request.callback,
-    });
+  /** Settles when the dialog has closed, by a button, a tap outside or the back key. */
+  confirm(request: ConfirmRequest): Promise<void> {
+    return new Promise((resolve) =>
+      showInTurn((closed) => {
+        void ons.notification.confirm(
+          setOptions({
+            messageHTML: request.message,
+            title: request.title,
+            buttonLabels: request.buttonLabels,
+            id: request.id,
+            cancelable: request.cancelable ?? false,
+            callback: (index: unknown) =>
+              settle(closed, resolve, request.callback, typeof index === 'number' ? index : -1),
+          }),
+        );
+        const dialog = newestDialog();
+        if (dialog) request.onShow?.(dialog);
+        return dialog;
+      }),
+    );
+  },
+
+  /**
+   * For the back key: whether a dialog or action sheet is open. A cancelable one is closed as by a tap
+   * outside; one that cannot be dismissed stays.
+   */
+  closeOpenDialog(): boolean {
+    const open = [...document.querySelectorAll<KitDialog>('ons-alert-dialog, ons-action-sheet')].filter(
+      (dialog) => dialog.style.display !== 'none',
+    );
+    const top = open[open.length - 1];
+    if (!top) return false;
+    if (!top.cancelable) return true;
+    // As a tap on its mask; one still coming in is closed once it stands.
+    const cancel = () => top.querySelector<HTMLElement>('.alert-dialog-mask, .action-sheet-mask')?.click();
+    if (top.visible) cancel();
+    else top.addEventListener('postshow', cancel, { once: true });
+    return true;
   },
 
   /**
