@@ -7,6 +7,7 @@ import {
   metersPerDegreeLongitudeAt,
   nearestPoint,
   relativeAngle,
+  toRadians,
 } from './geometry';
 
 describe('bearing', () => {
@@ -21,6 +22,18 @@ describe('bearing', () => {
 
   it('has no direction between identical points', () => {
     expect(bearing(48, 48, 11, 11)).toBeNaN();
+  });
+
+  /** The point 100 m from (latitude, 9.19) in a true direction, on a locally flat map. */
+  const pointTowards = (latitude: number, direction: number): [number, number] => [
+    latitude + (100 * Math.cos(toRadians(direction))) / 111195,
+    9.19 + (100 * Math.sin(toRadians(direction))) / (111195 * Math.cos(toRadians(latitude))),
+  ];
+  it.each(
+    [45.46418, 60, -33.9].flatMap((latitude) => [30, 45, 135, 200, 315].map((direction) => [latitude, direction])),
+  )('at latitude %f gives the true direction %i° of a point 100 m away', (latitude, direction) => {
+    const [lat2, lon2] = pointTowards(latitude, direction);
+    expect(bearing(latitude, lat2, 9.19, lon2)).toBeCloseTo(direction, 1);
   });
 });
 

@@ -11,12 +11,15 @@ export function toDegrees(radians: number): number {
 }
 
 /**
- * Direction from point 1 to point 2, 0 north, clockwise, from the plain differences of the degrees.
+ * Direction from point 1 to point 2, 0 north, clockwise, 0 up to below 360, on a locally flat map: away
+ * from the equator a degree of longitude is shorter than one of latitude (0.7 of it in Milan), so the
+ * longitude difference is scaled by the cosine of the mean latitude. Unscaled, every direction off the
+ * four main ones leans towards east or west, and the guide names the wrong side of the street.
  * Two identical points have no direction: the result is NaN.
  */
 export function bearing(lat1: number, lat2: number, lon1: number, lon2: number): number {
   const dLat = lat1 - lat2;
-  const dLon = lon1 - lon2;
+  const dLon = (lon1 - lon2) * Math.cos(toRadians((lat1 + lat2) / 2));
   let angle = toDegrees(Math.atan(dLon / dLat));
   if (dLat >= 0) angle += 180;
   if (angle < 0) angle += 360;

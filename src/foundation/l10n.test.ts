@@ -125,12 +125,12 @@ describe('language records', () => {
       'Español',
       'Français',
       'Italiano',
-      'Nederlandsk',
-      'Polskie',
+      'Nederlands',
+      'Polski',
       'Português',
-      'Suomalainen',
+      'Suomi',
       'Svenska',
-      'čeština',
+      'Čeština',
       'Ελληνικά',
     ]);
     expect(l10n.findLanguage('EL')?.speechLocale).toBe('el-GR');

@@ -40,7 +40,7 @@ const languageSource: ReadonlyArray<Omit<LanguageRecord, 'NAME'> & { name64: str
     KEY: 'NL',
     speechLocale: 'nl-NL',
     matchLocales: ['nl-AW', 'nl-BE', 'nl-BQ', 'nl-CW', 'nl-NL', 'nl-SR', 'nl-SX'],
-    name64: 'TgBlAGQAZQByAGwAYQBuAGQAcwBrAA==',
+    name64: 'TgBlAGQAZQByAGwAYQBuAGQAcwA=',
   },
   {
     KEY: 'FR',
@@ -95,7 +95,7 @@ const languageSource: ReadonlyArray<Omit<LanguageRecord, 'NAME'> & { name64: str
     ],
     name64: 'RgByAGEAbgDnAGEAaQBzAA==',
   },
-  { KEY: 'CS', speechLocale: 'cs-CZ', matchLocales: ['cs-CZ'], name64: 'DQFlAGEBdABpAG4AYQA=' },
+  { KEY: 'CS', speechLocale: 'cs-CZ', matchLocales: ['cs-CZ'], name64: 'DAFlAGEBdABpAG4AYQA=' },
   {
     KEY: 'ES',
     speechLocale: 'es-ES',
@@ -134,10 +134,10 @@ const languageSource: ReadonlyArray<Omit<LanguageRecord, 'NAME'> & { name64: str
     matchLocales: ['pt-AO', 'pt-BR', 'pt-CV', 'pt-GW', 'pt-MO', 'pt-MZ', 'pt-PT', 'pt-ST', 'pt-TL'],
     name64: 'UABvAHIAdAB1AGcAdQDqAHMA',
   },
-  { KEY: 'PL', speechLocale: 'pl-PL', matchLocales: ['pl-PL'], name64: 'UABvAGwAcwBrAGkAZQA=' },
+  { KEY: 'PL', speechLocale: 'pl-PL', matchLocales: ['pl-PL'], name64: 'UABvAGwAcwBrAGkA' },
   { KEY: 'SV', speechLocale: 'sv-SE', matchLocales: ['sv-AX', 'sv-FI', 'sv-SE'], name64: 'UwB2AGUAbgBzAGsAYQA=' },
   { KEY: 'EL', speechLocale: 'el-GR', matchLocales: ['el-CY', 'el-GR'], name64: 'lQO7A7sDtwO9A7kDugOsAw==' },
-  { KEY: 'FI', speechLocale: 'fi-FI', matchLocales: ['fi-FI'], name64: 'UwB1AG8AbQBhAGwAYQBpAG4AZQBuAA==' },
+  { KEY: 'FI', speechLocale: 'fi-FI', matchLocales: ['fi-FI'], name64: 'UwB1AG8AbQBpAA==' },
 ];
 
 const tableLoaders = import.meta.glob<{ default: StringTable }>('../lang/[A-Z][A-Z].ts');

@@ -203,6 +203,14 @@ describe('direction and speed', () => {
     expect(navigation.bearing()).toBeCloseTo(270, 6);
   });
 
+  it('gives a walk to the north-east at the edition city as 405, the arrow turned by 45°', () => {
+    // 20 m north and 20 m east per step: a degree of longitude is 0.7 of one of latitude here.
+    const north = 20 / 111195;
+    const east = 20 / (111195 * Math.cos((45.46418 * Math.PI) / 180));
+    walk([0, 1, 2, 3, 4].map((step): [number, number] => [45.46418 + step * north, 9.18974 + step * east]));
+    expect(navigation.bearing()).toBeCloseTo(405, 1);
+  });
+
   it('keeps a walk due south pointing south when the steps sway east and west', () => {
     walk([
       [45.004, 9.0001],

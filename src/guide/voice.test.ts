@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
+import { type LatLon, relativeAngle, toRadians } from '../foundation/geometry';
 import { Settings } from '../foundation/settings';
 import { audioPlayer, type PlaybackHandlers } from '../platform/audioPlayer';
 import { type SpeechRequest, type SpeechVoice, speech, textToSpeech } from '../platform/speech';
 import { navigation, type PositionFix } from './navigation';
 import { autoClosePoiPopup, mapAudioButton } from './poiPopup';
 import { type PoiRecord, poiStorage } from './poiStorage';
-import { directionWordFor, distanceBucket, spokenDistance, spokenText, voice, voiceFileSources } from './voice';
+import {
+  type DirectionWord,
+  directionWordFor,
+  distanceBucket,
+  spokenDistance,
+  spokenText,
+  voice,
+  voiceFileSources,
+} from './voice';
 
 const texts: Record<number, string> = {
   343: 'Test sentence',
@@ -205,6 +214,54 @@ describe('the words and numbers of a reading', () => {
   ])('speaks %j as %j', (description, expected) => {
     expect(spokenText(description)).toBe(expected);
   });
+});
+
+/** The point the given metres away from a point in a true direction, on a locally flat map. */
+function walkFrom([latitude, longitude]: LatLon, direction: number, metres: number): LatLon {
+  const radians = toRadians(direction);
+  return [
+    latitude + (metres * Math.cos(radians)) / 111195,
+    longitude + (metres * Math.sin(radians)) / (111195 * Math.cos(toRadians(latitude))),
+  ];
+}
+
+describe('the direction word of a walk along a street', () => {
+  beforeEach(() => {
+    for (const spy of [navigation.lastPosition, navigation.positionCount, navigation.bearing, poiStorage.bearingTo]) {
+      vi.mocked(spy).mockRestore();
+    }
+    Object.assign(navigation, { positionRing: [], pointer: -1, hooks: {} });
+  });
+
+  // Streets running north-east and south-east, where an unscaled longitude skews directions most.
+  const walks = [45.46418, 60].flatMap((latitude) => [40, 130].map((street) => [latitude, street] as const));
+  const pois: ReadonlyArray<readonly [angle: number, word: DirectionWord]> = [
+    [-92, 'left'],
+    [-45, 'front_left'],
+    [30, 'front_right'],
+    [100, 'right'],
+    [150, 'behind'],
+  ];
+  it.each(walks.flatMap(([latitude, street]) => pois.map(([angle, word]) => [latitude, street, angle, word] as const)))(
+    'at latitude %f along a street at %i°, a POI truly at %i° is "%s"',
+    (latitude, street, angle, word) => {
+      const start: LatLon = [latitude, 9.18974];
+      [0, 20, 40].forEach((metres, index) => {
+        const [lat, lon] = walkFrom(start, street, metres);
+        navigation.onPosition({
+          coords: { latitude: lat, longitude: lon, accuracy: 5 },
+          timestamp: 1000 * (index + 1),
+        });
+      });
+      const [poiLatitude, poiLongitude] = walkFrom(walkFrom(start, street, 40), street + angle, 80);
+      place(poi(2, { 2: poiLatitude, 3: poiLongitude }));
+      voice.poiId = 2;
+
+      expect(voice.directionWord()).toBe(word);
+      const seen = relativeAngle(navigation.bearing() as number, poiStorage.bearingTo(2));
+      expect(Math.abs((seen as number) - angle)).toBeLessThanOrEqual(1);
+    },
+  );
 });
 
 describe('an automatic reading by speech', () => {

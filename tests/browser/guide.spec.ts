@@ -209,7 +209,7 @@ test('a walk past the POIs raises their states, opens their cards in turn and re
   expect(Math.abs(log[ping].at - log[firstCard].at)).toBeLessThan(500);
   const spoken = reading.filter((entry) => entry.kind === 'speak');
   expect(spoken.map((entry) => entry.text)).toEqual([
-    'In fromt of you',
+    'In front of you',
     'at a distance of about 100 meters you will see',
     'Sixteen Roman columns in front of the basilica of San Lorenzo, brought here in the fourth century.',
   ]);
@@ -286,6 +286,36 @@ test('without speech voices the reading plays sound files; the Long tab keeps th
   const map = await page.locator('#mapDivId').boundingBox();
   await page.mouse.click(30, (map?.y ?? 0) + (map?.height ?? 0) - 40);
   await expect.poll(() => cardHeight(page)).toBe(0);
+});
+
+test('walking north-east with a POI on the left, the guide says "On the left side" and the arrow points the way', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(installGuideRecorder, true);
+  // Steps of 80 m to the north-east; Villa Necchi Campiglio comes within the popup radius only at the
+  // last one, 140 m away and truly 92° to the left of the walk.
+  const walk: Array<[number, number]> = [
+    [45.466624, 9.201062],
+    [45.467133, 9.201788],
+    [45.467641, 9.202513],
+  ];
+  await openMapWithGuide(page, context, ...walk[0]);
+  for (const [latitude, longitude] of walk) await walkTo(page, context, latitude, longitude);
+
+  await expect(page.locator('#tabShortContent #poiTitle')).toHaveText('Villa Necchi Campiglio');
+  const spoken = async () =>
+    (await guideLog(page)).filter((entry) => entry.kind === 'speak').map((entry) => entry.text);
+  await expect
+    .poll(spoken, { timeout: 15000 })
+    .toEqual([
+      'On the left side',
+      'at a distance of about 140 meters you will see',
+      'A villa of the 1930s by Piero Portaluppi, with its garden and one of the first private swimming pools in Milan.',
+    ]);
+  const style = await page.locator('.leaflet-marker-pane .positionArrow img').getAttribute('style');
+  const turn = Number(/rotate\((-?[\d.]+)deg\)/.exec(style ?? '')?.[1]);
+  expect(turn % 360).toBeCloseTo(45, 0);
 });
 
 test('the picture credits and the long text show server markup sanitised', async ({ page, context }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openMapWithPois, resetServers, storedJson, test } from './support';
 
 type CityTrack = [string | number, number, ...[number, number, number][]];
@@ -50,21 +50,39 @@ test('a walk records the kept points under "pos"', async ({ page, context }) => 
   expect(points[1][0]).toBeGreaterThan(0);
 });
 
+/** The map page with the given tracks stored as the GPS history. */
+async function openMapWithHistory(page: Page, context: BrowserContext, tracks: CityTrack[]): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...centre, accuracy: 10 });
+  await openMapWithPois(page);
+  await page.evaluate((value) => localStorage.setItem('pos', value), JSON.stringify(tracks));
+  await page.reload();
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+}
+
+const arrow = (page: Page) => page.locator('.leaflet-marker-pane .positionArrow img');
+
+test('the replay turns the arrow along a step to the north-east', async ({ page, context }) => {
+  // 50 m north and 50 m east: in Milan a degree of longitude is 0.7 of one of latitude.
+  await openMapWithHistory(page, context, [
+    ['4', Date.UTC(2026, 2, 1), [0, 4546418, 918974], [60000, 4546463, 919038]],
+  ]);
+  await page.locator('#historyTopToggleIcon').click();
+  await page.locator('#iconTrackingNext').click();
+  await expect(page.locator('#iconTrackingRange')).toHaveValue('1');
+  const style = await arrow(page).getAttribute('style');
+  expect(Number(/rotate\((-?[\d.]+)deg\)/.exec(style ?? '')?.[1])).toBeCloseTo(45, 0);
+});
+
 test.describe('the replay', () => {
   const t0 = Date.UTC(2026, 2, 1, 9, 30, 0);
   // Up 60 m north, then about 60 m east.
   const track: CityTrack = ['4', t0, [0, 4546418, 918974], [60000, 4546472, 918974], [120000, 4546472, 919051]];
 
   test.beforeEach(async ({ page, context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ ...centre, accuracy: 10 });
-    await openMapWithPois(page);
-    await page.evaluate((value) => localStorage.setItem('pos', value), JSON.stringify([track]));
-    await page.reload();
-    await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+    await openMapWithHistory(page, context, [track]);
   });
 
-  const arrow = (page: Page) => page.locator('.leaflet-marker-pane .positionArrow img');
   const trackLine = (page: Page) => page.locator('.leaflet-overlay-pane path[stroke="#0000FF"]');
 
   test('shows the arrow, the time and the line, and steps back and forth', async ({ page }) => {

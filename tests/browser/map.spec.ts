@@ -33,7 +33,7 @@ test('the map shows the city tiles at zoom 12, one marker per POI and the six ov
     /Within 500 meters/,
     /Within 150 meters/,
     /Visited/,
-    /Favorits/,
+    /Favorites/,
     /Own lists/,
   ]);
   // Switching a layer off hides its markers.

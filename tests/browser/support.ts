@@ -138,12 +138,12 @@ export const languageNamesInOrder = [
   'Español',
   'Français',
   'Italiano',
-  'Nederlandsk',
-  'Polskie',
+  'Nederlands',
+  'Polski',
   'Português',
-  'Suomalainen',
+  'Suomi',
   'Svenska',
-  'čeština',
+  'Čeština',
   'Ελληνικά',
 ];
 

@@ -162,7 +162,7 @@ test('the sort icon orders a list by the shortest path through its POIs', async 
     hasText: 'to be sorted so that the total distance is the shortest',
   });
   await confirm.locator('.alert-dialog-button', { hasText: 'OK' }).click();
-  await expect(page.locator('ons-toast', { hasText: 'List of successfully ordered. Route about' })).toBeAttached();
+  await expect(page.locator('ons-toast', { hasText: 'List successfully ordered. Route about' })).toBeAttached();
 
   const expected = shortestOpenPath(chosen);
   await expect.poll(() => rowsOf(page, 'Default')).toEqual(expected);
