@@ -67,9 +67,10 @@ let dialogInView: { element: HTMLElement; closed: () => void } | null = null;
 
 /**
  * Shows one alert or confirm at a time. `show` opens the dialog and gives its element; `closed` must be
- * called when it closes. A dialog taken out of the page by other means counts as closed too.
+ * called when it closes, and then `onClosed` runs. A dialog taken out of the page by other means, or
+ * one that never got into it, counts as closed too.
  */
-function showInTurn(show: (closed: () => void) => HTMLElement | null): void {
+function showInTurn(show: (closed: () => void) => HTMLElement | null, onClosed: () => void): void {
   const run = () => {
     let done = false;
     let watcher: MutationObserver | null = null;
@@ -78,6 +79,7 @@ function showInTurn(show: (closed: () => void) => HTMLElement | null): void {
       done = true;
       watcher?.disconnect();
       dialogInView = null;
+      onClosed();
       waitingDialogs.shift()?.();
     };
     const dialog = show(closed);
@@ -103,14 +105,33 @@ function newestDialog(): HTMLElement | null {
   return last instanceof HTMLElement && last.tagName === 'ONS-ALERT-DIALOG' ? last : null;
 }
 
-/** Runs a dialog's callback; the queue moves on even when the callback throws. */
-function settle<T>(closed: () => void, resolve: () => void, callback: ((value: T) => void) | undefined, value: T) {
-  try {
-    callback?.(value);
-  } finally {
-    closed();
-    resolve();
-  }
+type KitNotification = (options: never) => Promise<unknown>;
+
+/**
+ * Opens an alert or confirm of the kit in its turn. The answer goes to `onAnswer`; the queue moves on
+ * even when that throws. Settles when the dialog has closed.
+ */
+function showKitDialog(
+  open: KitNotification,
+  options: Record<string, unknown>,
+  onAnswer: (answer: unknown) => void,
+  onShow: ((dialog: HTMLElement) => void) | undefined,
+): Promise<void> {
+  return new Promise((resolve) =>
+    showInTurn((closed) => {
+      const callback = (answer: unknown) => {
+        try {
+          onAnswer(answer);
+        } finally {
+          closed();
+        }
+      };
+      void open(setOptions({ ...options, callback }) as never);
+      const dialog = newestDialog();
+      if (dialog) onShow?.(dialog);
+      return dialog;
+    }, resolve),
+  );
 }
 
 interface KitDialog extends HTMLElement {
@@ -129,23 +150,9 @@ export const ui = {
 
   /** Settles when the dialog has closed, by its button, a tap outside or the back key. */
   alert(request: AlertRequest): Promise<void> {
-    return new Promise((resolve) =>
-      showInTurn((closed) => {
-        void ons.notification.alert(
-          setOptions({
-            messageHTML: request.message,
-            title: request.title,
-            buttonLabel: request.buttonLabel,
-            id: request.id,
-            cancelable: request.cancelable ?? false,
-            callback: () => settle(closed, resolve, request.callback, undefined),
-          }),
-        );
-        const dialog = newestDialog();
-        if (dialog) request.onShow?.(dialog);
-        return dialog;
-      }),
-    );
+    const { message, title, buttonLabel, id, cancelable, callback, onShow } = request;
+    const options = { messageHTML: message, title, buttonLabel, id, cancelable: cancelable ?? false };
+    return showKitDialog(ons.notification.alert, options, () => callback?.(), onShow);
   },
 
   /** Opens a text prompt and gives its input field, or null when the kit built none. */
@@ -189,23 +196,13 @@ export const ui = {
 
   /** Settles when the dialog has closed, by a button, a tap outside or the back key. */
   confirm(request: ConfirmRequest): Promise<void> {
-    return new Promise((resolve) =>
-      showInTurn((closed) => {
-        void ons.notification.confirm(
-          setOptions({
-            messageHTML: request.message,
-            title: request.title,
-            buttonLabels: request.buttonLabels,
-            id: request.id,
-            cancelable: request.cancelable ?? false,
-            callback: (index: unknown) =>
-              settle(closed, resolve, request.callback, typeof index === 'number' ? index : -1),
-          }),
-        );
-        const dialog = newestDialog();
-        if (dialog) request.onShow?.(dialog);
-        return dialog;
-      }),
+    const { message, title, buttonLabels, id, cancelable, callback, onShow } = request;
+    const options = { messageHTML: message, title, buttonLabels, id, cancelable: cancelable ?? false };
+    return showKitDialog(
+      ons.notification.confirm,
+      options,
+      (answer) => callback?.(typeof answer === 'number' ? answer : -1),
+      onShow,
     );
   },
 

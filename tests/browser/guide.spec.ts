@@ -1,7 +1,7 @@
 // The automatic guide on a walk through the sample city: visit states and marker colours, the card,
 // what is spoken in which order, the queue, the Long tab, the picture credits and the sound files.
 import type { BrowserContext, Page } from '@playwright/test';
-import { dragAcross, expect, mainServer, resetServers, storedJson, test } from './support';
+import { dragAcross, expect, mainServer, pictureInView, resetServers, storedJson, test } from './support';
 
 interface GuideEntry {
   kind: 'speak' | 'spoken' | 'cancel' | 'play' | 'ended' | 'card';
@@ -363,17 +363,6 @@ test('the picture credits and the long text show server markup sanitised', async
   await expect(page.locator('#tabLongContent script, #tabLongContent [onerror]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
 });
-
-/** The picture that the user sees in the middle of a carousel, by its element id. */
-async function pictureInView(page: Page, frameSelector: string): Promise<string | null> {
-  return page.evaluate((selector) => {
-    const frame = document.querySelector(selector);
-    if (!frame) return null;
-    const box = frame.getBoundingClientRect();
-    const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return seen instanceof HTMLImageElement ? seen.id : null;
-  }, frameSelector);
-}
 
 test('the Long tab swipes through the pictures: the second shows after a drag, the dots and the height follow', async ({
   page,

@@ -122,6 +122,17 @@ export async function dragAcross(page: Page, y: number, from: number, to: number
   await page.mouse.up();
 }
 
+/** The picture that the user sees in the middle of a carousel (a selector of its frame), by its element id. */
+export async function pictureInView(page: Page, frameSelector: string): Promise<string | null> {
+  return page.evaluate((selector) => {
+    const frame = document.querySelector(selector);
+    if (!frame) return null;
+    const box = frame.getBoundingClientRect();
+    const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return seen instanceof HTMLImageElement ? seen.id : null;
+  }, frameSelector);
+}
+
 /** The map page once the start-up has run to its end: the city's POIs are stored. */
 export async function openMapWithPois(page: Page): Promise<void> {
   await page.goto('/');
