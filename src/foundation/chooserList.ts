@@ -1,6 +1,7 @@
-// The list of a chooser dialog: one radio input per item. A tap on an input runs its item's action.
-// The actions are kept here and reached by delegation, so the markup carries no script. Each list keeps
-// its own actions: a chooser built while another is open (it waits its turn) does not take them over.
+// The list of a chooser dialog: one input per item, a radio button where one value is chosen and a
+// check box where several may be. A tap on an input runs its item's action. The actions are kept here
+// and reached by delegation, so the markup carries no script. Each list keeps its own actions: a chooser
+// built while another is open (it waits its turn) does not take them over.
 
 /** [label markup, action]; an empty item is skipped but keeps its number. */
 export type ChooserItem = readonly [label: string, action: () => void] | null | undefined;
@@ -20,9 +21,10 @@ export function buildRadioListHtml(items: readonly ChooserItem[], separateGroups
     const id = `radioOption${index}`;
     currentActions.set(id, item[1]);
     const group = separateGroups ? `l${index}` : 'l0';
+    const type = separateGroups ? 'checkbox' : 'radio';
     return (
-      `<li class="radioListItem"><input type="radio" id="${id}" name="${group}" class="radioListInput" />` +
-      `<label for="${id}">${item[0]}</label></li>`
+      `<li class="radioListItem"><input type="${type}" id="${id}" name="${group}" class="radioListInput" />` +
+      `<label for="${id}" class="radioListLabel">${item[0]}</label></li>`
     );
   });
   return `<div class="alertListScrollDiv"><ul class="radioList" data-chooser-list="${lastList}">${rows.join('')}</ul></div>`;

@@ -94,6 +94,7 @@ describe('buildRadioListHtml', () => {
     const inputs = Array.from(document.querySelectorAll('input'));
     expect(inputs.map((input) => input.id)).toEqual(['radioOption0', 'radioOption2']);
     expect(inputs.map((input) => input.name)).toEqual(['l0', 'l0']);
+    expect(inputs.map((input) => input.type)).toEqual(['radio', 'radio']);
     expect(document.querySelector('label[for="radioOption2"]')?.textContent).toBe('C');
   });
 
@@ -105,6 +106,8 @@ describe('buildRadioListHtml', () => {
       ],
       true,
     );
-    expect(Array.from(document.querySelectorAll('input')).map((input) => input.name)).toEqual(['l0', 'l1']);
+    const inputs = Array.from(document.querySelectorAll('input'));
+    expect(inputs.map((input) => input.name)).toEqual(['l0', 'l1']);
+    expect(inputs.map((input) => input.type)).toEqual(['checkbox', 'checkbox']);
   });
 });

@@ -131,6 +131,12 @@ function layoutIosToolbar(page: HTMLElement): void {
   }
 }
 
+/** The card's tab labels; the map page is built anew at every showing, so each build needs them. */
+export function setCardTabLabels(): void {
+  document.getElementById('shortTabIcon')?.setAttribute('label', l10n.text(44));
+  document.getElementById('longTabIcon')?.setAttribute('label', l10n.text(45));
+}
+
 function showMapPage(): void {
   appState.foodLayerOn = false;
   callOperation('gpsHistory.endReplayFlag');
@@ -140,6 +146,7 @@ function showMapPage(): void {
   showLastPosition();
   if (Settings.isOn(7)) navigation.startWatching();
   View.utile.setTitle(46);
+  setCardTabLabels();
   callOperation('foodLayer.showToggleIcon');
   mapButtons.showPermanentGpsState();
   mapButtons.showFollowPositionState();
@@ -192,10 +199,11 @@ export function onPageShow(event: Event): void {
   if (!row) return;
   const [group, code, title] = row;
   log4App.info(group, code);
-  View.utile.setTitle(title);
   if (pageId === 'help') setHtml('helpListElement', helpListHtml());
   else if (pageId === 'terms') setHtml('termsText', l10n.text(61));
   else callOperation(`screens.show.${pageId}`);
+  // After the screen has drawn: the achievements tab sets a title of its own, which the page's replaces.
+  View.utile.setTitle(title);
 }
 
 /** Before the card's tab bar changes tabs, the toolbar title names the tab. */

@@ -15,9 +15,10 @@ import { edition } from './config';
 import { callOperation } from './dataActions';
 import { metersPerDegreeLongitudeAt } from './geometry';
 import { l10n } from './l10n';
-import { onBackButton, onOrientationChange } from './router';
+import { onBackButton, onOrientationChange, setCardTabLabels } from './router';
 import { Settings } from './settings';
 import { usageTick, watchMapStart } from './startTimers';
+import { View } from './view';
 
 const menuTexts: ReadonlyArray<readonly [elementId: string, text: number]> = [
   ['menuItem1', 46],
@@ -46,13 +47,6 @@ export function setMenuText(elementId: string, textNumber: number): void {
   }
 }
 
-function setCardTabLabels(): void {
-  const shortTab = document.getElementById('shortTabIcon');
-  if (!shortTab) return;
-  shortTab.setAttribute('label', l10n.text(44));
-  document.getElementById('longTabIcon')?.setAttribute('label', l10n.text(45));
-}
-
 /** Traffic modes 1 and 2 are no longer offered, and offline without a downloaded map cannot work. */
 function checkMapTrafficMode(): void {
   const mode = Number(Settings.read(6));
@@ -71,6 +65,8 @@ export function startApp(): void {
     for (const [elementId, text] of menuTexts) setMenuText(elementId, text);
   }, 500);
   setTimeout(setCardTabLabels, 800);
+  // The first map page may have shown before the table had loaded, and then has no title.
+  if (document.getElementById('mapDivId')) View.utile.setTitle(46);
   checkMapTrafficMode();
   if (!keyValueStore.available()) {
     void ui.alert({ message: l10n.text(41), title: l10n.text(89), buttonLabel: l10n.text(221) });

@@ -77,6 +77,8 @@ export function createMap(): void {
     zoomSnap: limits.step,
     zoomDelta: limits.step,
   });
+  // The attribution is the tiles' credit alone; the widget is credited in the about screen.
+  mapView.attributionControl.setPrefix(false);
   const template = mode === 3 ? offlineTileUrlTemplate : onlineTileUrlTemplate();
   if (template !== null) {
     L.tileLayer(template, { attribution: attribution(), minZoom: limits.min, maxZoom: limits.max })

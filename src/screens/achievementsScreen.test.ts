@@ -190,6 +190,20 @@ describe('renderAchievements', () => {
     achievementsScreen.renderAchievements();
     expect(document.querySelector('ons-toolbar .center')?.textContent).toBe('Local Achievements');
   });
+
+  it('leaves the title that the page set after the call when it draws only once its tab has loaded', () => {
+    showScreen();
+    const tab = document.getElementById('achievementsTab') as HTMLElement;
+    tab.remove();
+    storeCounters({});
+    achievementsScreen.renderAchievements();
+    const title = document.querySelector('ons-toolbar .center') as HTMLElement;
+    title.textContent = 'Achievements';
+    document.getElementById('achievements')?.appendChild(tab);
+    vi.advanceTimersByTime(75);
+    expect(cards().length).toBeGreaterThan(0);
+    expect(title.textContent).toBe('Achievements');
+  });
 });
 
 describe('the consent question', () => {

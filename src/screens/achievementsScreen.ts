@@ -122,19 +122,20 @@ export const achievementsScreen = {
 
   /**
    * Fills the achievements tab, once its page has loaded. The wait ends when the user leaves the
-   * screen first; the records are computed (and sent) once, when the cards are drawn.
+   * screen first; the records are computed (and sent) once, when the cards are drawn. The tab's own
+   * title comes only from a draw at the call: the page's title, set right after the call, must stay.
    */
-  renderAchievements(): void {
+  renderAchievements(atCall = true): void {
     clearTimeout(this.renderTimer);
     this.renderTimer = undefined;
     if (!document.getElementById('achievementsText')) {
       if (document.getElementById('achievements')) {
-        this.renderTimer = setTimeout(() => this.renderAchievements(), 75);
+        this.renderTimer = setTimeout(() => this.renderAchievements(false), 75);
       }
       return;
     }
     achievementTracker.computeMonthlyRecords();
-    this.showAchievementsTitle();
+    if (atCall) this.showAchievementsTitle();
     this.askLeaderboardConsent();
     const cards: string[] = [];
     for (let id = 0; id <= lastAchievementId; id++) {

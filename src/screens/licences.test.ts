@@ -64,12 +64,22 @@ describe('credits of the about screen', () => {
     ]);
   });
 
+  it.each([
+    ['Used external content', 2],
+    ['Used external Libraries', 6],
+    ['Used external sound files', 5],
+    ['Used build tools', 2],
+  ])('list under "%s" %i lines', (heading, lines) => {
+    expect(sections().get(heading)).toHaveLength(lines);
+  });
+
   it('link the external content by its address', () => {
     const links = [...credits().querySelectorAll('a')];
     expect(links.length).toBeGreaterThanOrEqual(2);
     for (const link of links) expect(link.textContent).toBe(link.getAttribute('href'));
     const content = sections().get('Used external content') ?? [];
-    expect(content[0]).toMatch(/^Map tiles: {2}\(https?:\/\//);
+    // The tile service is named, with the credit of its map data.
+    expect(content[0]).toMatch(/^Map tiles: Torvane, map data © OpenStreetMap contributors, CC-BY-SA \(https?:\/\//);
     expect(content[1]).toMatch(/^Routing service: .*OpenStreetMap contributors \(https?:\/\//);
   });
 

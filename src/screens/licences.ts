@@ -8,7 +8,7 @@ type Credit = readonly [name: string, licence: string, address: string];
 const madeForThisApp = 'made for this app, no third-party licence';
 
 const externalContent: readonly Credit[] = [
-  ['Map tiles', '', mapSiteUrl],
+  ['Map tiles', 'Torvane, map data &copy; OpenStreetMap contributors, CC-BY-SA', mapSiteUrl],
   [
     'Routing service',
     'walking routes by the content server of this app; map data &copy; OpenStreetMap contributors',
@@ -42,28 +42,19 @@ const libraries: readonly Credit[] = [
   ],
 ];
 
-/** The notification sounds 0 to 4, then the spoken phrases, all synthesised for this app. */
+/** The notification sounds 0 to 4, synthesised for this app. */
 const sounds: readonly Credit[] = [
   ['Door Entry Notification (sound 0)', madeForThisApp, 'the developers of this app'],
   ['Store Door Chime (sound 1)', madeForThisApp, 'the developers of this app'],
   ['Single Cow (sound 2)', madeForThisApp, 'the developers of this app'],
   ['Zandrel Door (sound 3)', madeForThisApp, 'the developers of this app'],
   ['Blop (sound 4)', madeForThisApp, 'the developers of this app'],
-  ['Spoken directions and distances (DE, EN, IT)', madeForThisApp, 'the developers of this app, with eSpeak NG'],
 ];
 
 const buildTools: readonly Credit[] = [
   ['Vite (build tool)', 'MIT License', 'https://github.com/vitejs/vite/blob/main/LICENSE'],
   ['TypeScript (compiler)', 'Apache License 2.0', 'https://www.apache.org/licenses/LICENSE-2.0'],
-  [
-    'eSpeak NG, SoX and LAME (making the packaged sounds)',
-    'GNU GPL 3.0 or later, GNU GPL 2.0 or later and GNU LGPL 2.0 or later; the sounds they made are the app’s own',
-    'https://www.gnu.org/licenses/',
-  ],
 ];
-
-/** The marker, button and app images: drawn for this app. */
-const ownImages: Credit = ['Marker, button and app images', madeForThisApp, 'the developers of this app'];
 
 function link(address: string): string {
   const safe = escapeHtml(address);
@@ -87,14 +78,11 @@ function list(heading: string, lines: readonly string[]): string {
 }
 
 export function licencesHtml(): string {
-  const own = getLicenseExternalSoundLine(...ownImages);
   return [
-    list('Used external content', [
-      ...externalContent.map(([name, licence, address]) =>
-        getLicenseNomralLineWithClickableURL(name, licence, address),
-      ),
-      own,
-    ]),
+    list(
+      'Used external content',
+      externalContent.map(([name, licence, address]) => getLicenseNomralLineWithClickableURL(name, licence, address)),
+    ),
     list(
       'Used external Libraries',
       libraries.map(([name, licence, address]) => getLicenseNormalLine(name, licence, address)),

@@ -181,13 +181,20 @@ describe('building the list', () => {
     expect(document.getElementById('distanceToPoiListView2')?.textContent).toBe('');
   });
 
-  it('asks for the first picture of each POI that has pictures', () => {
-    const loadPoiImage = vi.fn();
+  it('asks for the first picture of each POI that has pictures, once its card of this build is on the page', () => {
+    const pictureElements: Array<HTMLElement | null> = [];
+    const loadPoiImage = vi.fn((_id: number, _file: string, suffix: string) => {
+      pictureElements.push(document.getElementById(`poiImg${suffix}`));
+    });
     poiList.hooks.loadPoiImage = loadPoiImage;
     useStore([poi(1, 'A', 1, { 5: ['1.jpg', '2.jpg'] }), poi(2, 'B')]);
     refreshPoiList();
     expect(loadPoiImage.mock.calls).toEqual([[1, '1.jpg', 'listView_1']]);
-    expect(document.getElementById('poiImglistView_1')).not.toBeNull();
+    // A rebuild (search, filter, sort) replaces the card: its load must reach the new picture element.
+    refreshPoiList();
+    expect(loadPoiImage).toHaveBeenCalledTimes(2);
+    expect(pictureElements[1]).not.toBeNull();
+    expect(pictureElements[1]).toBe(document.getElementById('poiImglistView_1'));
     poiList.hooks.loadPoiImage = undefined;
   });
 });

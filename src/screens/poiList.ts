@@ -160,6 +160,8 @@ export const poiList = {
   categoryFilter: [] as number[],
   sortMode: 0 as number,
   distanceTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** [POI id, first picture] of each card of the last build. */
+  pendingPictures: [] as ReadonlyArray<readonly [id: number, file: string]>,
   hooks: {} as PoiListHooks,
 
   init(): void {
@@ -193,12 +195,22 @@ export const poiList = {
     const records = this.selectedPois();
     if (records.length === 0) return messageRow(643);
     const sorted = sortPois(records, this.sortMode);
-    for (const record of sorted) {
+    this.pendingPictures = sorted.flatMap((record) => {
       const file = record[5]?.[0];
-      if (file !== undefined) this.hooks.loadPoiImage?.(record[0], file, `listView_${record[0]}`);
-    }
+      return file === undefined ? [] : [[record[0], file] as const];
+    });
     this.scheduleDistances(distanceDelayMs);
     return sorted.map(cardMarkup).join('');
+  },
+
+  /**
+   * Loads the first pictures of the last build's cards. Runs once those cards are on the page: the
+   * cards they replace carry the same picture ids, so an earlier load would fill the old ones.
+   */
+  loadPictures(): void {
+    const pictures = this.pendingPictures;
+    this.pendingPictures = [];
+    for (const [id, file] of pictures) this.hooks.loadPoiImage?.(id, file, `listView_${id}`);
   },
 
   /** One refresh chain at a time: each build restarts it. */
@@ -320,7 +332,9 @@ export const poiList = {
 /** Rebuilds the list when the view is on the page. */
 export function refreshPoiList(): void {
   const list = document.getElementById(listElementId);
-  if (list) list.innerHTML = poiList.render();
+  if (!list) return;
+  list.innerHTML = poiList.render();
+  poiList.loadPictures();
 }
 
 export const listView = {

@@ -399,7 +399,7 @@ describe('the list tab', () => {
 
   beforeEach(() => {
     document.body.innerHTML =
-      '<input id="listViewSearchInput" /><span id="listViewSearchTrash"></span><ons-list id="tourPlanerListViewElement"></ons-list>';
+      '<input id="tourPlanerSearchInput" /><span id="tourPlanerSearchTrash"></span><ons-list id="tourPlanerListViewElement"></ons-list>';
     useStore([
       poiAt(1, 0, 1, 'Duomo'),
       poiAt(2, 100, 1, 'Scala'),
@@ -464,16 +464,16 @@ describe('the list tab', () => {
 
   it('hides rows that the search does not match without changing the letters of the others', () => {
     usePlan([[], [1, 2, 3]]);
-    const field = document.getElementById('listViewSearchInput') as HTMLInputElement;
+    const field = document.getElementById('tourPlanerSearchInput') as HTMLInputElement;
     field.value = 'CAST';
     tourPlanner.renderLists();
     expect(document.querySelectorAll('.tpListViewItem')).toHaveLength(1);
     expect(pin(3)).toBe(makeTourPinIcon(1, 2, false, 0));
     expect(document.querySelector('#listViewPoiId_3 .distanceTourPlaner')?.textContent).toBe('200m');
-    expect(document.getElementById('listViewSearchTrash')?.style.visibility).toBe('visible');
+    expect(document.getElementById('tourPlanerSearchTrash')?.style.visibility).toBe('visible');
     tourPlanner.clearSearch();
     expect(document.querySelectorAll('.tpListViewItem')).toHaveLength(5);
-    expect(document.getElementById('listViewSearchTrash')?.style.visibility).toBe('hidden');
+    expect(document.getElementById('tourPlanerSearchTrash')?.style.visibility).toBe('hidden');
   });
 
   it('shows a tick in every list that holds the POI and among the POIs in no list', () => {

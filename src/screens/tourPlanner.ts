@@ -179,7 +179,7 @@ const slotCarousel = (slot: number): SlotCarousel | null =>
   document.getElementById(`innerCarousel${slot}`) as SlotCarousel | null;
 
 function searchField(): HTMLInputElement | null {
-  return document.getElementById('listViewSearchInput') as HTMLInputElement | null;
+  return document.getElementById('tourPlanerSearchInput') as HTMLInputElement | null;
 }
 
 interface GalleryFrame extends HTMLElement {
@@ -608,7 +608,7 @@ export const tourPlanner = {
 
   updateSearchTrash(): void {
     const field = searchField();
-    const trash = document.getElementById('listViewSearchTrash');
+    const trash = document.getElementById('tourPlanerSearchTrash');
     if (!trash) return;
     if (!field || field.value === '') {
       trash.style.visibility = 'hidden';
@@ -753,8 +753,7 @@ export function installTourPlanner(): void {
   registerAction('tourPlanner.routeList', (element) => tourPlanner.routeList(element.dataset.listIndex ?? ''));
   registerAction('tourPlanner.clearSearch', () => tourPlanner.clearSearch());
   document.addEventListener('change', (event) => {
-    // The list view's search field has the same id: only the planner's list answers here.
-    if ((event.target as HTMLElement | null)?.id !== 'listViewSearchInput') return;
+    if ((event.target as HTMLElement | null)?.id !== 'tourPlanerSearchInput') return;
     if (document.getElementById('tourPlanerListViewElement')) tourPlanner.renderLists();
   });
 }

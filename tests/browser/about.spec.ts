@@ -54,3 +54,19 @@ test('the about screen ends with the credits, and a tap on the App ID copies it 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('log4App') ?? '[]') as [number][]);
   expect(stored.every(([time]) => time < started - 1e12)).toBe(true);
 });
+
+test('the credits name the tile service and list two contents, five sounds and two build tools', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await openFromMenu(page, '#menuItem6');
+  const lines = (heading: string) =>
+    page
+      .locator('#aboutLicensesDiv .licenseHeadline', { hasText: heading })
+      .locator('xpath=following-sibling::ul[1]/li');
+  await expect(lines('Used external content')).toHaveCount(2);
+  await expect(lines('Used external content').first()).toHaveText(
+    /^Map tiles: Torvane, map data © OpenStreetMap contributors, CC-BY-SA \(https?:\/\/\S+\)$/,
+  );
+  await expect(lines('Used external sound files')).toHaveCount(5);
+  await expect(lines('Used build tools')).toHaveCount(2);
+});

@@ -139,3 +139,33 @@ test('a failing leaderboard shows that it could not be loaded and keeps the spin
   ).toBeAttached();
   await expect(page.locator('#leaderboardText ons-progress-circular')).toBeVisible();
 });
+
+test('the screen is titled "Achievements" once its tab has drawn', async ({ page }) => {
+  await openAchievements(page);
+  await expect(page.locator('#achievementsText .achievementCard').first()).toBeVisible();
+  await expect(page.locator('ons-page#achievements ons-toolbar .center')).toHaveText('Achievements');
+});
+
+test('an award won on another screen shows its headline in the font of the pages', async ({ page, context }) => {
+  // One favourite short of gold.
+  await context.addInitScript(() => {
+    const values = JSON.parse(localStorage.getItem('achievements') ?? '[]');
+    values[3] = 29;
+    localStorage.setItem('achievements', JSON.stringify(values));
+  });
+  // The list view asks for the position.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 45.46418, longitude: 9.18974, accuracy: 10 });
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => (localStorage.getItem('poi') ?? '').length)).toBeGreaterThan(100);
+  await openFromMenu(page, '#menuItem8');
+  await page.locator('#listViewElement .listViewPoiDivContentStar').first().click();
+  const headline = page.locator('#achievementModal #achievementHeadline');
+  await expect(headline).toHaveText('Planner');
+  const fontOf = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+  expect(await fontOf('#achievementModal #achievementHeadline')).toBe(await fontOf('ons-page#listView .page__content'));
+});

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openFromMenu, resetServers, storedJson, storedValue, test } from './support';
+import { expect, openFromMenu, resetServers, storedJson, storedValue, tapFieldRightEnd, test } from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number];
 type VisitEntry = [number, number, number];
@@ -77,6 +77,67 @@ test('the list view shows every POI, narrows by search and sorts by name', async
   await chooser.locator('.alert-dialog-button').click();
   await expect(chooser).toHaveCount(0);
   await expect.poll(() => shownNames(page)).toEqual(alphabetOrder(pois));
+});
+
+/** Pictures of the shown cards that have not loaded (none shown, or a broken one). */
+function missingPictures(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('#listViewElement img.listViewPoiImage')].filter(
+        (picture) => !(picture.complete && picture.naturalWidth > 0),
+      ).length,
+  );
+}
+
+test('the cards keep their pictures when the list is rebuilt by a search, its clearing and a sort', async ({
+  page,
+  context,
+}) => {
+  await startApp(page, context);
+  await showFromMenu(page, '#menuItem8', 'listView');
+  const pictures = page.locator('#listViewElement img.listViewPoiImage');
+  await expect.poll(() => pictures.count()).toBeGreaterThan(10);
+  await expect.poll(() => missingPictures(page), { timeout: 10000 }).toBe(0);
+
+  const search = page.locator('#listViewSearchInput');
+  await search.fill('a');
+  await search.press('Enter');
+  await expect(page.locator('#listViewSearchTrash')).toBeVisible();
+  await expect.poll(() => missingPictures(page), { timeout: 10000 }).toBe(0);
+  await page.locator('#listViewSearchTrash').click();
+  await expect.poll(() => missingPictures(page), { timeout: 10000 }).toBe(0);
+
+  await page.locator('#listViewSortButton').click();
+  const chooser = page.locator('ons-alert-dialog#settingAlertId');
+  await chooser.locator('label', { hasText: 'Alphabet' }).click();
+  await chooser.locator('.alert-dialog-button').click();
+  await expect(chooser).toHaveCount(0);
+  await expect.poll(() => missingPictures(page), { timeout: 10000 }).toBe(0);
+  expect(await pictures.count()).toBeGreaterThan(10);
+});
+
+test.describe('on a phone-sized touch screen', () => {
+  test.use({ viewport: { width: 390, height: 800 }, hasTouch: true });
+
+  test("the search field has one clear button, the app's: the field and the list never disagree", async ({
+    page,
+    context,
+  }) => {
+    const pois = await startApp(page, context);
+    await showFromMenu(page, '#menuItem8', 'listView');
+    const cards = page.locator('#listViewElement .listViewPoiDiv');
+    const search = page.locator('#listViewSearchInput');
+    await search.fill('castle');
+    await search.press('Enter');
+    await expect(cards).toHaveCount(1);
+    // The field's right end offers no second clear button that would empty it behind the list's back.
+    await tapFieldRightEnd(page, search);
+    await expect(search).toHaveValue('castle');
+    await expect(cards).toHaveCount(1);
+    await page.locator('#listViewSearchTrash').click();
+    await expect(search).toHaveValue('');
+    await expect(cards).toHaveCount(pois.length);
+  });
 });
 
 test('a note added in the list view turns its icon blue and is stored', async ({ page, context }) => {

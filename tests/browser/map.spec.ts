@@ -64,7 +64,7 @@ test('the side menu opens every page with its title', async ({ page, context }) 
     ['menuItem8', 'listView', 'List View'],
     ['menuItem2', 'history', 'History'],
     ['menuItem3', 'settings', 'Settings'],
-    ['menuItem10', 'achievements', 'Local Achievements'],
+    ['menuItem10', 'achievements', 'Achievements'],
     ['menuItem4', 'help', 'Help'],
     ['menuItem5', 'terms', 'Terms & Privacy Policy'],
     ['menuItem6', 'about', 'About the App'],

@@ -126,3 +126,57 @@ test('the popup radius chooser stores the distance and shows it', async ({ page 
   await dialog.locator('.alert-dialog-button', { hasText: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 });
+
+/** Left edges of the chooser's inputs and labels, and the height of each row's label (the tap target). */
+function rowGeometry(dialog: Locator) {
+  return dialog.locator('.alertListScrollDiv li').evaluateAll((rows) =>
+    rows.map((row) => {
+      const input = row.querySelector('input')?.getBoundingClientRect();
+      const label = row.querySelector('label')?.getBoundingClientRect();
+      const list = row.closest('.alertListScrollDiv')?.getBoundingClientRect();
+      return {
+        inputFromListLeft: Math.round((input?.left ?? 0) - (list?.left ?? 0)),
+        labelLeft: Math.round(label?.left ?? 0),
+        labelHeight: label?.height ?? 0,
+      };
+    }),
+  );
+}
+
+for (const [rowAction, role] of [
+  ['chooseCategories', 'checkbox'],
+  ['chooseSoundDelay', 'radio'],
+] as const) {
+  test(`the chooser of ${rowAction} lists plain left-aligned rows with a ${role} each, tappable across the row`, async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await row(page, rowAction).click();
+    const dialog = chooser(page);
+    const inputs = dialog.getByRole(role);
+    await expect.poll(() => inputs.count()).toBeGreaterThan(3);
+    const rows = await rowGeometry(dialog);
+    expect(rows).toHaveLength(await inputs.count());
+    for (const shape of rows) {
+      // No bullet or centring in front of the input: every row starts at the list's left edge.
+      expect(shape.inputFromListLeft).toBeLessThan(12);
+      expect(shape.labelLeft).toBe(rows[0].labelLeft);
+      expect(shape.labelHeight).toBeGreaterThanOrEqual(40);
+    }
+    // A tap at the far right of a row's label acts on its input (the first row: taking the museums off wins an award).
+    const firstRow = dialog.locator('.alertListScrollDiv li').first();
+    const wasChecked = await firstRow.locator('input').isChecked();
+    const box = (await firstRow.locator('label').boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height - 4);
+    if (role === 'checkbox') {
+      await expect(firstRow.locator('input')).toBeChecked({ checked: !wasChecked });
+      // A second tap turns it back: each box is on or off by itself.
+      await page.mouse.click(box.x + box.width - 4, box.y + 4);
+      await expect(firstRow.locator('input')).toBeChecked({ checked: wasChecked });
+      await expect(dialog.getByRole('checkbox', { checked: true })).toHaveCount(await inputs.count());
+    } else {
+      await expect(firstRow.locator('input')).toBeChecked();
+      await expect(dialog.getByRole('radio', { checked: true })).toHaveCount(1);
+    }
+  });
+}

@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests: the sample servers' control endpoints and store access.
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -162,4 +162,12 @@ export const languageNamesInOrder = [
 export async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
   await page.locator(item).click();
+}
+
+/** Taps across the inner right end of a focused text field, where a browser draws its own clear button. */
+export async function tapFieldRightEnd(page: Page, field: Locator): Promise<void> {
+  const box = await field.boundingBox();
+  if (!box) throw new Error('the field is not shown');
+  for (let offset = 4; offset <= 28; offset += 4)
+    await page.mouse.click(box.x + box.width - offset, box.y + box.height / 2);
 }

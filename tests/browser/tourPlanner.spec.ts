@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { makeTourPinIcon } from '../../src/guide/tourPins';
-import { dragAcross, expect, openFromMenu, pictureInView, resetServers, storedJson, test } from './support';
+import {
+  dragAcross,
+  expect,
+  openFromMenu,
+  pictureInView,
+  resetServers,
+  storedJson,
+  tapFieldRightEnd,
+  test,
+} from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number, string[]?, string?];
 interface Plan {
@@ -217,4 +226,23 @@ test("a drag on a swipe card's pictures shows its next picture and keeps the car
   // The drag moved the pictures, not the card: the POI went into no list.
   expect((await storedJson<Plan>(page, 'lsTourPlaner')).lists[0].orderedPoiIds).toEqual([]);
   await expect(page.locator('#innerCarousel1_content')).toBeVisible();
+});
+
+test('the list tab search has one clear button, its own, which brings every row back', async ({ page }) => {
+  await openTourPlanner(page);
+  const allRows = await rowsOf(page, 'Not selected');
+  const search = page.locator('#tourPlanerSearchInput');
+  const trash = page.locator('#tourPlanerSearchTrash');
+  await expect(trash).toBeHidden();
+  await search.fill('castle');
+  await search.press('Enter');
+  await expect.poll(() => rowsOf(page, 'Not selected')).toHaveLength(1);
+  await expect(trash).toBeVisible();
+  // The field's right end offers no second clear button that would empty it behind the list's back.
+  await tapFieldRightEnd(page, search);
+  await expect(search).toHaveValue('castle');
+  await trash.click();
+  await expect(search).toHaveValue('');
+  await expect.poll(() => rowsOf(page, 'Not selected')).toEqual(allRows);
+  await expect(trash).toBeHidden();
 });
