@@ -218,6 +218,8 @@ test("a drag on a swipe card's pictures shows its next picture and keeps the car
     .poll(() => pictures.evaluateAll((all) => all.every((picture) => (picture as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);
   await expect.poll(() => pictureInView(page, frameSelector)).toBe('poiImgCar_1_0');
+  // The swipe comes after the picker's layout passes, as in a user's hand.
+  await page.waitForTimeout(800);
   const box = await frame.boundingBox();
   if (!box) throw new Error("the card's pictures are not on the screen");
   await dragAcross(page, box.y + box.height / 2, box.x + box.width * 0.85, box.x + box.width * 0.1);
