@@ -5,6 +5,7 @@ import { registerAdvertisementRoutes } from './routes/advertisement';
 import { registerCityRoutes } from './routes/cities';
 import { registerLayerRoutes } from './routes/layers';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
+import { registerMarkupSwitch } from './routes/markup';
 import { registerMessageRoutes } from './routes/messages';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerPoiDetailRoutes } from './routes/poiDetails';
@@ -83,6 +84,7 @@ export function createContentServer(role: ServerRole): ContentServer {
     registerTestScriptRoutes(app);
     registerRouteRoutes(app, onReset);
   }
+  registerMarkupSwitch(app, onReset);
   registerPoiRoutes(app, role);
   registerCityRoutes(app);
   registerLayerRoutes(app);

@@ -7,6 +7,7 @@ import { type LangKey, langKeys } from '../data/languages';
 import { milanFood } from '../data/milanFood';
 import { demonstrationPartners, partnersIn } from '../data/partners';
 import { apiPath, setting } from '../serverConfig';
+import { withAddedMarkup } from './markup';
 
 type Query = Record<string, unknown>;
 
@@ -33,6 +34,12 @@ export function registerLayerRoutes(app: FastifyInstance): void {
     reply.type('text/plain; charset=utf-8');
     if (query.token === demoToken) return JSON.stringify(partnersIn(languageOf(query.lang), demonstrationPartners));
     if (!isValidRequestToken(query.token)) return reply.code(403).send('forbidden');
-    return query.city === EDITION_CITY_ID ? JSON.stringify(partnersIn(languageOf(query.lang))) : '[]';
+    if (query.city !== EDITION_CITY_ID) return '[]';
+    const partners = partnersIn(languageOf(query.lang)).map((partner) => ({
+      ...partner,
+      name: withAddedMarkup(partner.name),
+      text: partner.text === undefined ? undefined : withAddedMarkup(partner.text),
+    }));
+    return JSON.stringify(partners);
   });
 }

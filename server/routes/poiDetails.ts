@@ -10,6 +10,7 @@ import type { ServerRole } from '../contentServer';
 import { type LangKey, langKeys } from '../data/languages';
 import { creditRowOf, milanPois, type SamplePoi } from '../data/milanPois';
 import { apiPath } from '../serverConfig';
+import { withAddedMarkup } from './markup';
 
 const voiceFolder = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'voices');
 
@@ -32,13 +33,23 @@ export function registerPoiDetailRoutes(app: FastifyInstance, role: ServerRole):
     reply.type('text/html; charset=utf-8');
     if (!isValidRequestToken(query.sto)) return reply.code(403).send('forbidden');
     const poi = poiOf(query.id);
-    return poi ? longTextFor(poi, languageOf(query.lang)) : '';
+    return poi ? withAddedMarkup(longTextFor(poi, languageOf(query.lang))) : '';
   });
 
   app.get(`/${apiPath}getimgcredits`, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     reply.type('application/json; charset=utf-8');
-    return JSON.stringify(poiOf(query.id)?.credits.map(creditRowOf) ?? []);
+    const rows = poiOf(query.id)?.credits.map(creditRowOf) ?? [];
+    return JSON.stringify(
+      rows.map(([image, info, badge, licence, link, author]) => [
+        image,
+        info,
+        badge,
+        withAddedMarkup(licence),
+        link,
+        author,
+      ]),
+    );
   });
 
   // Voice files come from the main server only; a POI has them for the languages it lists.

@@ -8,6 +8,7 @@ import { releasedCities } from '../data/cities';
 import { type LangKey, langKeys } from '../data/languages';
 import { milanPois, type SamplePoi } from '../data/milanPois';
 import { apiPath } from '../serverConfig';
+import { withAddedMarkup } from './markup';
 
 /** Cities with sample POIs; the other released cities have an empty list. */
 const poisByCity: Readonly<Record<string, readonly SamplePoi[]>> = { '4': milanPois };
@@ -16,8 +17,8 @@ const poisByCity: Readonly<Record<string, readonly SamplePoi[]>> = { '4': milanP
 export function poiRecordFor(poi: SamplePoi, lang: LangKey): unknown[] {
   const name = poi.name[lang] ?? poi.name.EN;
   const short = poi.short[lang] ?? (poi.short.EN === undefined ? undefined : `EN:${poi.short.EN}`);
-  const record: unknown[] = [poi.id, name, poi.lat, poi.lon, poi.category, poi.pictures];
-  if (short !== undefined) record.push(short);
+  const record: unknown[] = [poi.id, withAddedMarkup(name), poi.lat, poi.lon, poi.category, poi.pictures];
+  if (short !== undefined) record.push(withAddedMarkup(short));
   return record;
 }
 

@@ -62,14 +62,26 @@ export function parseTilePath(path: unknown): { zoom: number; x: number; y: numb
 /** Tiles that tests make fail: a count of failing answers still to give, or "always". */
 export type TileFailures = Record<string, number | 'always'>;
 
+/** Tiles that tests make answer 200 with a body that is no picture: the bodies still to give, in turn. */
+export type TileGarbage = Record<string, string[]>;
+
 interface TileSwitchRequest {
   fail?: TileFailures;
+  garbage?: TileGarbage;
   reset?: boolean;
+}
+
+/** The content type that a server would send such a body with. */
+function garbageType(body: string): string {
+  if (body.startsWith('<')) return 'text/html';
+  if (body.startsWith('[') || body.startsWith('{')) return 'application/json';
+  return 'text/plain';
 }
 
 export function registerTileRoutes(app: FastifyInstance): void {
   // Keyed by the tile path "z/x/y"; requests counts every tile request, failed ones included.
   let failures: TileFailures = {};
+  let garbage: TileGarbage = {};
   let requests: Record<string, number> = {};
 
   app.get('/map/map.m.php', async (request, reply) => {
@@ -83,6 +95,8 @@ export function registerTileRoutes(app: FastifyInstance): void {
         if (typeof failing === 'number') failures[path] = failing - 1;
         return reply.code(500).send('tile failed');
       }
+      const wrong = garbage[path]?.shift();
+      if (wrong !== undefined) return reply.code(200).type(garbageType(wrong)).send(wrong);
     }
     if (!tile || typeof c !== 'string' || !tileInCityArea(c, tile.zoom, tile.x, tile.y)) {
       return reply.code(204).send();
@@ -91,14 +105,17 @@ export function registerTileRoutes(app: FastifyInstance): void {
     return reply.send(tileImages[(tile.x + tile.y) % 2]);
   });
 
-  // The tests' switch: POST {fail: {"14/8610/5864": 3, "14/8611/5864": "always"}, reset: true}.
+  // The tests' switch: POST {fail: {"14/8610/5864": 3, "14/8611/5864": "always"}, reset: true};
+  // {garbage: {"14/8610/5864": ["", "[]", "<html>busy</html>"]}} answers 200 with those bodies first.
   app.post('/__tiles', async (request) => {
     const body = (request.body ?? {}) as TileSwitchRequest;
     if (body.reset) {
       failures = {};
+      garbage = {};
       requests = {};
     }
     failures = { ...failures, ...(body.fail ?? {}) };
+    garbage = { ...garbage, ...(body.garbage ?? {}) };
     return { fail: failures };
   });
   app.get('/__tiles', async () => ({ fail: failures, requests }));

@@ -41,8 +41,20 @@ export interface CityDetails {
   tileY: number | string;
 }
 
-const isCityRecord = (value: unknown): value is CityRecord =>
-  Array.isArray(value) && value.length >= 8 && value.every((field) => ['string', 'number'].includes(typeof field));
+/** Centre, zoom, radius and centre tile: the fields that the map and the guide read as numbers. */
+const numericCityFields = [1, 2, 3, 5, 6, 7] as const;
+const readsAsNumber = (field: unknown): boolean =>
+  (typeof field === 'number' || (typeof field === 'string' && field.trim() !== '')) && Number.isFinite(Number(field));
+
+/**
+ * A stored city whose numeric fields do not read as numbers would leave the map blank at every start:
+ * it counts as no city. The seeded form (every field empty) holds no city and passes as it is.
+ */
+export const isCityRecord = (value: unknown): value is CityRecord =>
+  Array.isArray(value) &&
+  value.length >= 8 &&
+  value.every((field) => ['string', 'number'].includes(typeof field)) &&
+  (value[0] === '' || numericCityFields.every((index) => readsAsNumber(value[index])));
 
 const isReleasedCityEntry = (value: unknown): value is ReleasedCityEntry =>
   Array.isArray(value) && value.length >= 3 && value.slice(0, 3).every((field) => typeof field === 'string');

@@ -14,7 +14,7 @@ import { escapeHtml } from './html';
 import { l10n } from './l10n';
 import { log4App } from './log4App';
 import { setHtml } from './pageHelpers';
-import { safeHttpUrl, sanitizeHtml } from './sanitize';
+import { safeHttpUrl, sanitizeHtml, serverLinkAttribute } from './sanitize';
 import { Settings } from './settings';
 import { View } from './view';
 
@@ -110,7 +110,9 @@ export function helpListHtml(): string {
 export function sponsorListHtml(partners: readonly PartnerRecord[]): string {
   const items = partners.map((partner) => {
     const url = safeHttpUrl(partner.url);
-    const link = url ? ` (<a href="${escapeHtml(url)}" target="_blank" rel="noopener">${escapeHtml(url)}</a>)` : '';
+    const link = url
+      ? ` (<a href="${escapeHtml(url)}" ${serverLinkAttribute} rel="noopener">${escapeHtml(url)}</a>)`
+      : '';
     return `<li>${sanitizeHtml(partner.name)}${link}</li>`;
   });
   return `<ul>${items.join('')}</ul>${l10n.text(524)}`;

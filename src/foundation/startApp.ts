@@ -18,6 +18,7 @@ import { l10n } from './l10n';
 import { onBackButton, onOrientationChange, setCardTabLabels } from './router';
 import { Settings } from './settings';
 import { usageTick, watchMapStart } from './startTimers';
+import { storageFullNotice } from './storageFullNotice';
 import { View } from './view';
 
 const menuTexts: ReadonlyArray<readonly [elementId: string, text: number]> = [
@@ -61,6 +62,7 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
+  storageFullNotice.install();
   setTimeout(() => {
     for (const [elementId, text] of menuTexts) setMenuText(elementId, text);
   }, 500);

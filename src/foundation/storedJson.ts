@@ -26,3 +26,13 @@ export const isArray: Shape<unknown[]> = (value): value is unknown[] => Array.is
 
 export const isRecord: Shape<Record<string, unknown>> = (value): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The elements of a stored list that have their shape, and how many had not. A bad element is dropped
+ * on its own, so that the owner's next write keeps the rest; a value that is no list holds none.
+ */
+export function goodElements<T>(value: unknown, shape: Shape<T>): { kept: T[]; dropped: number } {
+  if (!Array.isArray(value)) return { kept: [], dropped: 0 };
+  const kept = value.filter(shape);
+  return { kept, dropped: value.length - kept.length };
+}

@@ -116,7 +116,7 @@ describe('recording', () => {
 
   it.each([
     ['text that is not JSON', '[[4, 17'],
-    ['a list of the wrong shape', '[["4", 1, [0, "x", 1]]]'],
+    ['a list of tracks without their city and time', '[[{"city": 4}, 1], ["4"], "4"]'],
     ['an object', '{"4": []}'],
   ])('reads a "pos" of %s as an empty history and records anew', (_, text) => {
     localStorage.setItem('pos', text);

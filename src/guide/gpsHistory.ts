@@ -11,7 +11,7 @@ import { bearing, flatDistance, roundHalfUp } from '../foundation/geometry';
 import { fillMarker, l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
-import { parseJson } from '../foundation/storedJson';
+import { goodElements, isArray, parseJson } from '../foundation/storedJson';
 import { View } from '../foundation/view';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
@@ -49,6 +49,27 @@ const isCityTrack = (value: unknown): value is CityTrack =>
   value.slice(2).every(isTrackPoint);
 export const isPositionHistory = (value: unknown): value is PositionHistory =>
   Array.isArray(value) && value.every(isCityTrack);
+
+const hasTrackHead = (value: unknown): value is unknown[] =>
+  Array.isArray(value) &&
+  value.length >= 2 &&
+  ['string', 'number'].includes(typeof value[0]) &&
+  Number.isFinite(value[1]);
+
+/**
+ * The stored history read element by element: a bad point is dropped from its track, a track without
+ * its city and base time is dropped whole, and the rest is kept for the next write.
+ */
+export function readHistory(value: unknown): { history: PositionHistory; dropped: number } {
+  const { kept: tracks, dropped: badTracks } = goodElements(value, hasTrackHead);
+  let dropped = badTracks;
+  const history = tracks.map((track) => {
+    const { kept: points, dropped: badPoints } = goodElements(track.slice(2), isTrackPoint);
+    dropped += badPoints;
+    return [track[0], track[1], ...points] as CityTrack;
+  });
+  return { history, dropped };
+}
 
 /** Ids are compared by value, whether held as text or as number. */
 const sameCity = (a: unknown, b: unknown): boolean => String(a) === String(b);
@@ -88,7 +109,9 @@ export const gpsHistory = {
   /** A value that does not read as a history (an import can write anything) counts as none. */
   loadStore(): void {
     const text = keyValueStore.get(historyKey);
-    this.store = parseJson(text, isPositionHistory) ?? [];
+    const { history, dropped } = readHistory(parseJson(text, isArray));
+    if (dropped > 0) log4App.warning('x', 'lGHB', dropped);
+    this.store = history;
     this.storedKb = textSizeKb(historyKey + (text ?? ''));
   },
 

@@ -190,11 +190,18 @@ export const poiStorage = {
     return taken;
   },
 
+  /** Merges a list into the store and saves it; false, with nothing changed, for a malformed list. */
+  ingest(text: string): boolean {
+    if (!this.merge(text)) return false;
+    this.saveStore();
+    return true;
+  },
+
   /**
    * Merges a list into the store: POIs the list lacks go with their visit entries unless visited.
    * False, with nothing changed, when the text is not a list of well-formed records.
    */
-  ingest(text: string): boolean {
+  merge(text: string): boolean {
     const plain = text.charAt(1) === '[' ? text : unscramblePoiList(text);
     const records = plain === null ? null : parseJson(plain, isPoiList);
     if (records === null) return false;
@@ -212,7 +219,6 @@ export const poiStorage = {
     }
     this.store = new Map([...this.store.entries()].sort(([a], [b]) => a - b));
     this.buildIndex();
-    this.saveStore();
     this.countCategories();
     return true;
   },
@@ -418,17 +424,23 @@ export const poiStorage = {
       this.hooks.refreshLayers?.();
       return;
     }
-    if (!this.ingest(body)) {
+    if (!this.merge(body)) {
       log4App.info('ps', 'rFP', 'malformed');
       this.onFetchFailed();
       return;
     }
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
-    ui.toast(l10n.text(28), 5000);
+    // A list that the store refused is shown for this session only: no success is announced (the
+    // full-store notice tells the user), and the next start asks for it again.
+    if (this.saveStore()) {
+      ui.toast(l10n.text(28), 5000);
+      keyValueStore.set(lastUpdateKey, String(Date.now()));
+    } else {
+      log4App.warning('ps', 'pLNS');
+    }
     this.hooks.refreshLayers?.();
     this.hooks.refreshPoiList?.();
-    keyValueStore.set(lastUpdateKey, String(Date.now()));
     this.hooks.loadFood?.();
     this.hooks.loadPartners?.(gsat());
     this.hooks.downloadPoiImages?.();

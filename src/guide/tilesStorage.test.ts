@@ -14,7 +14,7 @@ vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}`, get
 vi.mock('../platform/ui', () => ({ ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn() } }));
 
 // The DOM of the tests has a Blob that cannot be cloned into the store; the platform's one can.
-const blob = (text: string) => new NodeBlob([text]) as unknown as Blob;
+const blob = (text: string) => new NodeBlob([text], { type: 'image/png' }) as unknown as Blob;
 
 /** The sample city's centre tiles: level 12 spans columns 2152-2155 and rows 1465-1467, level 14 8606-8615 by 5860-5868. */
 const level12Tiles = 12;
@@ -23,6 +23,8 @@ const level14Tiles = 90;
 let requested: string[];
 let failing: Record<string, number | 'always'>;
 let emptyTiles: Set<string>;
+/** Tiles answered with status 200 and a body that is no picture, the given bodies in turn. */
+let noPicture: Record<string, Blob[]>;
 /** Runs at each tile request, before it is answered. */
 let onRequest: ((path: string) => void) | undefined;
 
@@ -95,6 +97,7 @@ beforeEach(async () => {
   requested = [];
   failing = {};
   emptyTiles = new Set();
+  noPicture = {};
   onRequest = undefined;
   vi.spyOn(indexedDb, 'storageEstimate').mockReturnValue(null);
   vi.spyOn(http, 'getBlob').mockImplementation(async (url) => {
@@ -106,6 +109,8 @@ beforeEach(async () => {
       if (typeof failure === 'number') failing[path] = failure - 1;
       return { status: 500, blob: blob('') };
     }
+    const wrong = noPicture[path]?.shift();
+    if (wrong) return { status: 200, blob: wrong };
     return emptyTiles.has(path) ? { status: 204, blob: blob('') } : { status: 200, blob: blob(`tile ${path}`) };
   });
 });
@@ -248,6 +253,20 @@ describe('failed tiles', () => {
     expect(tilesStorage.stats.allZooms.failed).toBe(3);
     expect(alertMessages()).toEqual([]);
     expect(localStorage.getItem('lastMapDownload')).toMatch(/ 2$/);
+  });
+
+  it('stores no answer that is no picture: each counts as a failed request and is asked again', async () => {
+    const body = (text: string, type: string) => new NodeBlob([text], { type }) as unknown as Blob;
+    noPicture = {
+      '14/8610/5864': [body('', 'image/png'), body('[]', 'application/json'), body('<html>busy</html>', 'text/html')],
+    };
+    tilesStorage.startDownload();
+    await answerConfirm(0, 0);
+    await downloadEnded();
+    expect(requested.filter((path) => path === '14/8610/5864')).toHaveLength(4);
+    expect(tilesStorage.stats.allZooms.failed).toBe(3);
+    const stored = (await storedRecord('14-8610-5864'))?.value as Blob | undefined;
+    expect(await stored?.text()).toBe('tile 14/8610/5864');
   });
 
   it('skips the fourth failing tile and ends with alert 297 at the end of level 14; the level still reads 100 %', async () => {

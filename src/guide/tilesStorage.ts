@@ -16,6 +16,7 @@ import { indexedDb } from '../platform/indexedDb';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { IDB } from './IDB';
+import { isImageAnswer } from './imageAnswer';
 import { downloadOfflineMapView } from './offlineMapScreen';
 
 /** Tile counts of one level or of the whole download. */
@@ -283,7 +284,7 @@ export const tilesStorage = {
     // A city without a tile script fails every tile, which ends the download with its failure alert.
     const answer = template === null ? null : await http.getBlob(template.replace('{z}/{x}/{y}', path));
     const key = path.replaceAll('/', '-');
-    if (answer?.status === 200) {
+    if (answer?.status === 200 && (await isImageAnswer(answer.blob))) {
       this.saveTile(key, answer.blob);
       this.count('downloaded');
     } else if (answer?.status === 204) {

@@ -1,6 +1,19 @@
 // The web view's key-value store (localStorage). Every access is guarded: a web view without the store,
 // or one that refuses a write (quota, private mode), never throws into the app.
 
+/** Hears of every write that the store refused, and of every write that it took. */
+export interface StoreWriteWatcher {
+  refused(key: string): void;
+  stored(key: string): void;
+}
+
+let watcher: StoreWriteWatcher | null = null;
+
+/** One watcher, the full-store notice: it tells the user when the store starts refusing writes. */
+export function watchStoreWrites(next: StoreWriteWatcher): void {
+  watcher = next;
+}
+
 function storage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
@@ -32,10 +45,12 @@ export const keyValueStore = {
     if (!store) return false;
     try {
       store.setItem(key, value);
-      return true;
     } catch {
+      watcher?.refused(key);
       return false;
     }
+    watcher?.stored(key);
+    return true;
   },
 
   remove(key: string): void {

@@ -11,7 +11,7 @@ import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { isPermitted } from '../foundation/permissionFlags';
 import { serverStatus } from '../foundation/serverStatus';
-import { readStoredJson, writeStoredJson } from '../foundation/storedJson';
+import { isArray, readStoredJson, writeStoredJson } from '../foundation/storedJson';
 import { poiStorage } from '../guide/poiStorage';
 import { deviceLanguage } from '../platform/device';
 import { http } from '../platform/http';
@@ -38,11 +38,29 @@ const unfinishedAppIdLength = 20;
 const monthlyCounters = [1, 17, 18, 19, 20, 21, 22];
 const requestTimeoutMs = 30000;
 
+const isCounterValue = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+
 export const isCounters = (value: unknown): value is AchievementCounters =>
   Array.isArray(value) && value.length === 37 && value.every((v) => ['number', 'string'].includes(typeof v));
 
 function newCounters(): AchievementCounters {
   return [...Array.from({ length: 34 }, () => 0), '', 12020, 0];
+}
+
+/**
+ * The stored counters read value by value: a bad or missing value takes its start value and the others,
+ * the App ID among them, are kept; a record that is no list reads as none.
+ */
+export function readCounters(value: unknown): { counters: AchievementCounters; dropped: number } | null {
+  if (!Array.isArray(value) || value.length === 0) return null;
+  let dropped = 0;
+  const counters = newCounters().map((start, index) => {
+    if (isCounterValue(value[index])) return value[index];
+    dropped += 1;
+    return start;
+  });
+  return { counters, dropped };
 }
 
 /** The month of the local date (1-12, no leading zero) followed by the four-digit year. */
@@ -180,7 +198,9 @@ export const achievementTracker = {
    * next step looks at the record, so a store that refuses writes cannot make this loop.
    */
   init(): void {
-    const values = readStoredJson(storageKey, isCounters) ?? newCounters();
+    const stored = readCounters(readStoredJson(storageKey, isArray));
+    if (stored && stored.dropped > 0) log4App.warning('a', 'lAB', stored.dropped);
+    const values = stored?.counters ?? newCounters();
     this.values = values;
     const stamp = monthStamp();
     if (String(values[monthStampIndex]) !== stamp) {

@@ -318,6 +318,7 @@ describe('the tour-planner walkthrough', () => {
     vi.spyOn(tourPlanner, 'renderLists').mockImplementation(() => {});
     vi.spyOn(tourPlanner, 'savePlan').mockImplementation(() => {
       localStorage.setItem('lsTourPlaner', JSON.stringify(tourPlanner.plan));
+      return true;
     });
     tourPlanner.plan = { lastSetPoiId: 0, lists: [{ listName: 'default', orderedPoiIds: [] }], checkedPois: [] };
   });

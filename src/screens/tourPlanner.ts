@@ -11,7 +11,7 @@ import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { sanitizeHtml } from '../foundation/sanitize';
-import { readStoredJson, writeStoredJson } from '../foundation/storedJson';
+import { goodElements, isRecord, readStoredJson, writeStoredJson } from '../foundation/storedJson';
 import { poiCard } from '../guide/poiCard';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
@@ -37,7 +37,7 @@ export type PoiIdInput = number | string;
 export type ListIndexInput = number | string;
 
 // Older or hand-made records may hold ids as texts of digits; they are taken as numbers.
-const isIdValue = (value: unknown): boolean =>
+const isIdValue = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value));
 
 const isIdList = (value: unknown): value is Array<number | string> => Array.isArray(value) && value.every(isIdValue);
@@ -57,11 +57,33 @@ export const isTourPlannerStore = (value: unknown): value is TourPlannerStore =>
   (value as TourPlannerStore).lists.every(isTourList) &&
   isIdList((value as TourPlannerStore).checkedPois);
 
-function normalisedPlan(plan: TourPlannerStore): TourPlannerStore {
+/**
+ * The stored plan read element by element: a bad id or a bad list is dropped on its own (and counted),
+ * so that the next save keeps the user's other lists; a record that is no plan at all reads as none.
+ */
+export function readPlan(value: unknown): { plan: TourPlannerStore; dropped: number } | null {
+  if (!isRecord(value) || !Array.isArray(value.lists)) return null;
+  let dropped = 0;
+  const ids = (list: unknown): number[] => {
+    const { kept, dropped: bad } = goodElements(list, isIdValue);
+    dropped += bad + (Array.isArray(list) ? 0 : 1);
+    return kept.map(Number);
+  };
+  const { kept: lists, dropped: badLists } = goodElements(
+    value.lists,
+    (list): list is Record<string, unknown> => isRecord(list) && typeof list.listName === 'string',
+  );
+  dropped += badLists;
+  if (lists.length === 0) return null;
+  const lastSetPoiId = isIdValue(value.lastSetPoiId) ? Number(value.lastSetPoiId) : 0;
+  if (!isIdValue(value.lastSetPoiId)) dropped += 1;
   return {
-    lastSetPoiId: Number(plan.lastSetPoiId),
-    lists: plan.lists.map((list) => ({ listName: list.listName, orderedPoiIds: list.orderedPoiIds.map(Number) })),
-    checkedPois: plan.checkedPois.map(Number),
+    plan: {
+      lastSetPoiId,
+      lists: lists.map((list) => ({ listName: list.listName as string, orderedPoiIds: ids(list.orderedPoiIds) })),
+      checkedPois: ids(value.checkedPois),
+    },
+    dropped,
   };
 }
 
@@ -215,8 +237,9 @@ export const tourPlanner = {
 
   init(): void {
     this.slots = [...this.emptySlots];
-    const stored = readStoredJson(tourPlannerStorageKey, isTourPlannerStore);
-    this.plan = stored ? normalisedPlan(stored) : defaultPlan();
+    const stored = readPlan(readStoredJson(tourPlannerStorageKey, isRecord));
+    if (stored && stored.dropped > 0) log4App.warning('tp', 'lTPB', stored.dropped);
+    this.plan = stored?.plan ?? defaultPlan();
   },
 
   writeDefaultPlan(): void {
@@ -225,8 +248,10 @@ export const tourPlanner = {
     this.init();
   },
 
-  savePlan(): void {
-    if (!writeStoredJson(tourPlannerStorageKey, this.plan)) log4App.error('tp', 'tpSF');
+  savePlan(): boolean {
+    const saved = writeStoredJson(tourPlannerStorageKey, this.plan);
+    if (!saved) log4App.error('tp', 'tpSF');
+    return saved;
   },
 
   // ---- list operations
@@ -258,11 +283,13 @@ export const tourPlanner = {
     if (render) this.renderLists();
   },
 
-  createList(name: string): void {
+  /** True when the new list was stored. */
+  createList(name: string): boolean {
     this.plan.lists.push({ listName: name, orderedPoiIds: [] });
-    this.savePlan();
+    const saved = this.savePlan();
     if (document.getElementById('tourPlaner')) this.renderLists();
     log4App.info('tp', '1103');
+    return saved;
   },
 
   /** True when the list was deleted; the default list cannot be. */

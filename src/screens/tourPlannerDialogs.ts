@@ -49,8 +49,8 @@ export const tourPlannerDialogs = {
   createList(): void {
     askForName(l10n.text(613), l10n.text(614), [l10n.text(375), l10n.text(615)], '', (answer) => {
       if (!answer) return;
-      tourPlanner.createList(answer);
-      ui.toast(l10n.text(619), toastMs);
+      // The success toast only for a list that was stored; a full store tells the user itself.
+      if (tourPlanner.createList(answer)) ui.toast(l10n.text(619), toastMs);
       afterAnswer();
     });
   },

@@ -5,7 +5,7 @@ import { userNoticeStorageKey } from '../foundation/config';
 import { callOperation, provideOperation, registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
-import { readStoredJson, writeStoredJson } from '../foundation/storedJson';
+import { goodElements, isArray, readStoredJson, writeStoredJson } from '../foundation/storedJson';
 import { View } from '../foundation/view';
 import { ui } from '../platform/ui';
 
@@ -19,9 +19,11 @@ const popoverId = 'userNotePopover';
 const limitDelayMs = 400;
 const cleanupDelayMs = 250;
 
+const isNoteEntry = (entry: unknown): entry is UserNoteEntry =>
+  Array.isArray(entry) && entry.length >= 2 && typeof entry[1] === 'string';
+
 export const isNoteList = (value: unknown): value is UserNoteEntry[] =>
-  Array.isArray(value) &&
-  value.every((entry) => Array.isArray(entry) && entry.length >= 2 && typeof entry[1] === 'string');
+  Array.isArray(value) && value.every(isNoteEntry);
 
 const sameId = (a: number | string, b: number | string): boolean => Number(a) === Number(b);
 
@@ -33,7 +35,9 @@ export const userNotes = {
   },
 
   load(): void {
-    this.noteList = readStoredJson(userNoticeStorageKey, isNoteList) ?? [];
+    const { kept, dropped } = goodElements(readStoredJson(userNoticeStorageKey, isArray), isNoteEntry);
+    if (dropped > 0) log4App.warning('x', 'lUNB', dropped);
+    this.noteList = kept;
   },
 
   store(): void {

@@ -16,6 +16,7 @@ import { planImages } from '../guide/planImages';
 import { poiImages } from '../guide/poiImages';
 import { poiStorage } from '../guide/poiStorage';
 import { tilesStorage } from '../guide/tilesStorage';
+import { onServerLinkTap } from '../platform/externalLinks';
 import { connectComponents } from './wiring';
 
 // The page templates must be in the document before the content area asks for its first page.
@@ -28,6 +29,7 @@ for (const [id, markup] of Object.entries(pageTemplates)) {
 
 document.addEventListener('prechange', onTabPrechange);
 document.addEventListener('show', onPageShow);
+document.addEventListener('click', onServerLinkTap, true);
 document.addEventListener('click', onShellTap);
 document.addEventListener('click', onChooserInputTap);
 registerAction('openMenu', () => fn.open());

@@ -323,7 +323,7 @@ test('the picture credits and the long text show server markup sanitised', async
   await page.route('**/rs/1.3/getpoi?**', (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: '<p id="longOk">Fine <b>text</b></p><img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script>',
+      body: '<p>Fine <b>text</b></p><img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script>',
     }),
   );
   await page.route('**/rs/1.3/getimgcredits?**', (route) =>
@@ -359,7 +359,7 @@ test('the picture credits and the long text show server markup sanitised', async
   await dialog.locator('.alert-dialog-button').click();
 
   await page.locator('#longTabIcon').click();
-  await expect(page.locator('#longOk')).toHaveText('Fine text');
+  await expect(page.locator('#tabLongContent p', { hasText: 'Fine' })).toHaveText('Fine text');
   await expect(page.locator('#tabLongContent script, #tabLongContent [onerror]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
 });

@@ -132,3 +132,31 @@ test('three failed tile requests are retried, the fourth is skipped and reported
   expect(keys).not.toContain('14-8611-5864');
   expect(keys).toHaveLength(12 + 89);
 });
+
+test('tile answers that are no picture are not stored: each is asked again, and the picture then stored', async ({
+  page,
+}) => {
+  await openMap(page);
+  await tileSwitch({ garbage: { '14/8610/5864': ['', '[]', '<html><body>Busy</body></html>'] } });
+  await startDownload(page);
+
+  await expect(page.locator('ons-alert-dialog', { hasText: 'two smallest zoom levels' })).toBeVisible({
+    timeout: 30_000,
+  });
+  expect((await tileRequests())['14/8610/5864']).toBe(4);
+  const stored = await page.evaluate(
+    () =>
+      new Promise<{ type: string; size: number } | null>((resolve) => {
+        const request = indexedDB.open('tilesDB', 1);
+        request.onsuccess = () => {
+          const tile = request.result.transaction('store1').objectStore('store1').get('14-8610-5864');
+          tile.onsuccess = () => {
+            const blob = (tile.result as { value?: Blob } | undefined)?.value;
+            resolve(blob ? { type: blob.type, size: blob.size } : null);
+          };
+        };
+      }),
+  );
+  expect(stored?.type).toBe('image/png');
+  expect(stored?.size).toBeGreaterThan(0);
+});

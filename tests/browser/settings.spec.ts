@@ -127,6 +127,20 @@ test('the popup radius chooser stores the distance and shows it', async ({ page 
   await expect(dialog).toHaveCount(0);
 });
 
+/** The element's box once the dialog's opening animation has ended: two looks a frame apart agree. */
+async function boxAtRest(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  return JSON.parse(last);
+}
+
 /** Left edges of the chooser's inputs and labels, and the height of each row's label (the tap target). */
 function rowGeometry(dialog: Locator) {
   return dialog.locator('.alertListScrollDiv li').evaluateAll((rows) =>
@@ -168,7 +182,7 @@ for (const [rowAction, role] of [
     // A tap at the far right of a row's label acts on its input (the first row: taking the museums off wins an award).
     const firstRow = dialog.locator('.alertListScrollDiv li').first();
     const wasChecked = await firstRow.locator('input').isChecked();
-    const box = (await firstRow.locator('label').boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const box = await boxAtRest(firstRow.locator('label'));
     await page.mouse.click(box.x + box.width - 4, box.y + box.height - 4);
     if (role === 'checkbox') {
       await expect(firstRow.locator('input')).toBeChecked({ checked: !wasChecked });

@@ -1,0 +1,181 @@
+// Hostile markup in every server text that the app shows as markup: nothing it carries runs, no link
+// leaves the app but through the external-link layer, and it neither covers the page nor stands in for
+// the page's own elements.
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, mainServer, openFromMenu, resetServers, storedValue, switchServer, test } from './support';
+
+const outsideLink = 'https://example.org/hostile';
+const hostileMarkup =
+  '<span>HOSTILE</span><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">' +
+  '<a href="javascript:window.hacked = 3">JS-LINK</a> <a href="mailto:someone@example.org">MAIL-LINK</a> ' +
+  '<a href="tel:+390212345678">TEL-LINK</a> <a href="ftp://example.org/file">FTP-LINK</a> ' +
+  `<a href="${outsideLink}">OUTSIDE-LINK</a>` +
+  '<div style="position: fixed; inset: 0; z-index: 2147483647; background: red">COVER</div>' +
+  '<b id="tabLongContent">CLASH</b><b id="poiTitle">CLASH</b>';
+
+/** Every window that the page asks to open, recorded instead of opened. */
+function recordOpenedWindows(): void {
+  const opened: string[] = [];
+  (window as unknown as { openedWindows: string[] }).openedWindows = opened;
+  window.open = (url?: string | URL) => {
+    opened.push(String(url));
+    return null;
+  };
+}
+
+const centre = { latitude: 45.46418, longitude: 9.18974 };
+/** Beside Sforza Castle, whose card then opens with the guide on. */
+const castle = { latitude: 45.47, longitude: 9.17933 };
+
+async function startApp(page: Page, context: BrowserContext, position = centre): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...position, accuracy: 10 });
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await expect
+    .poll(() => page.locator('.leaflet-marker-pane img[src*="marker-"]').count(), { timeout: 15000 })
+    .toBeGreaterThan(40);
+}
+
+async function openCard(page: Page, context: BrowserContext): Promise<Locator> {
+  await startApp(page, context, castle);
+  await page.locator('#autoPoiTopToggleIcon').click();
+  const card = page.locator('#tabShortContent');
+  await expect(card).toContainText('Sforza Castle');
+  return card;
+}
+
+interface Place {
+  name: string;
+  /** Brings the user to the place and returns where the server's markup shows. */
+  open(page: Page, context: BrowserContext): Promise<Locator>;
+}
+
+const places: Place[] = [
+  { name: 'the short tab of the card', open: openCard },
+  {
+    name: 'the long tab of the card',
+    async open(page, context) {
+      await openCard(page, context);
+      await page.locator('#longTabIcon').click();
+      const long = page.locator('ons-page#tabLong');
+      await expect(long).toContainText('HOSTILE');
+      return long;
+    },
+  },
+  {
+    name: 'the picture credits',
+    async open(page, context) {
+      const card = await openCard(page, context);
+      await card.locator('img[data-action="openImageCredits"]').first().click();
+      return page.locator('ons-alert-dialog', { hasText: 'Copyrights' });
+    },
+  },
+  {
+    name: "a POI marker's popup",
+    async open(page, context) {
+      await startApp(page, context);
+      await page.locator('.leaflet-marker-pane img[src*="marker-"]').first().dispatchEvent('click');
+      return page.locator('.leaflet-popup-content');
+    },
+  },
+  {
+    name: "a partner marker's popup",
+    async open(page, context) {
+      await startApp(page, context);
+      // The partners fetched at the first start stand on the map from the next start on.
+      await expect.poll(() => storedValue(page, 'partners')).toContain('Bici Lampo');
+      await page.reload();
+      await page.locator('.leaflet-marker-pane img[src^="data:image/png"]').first().dispatchEvent('click');
+      return page.locator('.leaflet-popup-content');
+    },
+  },
+  {
+    name: 'the list view',
+    async open(page, context) {
+      await startApp(page, context);
+      await openFromMenu(page, '#menuItem8');
+      return page.locator('#listViewElement .listViewPoiDiv').first();
+    },
+  },
+  {
+    name: 'the tour planner',
+    async open(page, context) {
+      await startApp(page, context);
+      await openFromMenu(page, '#menuItem11');
+      return page.locator('ons-page#tourPlaner');
+    },
+  },
+  {
+    name: 'the history list',
+    async open(page, context) {
+      // The card opens once the guide has met the castle, which the history then lists.
+      await openCard(page, context);
+      await page.reload();
+      await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+      await openFromMenu(page, '#menuItem2');
+      return page.locator('#historyListElement');
+    },
+  },
+  {
+    name: 'the sponsors of the about screen',
+    async open(page, context) {
+      await startApp(page, context);
+      await openFromMenu(page, '#menuItem6');
+      return page.locator('#aboutSponsorsDiv');
+    },
+  },
+  {
+    name: 'an announcement',
+    async open(page, context) {
+      const now = Math.round(Date.now() / 1000);
+      await switchServer(mainServer, '__messages', {
+        messages: [{ from: now - 60, to: now + 3600, text: `message:News ${hostileMarkup}` }],
+      });
+      await startApp(page, context);
+      return page.locator('ons-alert-dialog', { hasText: 'News' });
+    },
+  },
+];
+
+test.beforeEach(async ({ context }) => {
+  await resetServers();
+  await switchServer(mainServer, '__markup', { markup: hostileMarkup });
+  await context.addInitScript(recordOpenedWindows);
+});
+
+for (const place of places) {
+  test(`hostile server markup in ${place.name} runs nothing, leaves the app only outside and covers nothing`, async ({
+    page,
+    context,
+  }) => {
+    const shown = await place.open(page, context);
+    const inView = (text: string) => shown.getByText(text).filter({ visible: true }).first();
+    await expect(inView('HOSTILE')).toBeVisible();
+    const appAddress = page.url();
+
+    // Nothing ran, and the links that lead nowhere safe lead nowhere.
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    await expect(page.locator('script:not([src]):not([type])', { hasText: 'hacked' })).toHaveCount(0);
+    await expect(page.locator('[onerror]')).toHaveCount(0);
+    await expect(shown.locator(':is(a, area)[href]:not([href^="http"])')).toHaveCount(0);
+
+    // The page's own elements are not stood in for, and the full-screen layer covers nothing.
+    expect(await page.locator('#tabLongContent').count()).toBeLessThanOrEqual(1);
+    const clashIds = await page.locator('b', { hasText: /^CLASH$/ }).evaluateAll((all) => all.map((b) => b.id));
+    expect(clashIds.every((id) => id === '')).toBe(true);
+    const cover = inView('COVER');
+    expect(await cover.evaluate((element) => getComputedStyle(element).position)).not.toBe('fixed');
+    const coverBox = await cover.boundingBox();
+    const screen = page.viewportSize();
+    expect((coverBox?.height ?? 0) * 2).toBeLessThan(screen?.height ?? 0);
+
+    // A tap on the https link opens it outside the app; the app stays on its page.
+    await inView('OUTSIDE-LINK').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openedWindows: string[] }).openedWindows))
+      .toEqual([outsideLink]);
+    expect(page.url()).toBe(appAddress);
+    await expect(inView('HOSTILE')).toBeVisible();
+  });
+}
