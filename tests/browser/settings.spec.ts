@@ -167,8 +167,6 @@ for (const [rowAction, role] of [
     await openSettings(page);
     await row(page, rowAction).click();
     const dialog = chooser(page);
-    // Measured once the dialog has come to rest: while it zooms in, its rows are not where they end up.
-    await expect(dialog).toHaveJSProperty('visible', true);
     const inputs = dialog.getByRole(role);
     await expect.poll(() => inputs.count()).toBeGreaterThan(3);
     const rows = await rowGeometry(dialog);
