@@ -46,6 +46,10 @@ function inTurn(action: () => Promise<unknown> | undefined): void {
   );
 }
 
+/** How long a page's own set-up animations run after it is in the content area. */
+const pageSettleMs = 350;
+const pageLoadBoundMs = 5000;
+
 /** The page asked for while the change before it still runs; quick taps load only the last one asked. */
 let pageAsked: PageId | null = null;
 
@@ -65,8 +69,12 @@ export const fn = {
       pageAsked = null;
       const content = document.getElementById('content') as SplitterContent | null;
       if (next === null || !content) return;
-      await content.load(next);
+      // A load that the kit never settles (it fails without telling) must not hold up every later change.
+      await Promise.race([content.load(next), new Promise((resolve) => setTimeout(resolve, pageLoadBoundMs))]);
+      await ui.afterDeferredSetUp();
       await menu()?.close();
+      // The new page's tab bar may still be sliding into place; the next change waits for it.
+      await new Promise((resolve) => setTimeout(resolve, pageSettleMs));
     });
   },
 

@@ -237,6 +237,16 @@ export const ui = {
     });
   },
 
+  /**
+   * Resolves once a frame has passed and the kit has run the set-up it deferred (its tab bars' and
+   * carousels' swipers): a page taken out before that makes the kit throw inside its own callbacks.
+   */
+  afterDeferredSetUp(): Promise<void> {
+    const immediate = (globalThis as { setImmediate?: (run: () => void) => void }).setImmediate;
+    const later = (run: () => void) => (immediate ? immediate(run) : setTimeout(run, 0));
+    return new Promise((resolve) => requestAnimationFrame(() => later(() => later(resolve))));
+  },
+
   toast(message: string, timeout: number): void {
     ons.notification.toast(message, { timeout });
   },

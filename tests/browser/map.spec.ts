@@ -169,6 +169,23 @@ test('quick page changes end on the last page asked, with its title and the menu
   else expect(title).not.toBe('');
 });
 
+test('the map page reloaded in quick succession, as the start-up watchdog does, ends as one map page', async ({
+  page,
+}) => {
+  await openMap(page);
+  for (const gap of [0, 5, 17]) {
+    await page.evaluate(async (ms) => {
+      const shell = (window as unknown as { fn: { load(page: string): void } }).fn;
+      for (let n = 0; n < 25; n++) {
+        shell.load('home');
+        await new Promise((resolve) => setTimeout(resolve, ms + (n % 3) * 7));
+      }
+    }, gap);
+    await expect.poll(async () => (await shellState(page)).pages).toEqual(['home']);
+    await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  }
+});
+
 test("About opened after a card's Long tab shows only the about page, with its title and the menu closed", async ({
   page,
 }) => {
