@@ -23,10 +23,27 @@ function editionFacts(): Plugin {
   };
 }
 
+/** The UI kit's icon fonts in the one format that every browser the app runs in reads. */
+function woff2FontsOnly(): Plugin {
+  return {
+    name: 'woff2-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/onsenui\/css\/.*\.css$/.test(id)) return null;
+      return code.replace(/@font-face\{[^}]*\}/g, (face) => {
+        const woff2 = /url\(([^)]*\.woff2[^)]*)\)/.exec(face);
+        if (!woff2) return face;
+        const rest = face.replace(/src:[^;}]*;?/g, '').replace(/;?\}$/, '');
+        return `${rest};src:url(${woff2[1]}) format("woff2")}`;
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.
-  plugins: process.env.VITEST ? [] : [editionFacts()],
+  plugins: process.env.VITEST ? [] : [editionFacts(), woff2FontsOnly()],
   // Images keep their own files (the markers' names tell their state in the page).
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
   test: {

@@ -40,8 +40,14 @@ function generateCity(count: number, next: () => number): PoiRecord[] {
 function scanAll(latitude: number, longitude: number, radius: number): PoiDistance[] {
   const result: PoiDistance[] = [];
   for (const [id, record] of poiStorage.store) {
-    const point = nearestPoint(record[2], record[3], [latitude, longitude]);
-    const metres = roundHalfUp(flatDistance(latitude, point[0], longitude, point[1]));
+    // The same shortcut as the store's query: a POI of one point needs no nearest-point search.
+    let metres: number;
+    if (typeof record[2] === 'number') {
+      metres = roundHalfUp(flatDistance(latitude, record[2], longitude, record[3] as number));
+    } else {
+      const point = nearestPoint(record[2], record[3], [latitude, longitude]);
+      metres = roundHalfUp(flatDistance(latitude, point[0], longitude, point[1]));
+    }
     if (metres <= radius) result.push([id, metres]);
   }
   return result;

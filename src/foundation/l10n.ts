@@ -170,17 +170,30 @@ export const l10n = {
     ({ name64, ...record }): LanguageRecord => ({ ...record, NAME: decodeUtf16Base64(name64) }),
   ),
 
-  init(): void {
-    const stored = Settings.read(0);
+  /** The stored language, else the device's when the app has it, else English; `chosen` when it was stored. */
+  startLanguage(stored: unknown): { key: LanguageKey; chosen: boolean } {
     if (typeof stored === 'string' && stored !== '' && stored !== 'default') {
-      this.currentLang = stored as LanguageKey;
-    } else {
-      const device = deviceLanguage();
-      const match = this.languages.find((record) => device !== null && record.matchLocales.includes(device));
-      this.currentLang = match ? match.KEY : this.defaultLang;
-      Settings.write(0, this.currentLang);
+      return { key: stored as LanguageKey, chosen: true };
     }
-    this.loadTable(this.currentLang);
+    const device = deviceLanguage();
+    const match = this.languages.find((record) => device !== null && record.matchLocales.includes(device));
+    return { key: match ? match.KEY : this.defaultLang, chosen: false };
+  },
+
+  init(): void {
+    const { key, chosen } = this.startLanguage(Settings.read(0));
+    this.currentLang = key;
+    if (!chosen) Settings.write(0, key);
+    this.loadTable(key);
+  },
+
+  /**
+   * Asks for the table that the start will load, as soon as the bundle runs, so that it arrives while
+   * the UI kit sets up; the later load gets the same module.
+   */
+  prefetchTable(storedLanguage: unknown): void {
+    const load = tableLoader(this.startLanguage(storedLanguage).key);
+    load?.().catch(() => undefined);
   },
 
   /** Loads the packaged table; its arrival starts the second stage of the start-up. */

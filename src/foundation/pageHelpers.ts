@@ -8,6 +8,17 @@ export function setHtml(elementId: string, markup: string): void {
   if (element) element.innerHTML = markup;
 }
 
+/**
+ * Names the UI kit's icon buttons under the root for assistive technology (`data-label` holds the text
+ * number); the kit gives them no button role of their own.
+ */
+export function labelButtons(root: ParentNode): void {
+  for (const button of root.querySelectorAll<HTMLElement>('[data-label]')) {
+    button.setAttribute('role', 'button');
+    button.setAttribute('aria-label', l10n.text(Number(button.dataset.label)));
+  }
+}
+
 /** Shows the toolbar spinner for one load: visible until 2.5 s after the last load began. */
 export function showLoadSpinner(): void {
   const spinner = document.getElementById('iconLoadSpinner');

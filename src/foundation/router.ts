@@ -13,7 +13,7 @@ import { callOperation, runDataAction } from './dataActions';
 import { escapeHtml } from './html';
 import { l10n } from './l10n';
 import { log4App } from './log4App';
-import { setHtml } from './pageHelpers';
+import { labelButtons, setHtml } from './pageHelpers';
 import { safeHttpUrl, sanitizeHtml, serverLinkAttribute } from './sanitize';
 import { Settings } from './settings';
 import { View } from './view';
@@ -185,6 +185,7 @@ export function onPageShow(event: Event): void {
   const page = event.target;
   if (!(page instanceof HTMLElement) || page.tagName !== 'ONS-PAGE') return;
   const pageId = page.id;
+  labelButtons(page);
   if (!cardTabs.has(pageId)) {
     appState.autoPoiDisplayOn = false;
     navigation.stopWatching();

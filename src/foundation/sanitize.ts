@@ -17,8 +17,8 @@ function markServerLinks(): void {
   if (linksMarked) return;
   linksMarked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return;
-    const link = node as HTMLAnchorElement;
+    if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return;
+    const link = node as Element;
     link.removeAttribute('target');
     const address = safeHttpUrl(link.getAttribute('href'));
     if (address === null) {

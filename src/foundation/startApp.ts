@@ -15,6 +15,7 @@ import { edition } from './config';
 import { callOperation } from './dataActions';
 import { metersPerDegreeLongitudeAt } from './geometry';
 import { l10n } from './l10n';
+import { labelButtons } from './pageHelpers';
 import { onBackButton, onOrientationChange, setCardTabLabels } from './router';
 import { Settings } from './settings';
 import { usageTick, watchMapStart } from './startTimers';
@@ -67,8 +68,10 @@ export function startApp(): void {
     for (const [elementId, text] of menuTexts) setMenuText(elementId, text);
   }, 500);
   setTimeout(setCardTabLabels, 800);
-  // The first map page may have shown before the table had loaded, and then has no title.
+  // The first map page may have shown before the table had loaded, and then has no title and its
+  // buttons no names.
   if (document.getElementById('mapDivId')) View.utile.setTitle(46);
+  labelButtons(document);
   checkMapTrafficMode();
   if (!keyValueStore.available()) {
     void ui.alert({ message: l10n.text(41), title: l10n.text(89), buttonLabel: l10n.text(221) });

@@ -89,7 +89,10 @@ export function createMap(): void {
   }
   mapState.mapView = mapView;
   mapState.layerControl = L.control.layers({}, {}).addTo(mapView);
-  markerLayers.refreshLayers();
+  // The markers in the next task, so that the tile requests leave first.
+  setTimeout(() => {
+    if (mapState.mapView === mapView) markerLayers.refreshLayers();
+  }, 0);
 }
 
 function paintButton(elementId: string, on: boolean): void {

@@ -1,7 +1,9 @@
+import L from 'leaflet';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appState } from '../foundation/appState';
 import { tourPlanner } from '../screens/tourPlanner';
 import { foodLayer } from './foodLayer';
+import { mapState } from './map';
 import { markerLayers } from './markerLayers';
 import { type PoiRecord, poiStorage } from './poiStorage';
 import { tourPinColors, tourPinIconKey, tourPinLetter, tourPinSvg } from './tourPins';
@@ -69,6 +71,49 @@ describe('buildMarkers puts each POI into exactly one group', () => {
     markerLayers.buildHistoryMarkers();
     expect(markerLayers.marker.map((list) => list.length)).toEqual([3, 1, 1, 0, 1, 0]);
     markerLayers.replay = { active: () => false, time: () => 0 };
+  });
+});
+
+describe('a change of a few POIs', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    appState.foodLayerOn = false;
+    foodLayer.places = [];
+    poiStorage.store = new Map([1, 2, 3].map((id) => [id, poi(id)]));
+    poiStorage.visits = { '1': [0, 0, 0], '2': [0, 0, 0], '3': [1, 10, 0] };
+    tourPlanner.plan = { lastSetPoiId: 0, lists: [{ listName: 'default', orderedPoiIds: [] }], checkedPois: [] };
+    document.body.innerHTML = '<div id="map" style="width: 400px; height: 400px"></div>';
+    mapState.mapView = L.map('map', { center: [45.462, 9.18], zoom: 14 });
+    mapState.layerControl = L.control.layers({}, {}).addTo(mapState.mapView);
+    markerLayers.refreshLayers();
+  });
+
+  it.each([
+    ['a state that rose', () => (poiStorage.visits['1'] = [2, 20, 0])],
+    ['a new favourite', () => (poiStorage.visits['1'] = [0, 0, 1])],
+    ['an own list', () => tourPlanner.plan.lists[0].orderedPoiIds.push(1)],
+  ])('%s: the marker moves to the group and icon a rebuild would give it, the others stay', (_, change) => {
+    const others = [2, 3].map((id) => markerLayers.placed.get(id)?.marker);
+    change();
+    markerLayers.updatePoiMarkers([1]);
+    const updated = placement();
+    const shown = markerLayers.groups.map((group) => group.getLayers().length);
+    expect(
+      markerLayers.groups.map((group, index) => group.getLayers().length === markerLayers.marker[index].length),
+    ).toEqual(Array(6).fill(true));
+    expect([2, 3].map((id) => markerLayers.placed.get(id)?.marker)).toEqual(others);
+    markerLayers.refreshLayers();
+    expect(updated).toEqual(placement());
+    expect(shown).toEqual(markerLayers.groups.map((group) => group.getLayers().length));
+  });
+
+  it('shows a layer again that the user had switched off, as a rebuild does', () => {
+    const mapView = mapState.mapView as L.Map;
+    mapView.removeLayer(markerLayers.groups[2]);
+    poiStorage.visits['1'] = [2, 20, 0];
+    markerLayers.updatePoiMarkers([1]);
+    expect(markerLayers.groups.every((group) => mapView.hasLayer(group))).toBe(true);
+    expect(mapView.hasLayer(markerLayers.placed.get(1)?.marker as L.Marker)).toBe(true);
   });
 });
 

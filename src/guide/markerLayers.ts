@@ -79,7 +79,8 @@ export function ensurePartnerIcon(index: number): void {
   });
 }
 
-// ---- popups: built as elements, so server texts are sanitised and the buttons need no inline script
+// ---- popups: built as elements when they open, so server texts are sanitised, the buttons need no
+// inline script, and a map of thousands of markers holds no popup markup until one is opened
 
 function popupElement(titleMarkup: string): HTMLElement {
   const element = document.createElement('div');
@@ -91,10 +92,14 @@ function popupElement(titleMarkup: string): HTMLElement {
 }
 
 function popupButton(icon: string, label: string, onTap: (button: HTMLElement) => void): HTMLElement {
-  const button = document.createElement('span');
+  const button = document.createElement('button');
+  button.type = 'button';
   button.className = 'markerPopupButton';
-  button.innerHTML = `<ons-icon icon="${icon}"></ons-icon> `;
-  button.append(label);
+  const image = document.createElement('ons-icon');
+  image.setAttribute('icon', icon);
+  button.append(image);
+  if (label === '') button.setAttribute('aria-label', l10n.text(599));
+  else button.append(label);
   button.addEventListener('click', () => onTap(button));
   return button;
 }
@@ -115,22 +120,41 @@ function firstPoint(record: PoiRecord): [number, number] {
   return [Number(firstValue(record[2])), Number(firstValue(record[3]))];
 }
 
-export function poiMarker(record: PoiRecord, key: string): L.Marker {
+const inertMarkup = document.createElement('template');
+
+/** The visible text of a server name, for the marker's accessible name; the markup is never run. */
+function plainName(markup: string): string {
+  if (!/[<&]/.test(markup)) return markup;
+  inertMarkup.innerHTML = markup;
+  return (inertMarkup.content.textContent ?? '').trim();
+}
+
+/** A Food POI never opens the card, so its popup offers no "Show". */
+function poiPopupContent(record: PoiRecord): HTMLElement {
   const id = record[0];
   const listIndex = tourPlanner.findList(id);
   const listName = listIndex === null ? '' : ` (${escapeText(tourPlanner.getListName(listIndex))})`;
   const popup = popupElement(sanitizeHtml(record[1]) + listName);
-  const buttons = [
-    popupButton('md-info', l10n.text(27), () => callOperation('openPoiPopup', id, true)),
+  const buttons: HTMLElement[] = [];
+  if (record[4] !== foodCategory) {
+    buttons.push(popupButton('md-info', l10n.text(27), () => callOperation('openPoiPopup', id, true)));
+  }
+  buttons.push(
     popupButton('md-flag', l10n.text(266), () => {
       appState.pendingRoutePoiId = id;
       callOperation('navigation.routeToSelectedPoi');
     }),
-  ];
+  );
   if (userNotes.getNote(id) !== null) {
     buttons.push(popupButton('md-assignment', '', (button) => callOperation('userNotes.showNote', id, button)));
   }
-  return L.marker(firstPoint(record), { icon: icons[key] }).bindPopup(buttonRow(popup, buttons));
+  return buttonRow(popup, buttons);
+}
+
+export function poiMarker(record: PoiRecord, key: string): L.Marker {
+  return L.marker(firstPoint(record), { icon: icons[key], alt: plainName(record[1]) }).bindPopup(() =>
+    poiPopupContent(record),
+  );
 }
 
 function escapeText(text: string): string {
@@ -140,17 +164,19 @@ function escapeText(text: string): string {
 }
 
 export function foodMarker(name: string, latitude: number, longitude: number): L.Marker {
-  const popup = buttonRow(popupElement(sanitizeHtml(name)), [routeButton(latitude, longitude)]);
-  return L.marker([latitude, longitude], { icon: icons.fork }).bindPopup(popup);
+  return L.marker([latitude, longitude], { icon: icons.fork, alt: plainName(name) }).bindPopup(() =>
+    buttonRow(popupElement(sanitizeHtml(name)), [routeButton(latitude, longitude)]),
+  );
 }
 
 /** The parking note is the user's own text: it is shown as text. */
 export function parkingMarker(text: string, latitude: number, longitude: number): L.Marker {
-  const popup = buttonRow(popupElement(escapeText(text)), [routeButton(latitude, longitude)]);
-  return L.marker([latitude, longitude], { icon: icons.parking }).bindPopup(popup);
+  return L.marker([latitude, longitude], { icon: icons.parking, alt: text }).bindPopup(() =>
+    buttonRow(popupElement(escapeText(text)), [routeButton(latitude, longitude)]),
+  );
 }
 
-export function partnerMarker(index: number, latitude: number, longitude: number): L.Marker {
+function partnerPopupContent(index: number, latitude: number, longitude: number): HTMLElement {
   const partner = businessPartners.getEntry(index);
   const popup = popupElement(sanitizeHtml(partner?.name ?? ''));
   if (partner?.text) {
@@ -162,36 +188,76 @@ export function partnerMarker(index: number, latitude: number, longitude: number
   const url = partner?.url;
   if (url) buttons.push(popupButton('md-globe', l10n.text(523), () => openExternal(url)));
   buttons.push(routeButton(latitude, longitude));
-  return L.marker([latitude, longitude], { icon: icons[businessPartners.iconKey(index)] }).bindPopup(
-    buttonRow(popup, buttons),
+  return buttonRow(popup, buttons);
+}
+
+export function partnerMarker(index: number, latitude: number, longitude: number): L.Marker {
+  const name = plainName(businessPartners.getEntry(index)?.name ?? '');
+  return L.marker([latitude, longitude], { icon: icons[businessPartners.iconKey(index)], alt: name }).bindPopup(() =>
+    partnerPopupContent(index, latitude, longitude),
   );
 }
 
 // ---- the six layers
 
+/** Where a POI's marker stands: its group and its icon key. */
+interface Placement {
+  group: number;
+  key: string;
+}
+
+/** A POI's marker on the normal map, with where it stands now. */
+interface PlacedPoi extends Placement {
+  marker: L.Marker;
+}
+
+/** Own list and position in it of every POI that stands in an own list (the first list that holds it). */
+function tourPlaces(): Map<number, [listIndex: number, position: number]> {
+  const places = new Map<number, [number, number]>();
+  tourPlanner.plan.lists.forEach((list, listIndex) => {
+    list.orderedPoiIds.forEach((id, position) => {
+      if (!places.has(id)) places.set(id, [listIndex, position]);
+    });
+  });
+  return places;
+}
+
+/** An own list beats a favourite, a favourite beats the state. */
+function placementOf(id: number, tourPlace: [number, number] | undefined): Placement {
+  const state = poiStorage.getVisit(id)?.[0] ?? 0;
+  const favorite = poiStorage.isFavorite(id);
+  if (tourPlace) return { group: 5, key: ensureTourPinIcon(tourPlace[0], tourPlace[1], favorite, state) };
+  if (favorite) return { group: 4, key: favoriteKeys[state] };
+  return { group: state, key: stateKeys[state] };
+}
+
+function tourPlaceOf(id: number): [number, number] | undefined {
+  const listIndex = tourPlanner.findList(id);
+  return listIndex === null ? undefined : [listIndex, tourPlanner.indexInList(listIndex, id)];
+}
+
 export const markerLayers = {
   /** The six lists of markers: not visited, near, shown, visited, favourites and more, own lists. */
   marker: [[], [], [], [], [], []] as L.Marker[][],
   groups: [] as L.LayerGroup[],
+  /** The map that the groups were made for. */
+  groupsMap: null as L.Map | null,
+  /** The POI markers of the normal map by POI id; empty in the replay. */
+  placed: new Map<number, PlacedPoi>(),
   replay: { active: () => false, time: () => 0 } as ReplaySource,
 
   buildMarkers(): void {
     ensureFixedIcons();
     this.marker = [[], [], [], [], [], []];
+    this.placed = new Map();
+    const places = tourPlaces();
     for (const record of poiStorage.filteredPois().values()) {
       if (appState.foodLayerOn && record[4] !== foodCategory) continue;
       const id = record[0];
-      const state = poiStorage.getVisit(id)?.[0] ?? 0;
-      const favorite = poiStorage.isFavorite(id);
-      const listIndex = tourPlanner.findList(id);
-      if (listIndex !== null) {
-        const key = ensureTourPinIcon(listIndex, tourPlanner.indexInList(listIndex, id), favorite, state);
-        this.marker[5].push(poiMarker(record, key));
-      } else if (favorite) {
-        this.marker[4].push(poiMarker(record, favoriteKeys[state]));
-      } else {
-        this.marker[state].push(poiMarker(record, stateKeys[state]));
-      }
+      const placement = placementOf(id, places.get(id));
+      const marker = poiMarker(record, placement.key);
+      this.marker[placement.group].push(marker);
+      this.placed.set(id, { ...placement, marker });
       if (appState.debugMode && Array.isArray(record[2]) && Array.isArray(record[3])) drawPoiDebugLines(record);
     }
     if (appState.foodLayerOn) {
@@ -215,18 +281,20 @@ export const markerLayers = {
   buildHistoryMarkers(): void {
     ensureFixedIcons();
     for (let group = 0; group <= 4; group++) this.marker[group] = [];
+    this.placed = new Map();
     const moment = this.replay.time();
     for (const record of poiStorage.availablePois().values()) {
       const [state, lastRise, favorite] = poiStorage.getVisit(record[0]) ?? [0, 0, 0];
       const point = firstPoint(record);
       const name = `<b>${sanitizeHtml(record[1])}</b>`;
+      const alt = plainName(record[1]);
       if (moment > lastRise && state > 0) {
-        const marker = L.marker(point, { icon: icons[stateKeys[state]] });
-        this.marker[state].push(marker.bindPopup(`${name}<br />${formatDateTime(lastRise)}`));
+        const marker = L.marker(point, { icon: icons[stateKeys[state]], alt });
+        this.marker[state].push(marker.bindPopup(() => `${name}<br />${formatDateTime(lastRise)}`));
       } else {
-        this.marker[0].push(L.marker(point, { icon: icons.red }).bindPopup(name));
+        this.marker[0].push(L.marker(point, { icon: icons.red, alt }).bindPopup(name));
       }
-      if (favorite === 1) this.marker[4].push(L.marker(point, { icon: icons.star }));
+      if (favorite === 1) this.marker[4].push(L.marker(point, { icon: icons.star, alt }));
     }
   },
 
@@ -239,15 +307,41 @@ export const markerLayers = {
       control.removeLayer(group);
       mapView.removeLayer(group);
     }
-    for (const list of this.marker) for (const marker of list) marker.remove();
-    this.marker = [[], [], [], [], [], []];
     if (this.replay.active()) this.buildHistoryMarkers();
     else this.buildMarkers();
     this.groups = this.marker.map((list) => L.layerGroup(list));
+    this.groupsMap = mapView;
     this.groups.forEach((group, index) => {
       control.addOverlay(group, l10n.text(overlayTextNumbers[index]));
       group.addTo(mapView);
     });
+  },
+
+  /**
+   * After a change of these POIs' visit states, favourites or tour pins: each marker moves to its new
+   * group and takes its new icon; the other markers stay. As after a rebuild, all six layers show.
+   */
+  updatePoiMarkers(ids: Iterable<number>): void {
+    const mapView = mapState.mapView;
+    if (!mapView || this.groupsMap !== mapView || this.replay.active()) {
+      this.refreshLayers();
+      return;
+    }
+    for (const id of ids) {
+      const placed = this.placed.get(id);
+      if (!placed) continue;
+      const { group, key } = placementOf(id, tourPlaceOf(id));
+      if (key !== placed.key) placed.marker.setIcon(icons[key]);
+      if (group !== placed.group) {
+        const list = this.marker[placed.group];
+        list.splice(list.indexOf(placed.marker), 1);
+        this.groups[placed.group].removeLayer(placed.marker);
+        this.marker[group].push(placed.marker);
+        this.groups[group].addLayer(placed.marker);
+      }
+      Object.assign(placed, { group, key });
+    }
+    for (const layer of this.groups) if (!mapView.hasLayer(layer)) layer.addTo(mapView);
   },
 };
 
@@ -269,24 +363,29 @@ export function drawDebugLine(points: [number, number][]): void {
   }, 3000);
 }
 
-// ---- the position marker
+// ---- the position marker: made once per map, then moved and turned at every fix
 
 export const position = {
   positionMarker: null as L.Marker | null,
   accuracyCircle: null as L.Circle | null,
 };
 
-function arrowIcon(angle: number): L.DivIcon {
+function arrowIcon(): L.DivIcon {
   const entry = iconEntries.arrow;
-  // A direction that is not a number (two identical points) leaves the arrow unturned.
-  const turn = Number.isFinite(angle) ? angle : 0;
   return L.divIcon({
     className: 'positionArrow',
-    html: `<img src="${iconUrls[entry.file]}" width="${entry.size[0]}" height="${entry.size[1]}" style="transform: rotate(${turn}deg)" alt="" />`,
+    html: `<img src="${iconUrls[entry.file]}" width="${entry.size[0]}" height="${entry.size[1]}" alt="" />`,
     iconSize: entry.size,
     iconAnchor: entry.anchor,
     popupAnchor: entry.popupAnchor,
   });
+}
+
+function turnArrow(marker: L.Marker, angle: number): void {
+  // A direction that is not a number (two identical points) leaves the arrow unturned.
+  const turn = Number.isFinite(angle) ? angle : 0;
+  const image = marker.getElement()?.querySelector('img');
+  if (image) image.style.transform = `rotate(${turn}deg)`;
 }
 
 export function removePosition(): void {
@@ -296,17 +395,45 @@ export function removePosition(): void {
   position.accuracyCircle = null;
 }
 
+/** The arrow at the point, turned, with its popup text; the arrow of an earlier map is made anew. */
+function placeArrow(mapView: L.Map, point: [number, number], angle: number, popup: string): void {
+  let marker = position.positionMarker;
+  if (marker && !mapView.hasLayer(marker)) {
+    marker.remove();
+    marker = null;
+  }
+  if (marker) {
+    marker.setLatLng(point);
+    if (marker.getPopup()?.getContent() !== popup) marker.setPopupContent(popup);
+  } else {
+    marker = L.marker(point, { icon: arrowIcon() }).bindPopup(popup).addTo(mapView);
+    position.positionMarker = marker;
+  }
+  turnArrow(marker, angle);
+}
+
 /** The arrow turned by the walking direction, and a circle of half the reported accuracy. */
 export function showPosition(point: [number, number], accuracy: number): void {
-  removePosition();
   const mapView = mapState.mapView;
-  if (!mapView) return;
+  if (!mapView) {
+    removePosition();
+    return;
+  }
   const radius = accuracy / 2;
-  const popup = `${l10n.text(21)}${formatDistance(radius, false)}${l10n.text(22)}`;
-  position.positionMarker = L.marker(point, { icon: arrowIcon(navigation.bearing() ?? 0) })
-    .bindPopup(popup)
-    .addTo(mapView);
-  position.accuracyCircle = L.circle(point, { radius }).addTo(mapView);
+  placeArrow(
+    mapView,
+    point,
+    navigation.bearing() ?? 0,
+    `${l10n.text(21)}${formatDistance(radius, false)}${l10n.text(22)}`,
+  );
+  const circle = position.accuracyCircle;
+  if (circle && mapView.hasLayer(circle)) {
+    circle.setLatLng(point);
+    circle.setRadius(radius);
+  } else {
+    circle?.remove();
+    position.accuracyCircle = L.circle(point, { radius }).addTo(mapView);
+  }
 }
 
 export function showLastPosition(): void {
@@ -315,11 +442,13 @@ export function showLastPosition(): void {
 }
 
 export function showHistoryPosition(latitude: number, longitude: number, angle: number, time: number): void {
-  removePosition();
+  position.accuracyCircle?.remove();
+  position.accuracyCircle = null;
   const mapView = mapState.mapView;
-  if (!mapView) return;
-  position.positionMarker = L.marker([latitude, longitude], { icon: arrowIcon(angle) })
-    .bindPopup(formatDateTime(time))
-    .addTo(mapView);
+  if (!mapView) {
+    removePosition();
+    return;
+  }
+  placeArrow(mapView, [latitude, longitude], angle, formatDateTime(time));
   mapView.setView([latitude, longitude], mapView.getZoom());
 }

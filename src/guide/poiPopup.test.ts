@@ -3,6 +3,7 @@ import { appState } from '../foundation/appState';
 import { provideOperation } from '../foundation/dataActions';
 import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
+import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { navigation } from './navigation';
 import {
@@ -87,7 +88,7 @@ beforeEach(() => {
   ]) {
     provideOperation(name, (...args: unknown[]) => seams.push([name, ...args.slice(0, 1)].join(' ')));
   }
-  poiStorage.hooks = { refreshLayers: vi.fn() };
+  poiStorage.hooks = { refreshLayers: vi.fn(), updateMarkers: vi.fn() };
   vi.spyOn(poiStorage, 'saveStore').mockReturnValue(true);
   vi.spyOn(poiStorage, 'poisWithin').mockImplementation(() => nearby);
   vi.spyOn(navigation, 'lastPosition').mockReturnValue({
@@ -121,11 +122,17 @@ describe('the guide step', () => {
       poiStorage.visits['5'] = [before, 0, 0];
       Settings.items[17] = radius;
       nearby = [[5, distance]];
+      const writes = vi.spyOn(keyValueStore, 'set');
       checkNearbyPois();
       expect(stateOf(5)).toBe(after);
       expect(title() === 'POI 5').toBe(opens);
       expect(seams.includes('achievementTracker.increment 0')).toBe(counted);
-      expect(poiStorage.hooks.refreshLayers).toHaveBeenCalledTimes(before === after ? 0 : 1);
+      // Only the one marker changes, and the visit table is written once, the POI list never.
+      expect(poiStorage.hooks.refreshLayers).not.toHaveBeenCalled();
+      if (before === after) expect(poiStorage.hooks.updateMarkers).not.toHaveBeenCalled();
+      else expect(poiStorage.hooks.updateMarkers).toHaveBeenCalledExactlyOnceWith(new Set([5]));
+      const keys = writes.mock.calls.map(([key]) => key).filter((key) => key === 'visited' || key === 'poi');
+      expect(keys).toEqual(before === after ? [] : ['visited']);
     },
   );
 
@@ -183,6 +190,7 @@ describe('the guide step', () => {
     expect(seams).toEqual([]);
     expect(ui.toast).not.toHaveBeenCalled();
     expect(poiStorage.hooks.refreshLayers).not.toHaveBeenCalled();
+    expect(poiStorage.hooks.updateMarkers).not.toHaveBeenCalled();
   });
 
   it('raises a Food POI to shown without a card and without queueing it', () => {

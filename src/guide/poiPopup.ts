@@ -60,33 +60,35 @@ export function checkNearbyPois(): void {
   const nearby = poiStorage.poisWithin(fix.coords.latitude, fix.coords.longitude, nearRadius);
   if (nearby.length === 0) return;
   const popupRadius = Number(Settings.read(17)) || 150;
-  let changed = false;
+  const changed = new Set<number>();
   let newlyNear = 0;
   for (const [id, distance] of nearby) {
     const record = poiStorage.getPoi(id);
     if (!record || !isChosenCategory(record[4])) continue;
     if (distance <= visitRadius) {
-      if (poiStorage.raiseVisit(id, 2)) {
-        changed = true;
+      if (poiStorage.raiseVisit(id, 2, false)) {
+        changed.add(id);
         openPoiPopup(id, false);
       }
-      if (poiStorage.raiseVisit(id, 3)) {
-        changed = true;
+      if (poiStorage.raiseVisit(id, 3, false)) {
+        changed.add(id);
         countVisit(id, record[4]);
       }
     } else if (distance <= popupRadius) {
-      if (poiStorage.raiseVisit(id, 2)) {
-        changed = true;
+      if (poiStorage.raiseVisit(id, 2, false)) {
+        changed.add(id);
         openPoiPopup(id, false);
       }
-    } else if (poiStorage.raiseVisit(id, 1)) {
-      changed = true;
+    } else if (poiStorage.raiseVisit(id, 1, false)) {
+      changed.add(id);
       newlyNear += 1;
     }
   }
   if (newlyNear > 0 && Settings.isOn(2)) ui.toast(`${l10n.text(1)}${newlyNear}${l10n.text(2)}`, 2500);
-  if (changed) {
-    poiStorage.hooks.refreshLayers?.();
+  if (changed.size > 0) {
+    // One write of the visit table per step, however many states rose in it.
+    poiStorage.saveVisits();
+    poiStorage.hooks.updateMarkers?.(changed);
     if (!appState.poiPopupBusy) callOperation('introduction.showVisitColorsHint');
   }
 }

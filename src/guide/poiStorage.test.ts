@@ -9,6 +9,7 @@ import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
 import { cityAccessHash, gsat } from '../foundation/tokens';
 import { http } from '../platform/http';
+import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { navigation } from './navigation';
 import { type PoiRecord, poiStorage, updatePoisIfDue, type VisitTable } from './poiStorage';
@@ -161,6 +162,17 @@ describe('ingest', () => {
     expect(log4App.info).not.toHaveBeenCalled();
     expect(first.counts[2]).toBe(2);
     expect(first.counts[12]).toBe(1);
+  });
+
+  it('does not write back the list it read at the start, and writes a changed one', () => {
+    const list = listText(poi(1, 45.1, 9.1), poi(2, 45.2, 9.2));
+    localStorage.setItem('poi', list);
+    const writes = vi.spyOn(keyValueStore, 'set');
+    expect(poiStorage.loadPois()).toBe(true);
+    expect(writes.mock.calls.filter(([key]) => key === 'poi')).toEqual([]);
+    poiStorage.ingest(listText(poi(1, 45.1, 9.1), poi(3, 45.3, 9.3)));
+    expect(writes.mock.calls.filter(([key]) => key === 'poi')).toHaveLength(1);
+    writes.mockRestore();
   });
 
   it('reads a scrambled list like the plain one, Greek and Czech names included', () => {

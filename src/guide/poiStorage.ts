@@ -52,6 +52,8 @@ export type PoiDistance = [id: number, distance: number];
 /** Calls into the components that join later. */
 export interface PoiStorageHooks {
   refreshLayers?: () => void;
+  /** Only these POIs' markers changed (visit state, favourite, tour pin). */
+  updateMarkers?: (ids: Iterable<number>) => void;
   refreshPoiList?: () => void;
   loadFood?: () => void;
   loadPartners?: (requestToken: number) => void;
@@ -193,7 +195,7 @@ export const poiStorage = {
   /** Merges a list into the store and saves it; false, with nothing changed, for a malformed list. */
   ingest(text: string): boolean {
     if (!this.merge(text)) return false;
-    this.saveStore();
+    this.saveStore(text);
     return true;
   },
 
@@ -248,8 +250,10 @@ export const poiStorage = {
     for (const record of this.store.values()) this.categoryCounts[record[4]] += 1;
   },
 
-  saveStore(): boolean {
-    const saved = keyValueStore.set('poi', JSON.stringify([...this.store.values()]));
+  /** Writes the list and the visits; the list is not written again when it equals the text it came from. */
+  saveStore(sourceText?: string): boolean {
+    const text = JSON.stringify([...this.store.values()]);
+    const saved = (text === sourceText && keyValueStore.get('poi') === text) || keyValueStore.set('poi', text);
     if (!saved) log4App.error('ps', 'sPF');
     return this.saveVisits() && saved;
   },
@@ -368,13 +372,13 @@ export const poiStorage = {
     return this.visits[String(id)];
   },
 
-  /** Raises the visit state; true, and saved, when it rose. */
-  raiseVisit(id: number, state: VisitState): boolean {
+  /** Raises the visit state; true when it rose. A caller that raises many saves them once itself. */
+  raiseVisit(id: number, state: VisitState, save = true): boolean {
     const key = String(id);
     const entry = this.visits[key] ?? (this.store.has(id) ? [0, 0, 0] : undefined);
     if (!entry || entry[0] >= state) return false;
     this.visits[key] = [state, Date.now(), entry[2] ?? 0];
-    this.saveStore();
+    if (save) this.saveVisits();
     return true;
   },
 
@@ -386,7 +390,7 @@ export const poiStorage = {
   setFavorite(id: number, on: boolean): void {
     const entry = this.visits[String(id)] ?? [0, 0, 0];
     this.visits[String(id)] = [entry[0], entry[1], on ? 1 : 0];
-    this.saveStore();
+    this.saveVisits();
   },
 
   /** Visited POIs that the store holds. */

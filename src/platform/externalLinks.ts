@@ -17,7 +17,7 @@ export function openExternal(address: string): boolean {
  * the capture phase, ahead of the map's popups, which keep their clicks to themselves.
  */
 export function onServerLinkTap(event: Event): void {
-  const link = (event.target as Element | null)?.closest?.(`a[${serverLinkAttribute}]`);
+  const link = (event.target as Element | null)?.closest?.(`[${serverLinkAttribute}]`);
   if (!link) return;
   event.preventDefault();
   event.stopPropagation();

@@ -1,6 +1,9 @@
-// Registers the UI kit's elements that the app's markup uses, with its styles.
-import 'onsenui/css/onsenui.css';
-import 'onsenui/css/onsen-css-components.css';
+// Registers the UI kit's elements that the app's markup uses, with its styles: the two icon fonts whose
+// icons the app shows (the build keeps their woff2 files alone), then the kit's core and components.
+import 'onsenui/css/material-design-iconic-font/css/material-design-iconic-font.min.css';
+import 'onsenui/css/font_awesome/css/all.min.css';
+import 'onsenui/css/font_awesome/css/v4-shims.min.css';
+import './uiKit.css';
 import 'onsenui/esm/elements/ons-page';
 import 'onsenui/esm/elements/ons-splitter';
 import 'onsenui/esm/elements/ons-splitter-side';

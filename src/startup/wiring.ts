@@ -51,6 +51,7 @@ export function connectComponents(): void {
   provideOperation('screens.show.listView', showListView);
   provideOperation('screens.show.history', renderHistoryList);
   poiStorage.hooks.refreshLayers = () => markerLayers.refreshLayers();
+  poiStorage.hooks.updateMarkers = (ids) => markerLayers.updatePoiMarkers(ids);
   navigation.hooks.showPosition = showPosition;
   navigation.hooks.setMapView = (point, zoom) => mapState.mapView?.setView(point, zoom);
   navigation.hooks.showPermanentGpsState = () => mapButtons.showPermanentGpsState();
