@@ -25,8 +25,11 @@ export type OnReset = (reset: Reset) => void;
 
 /** Misbehaviour that tests switch on: every interface call is answered this way while set. */
 export interface Misbehaviour {
-  /** 'down' answers 503, 'hang' never answers, 'error' answers 500, 'garbage' answers non-JSON text. */
-  mode: 'normal' | 'down' | 'hang' | 'error' | 'garbage';
+  /**
+   * 'down' answers 503, 'hang' never answers, 'error' answers 500, 'garbage' answers non-JSON text,
+   * 'wrongShape' answers JSON of no shape the app asks for (the ping still answers, so the app keeps asking).
+   */
+  mode: 'normal' | 'down' | 'hang' | 'error' | 'garbage' | 'wrongShape';
   /** Extra delay in milliseconds before each answer. */
   delayMs: number;
 }
@@ -67,6 +70,7 @@ export function createContentServer(role: ServerRole): ContentServer {
     if (mode === 'down') return reply.code(503).send('down');
     if (mode === 'error') return reply.code(500).send('error');
     if (mode === 'garbage') return reply.code(200).send('<html>not what you asked for');
+    if (mode === 'wrongShape' && endpoint !== 'ping') return reply.code(200).send('{"unexpected":[[1,"2"],null]}');
   });
 
   app.get(`/${apiPath}ping`, async () => 'true');

@@ -3,8 +3,9 @@ import EN from '../lang/EN';
 import { languageKeys } from '../lang/tableFormat';
 import { geolocation } from '../platform/geolocation';
 import { http } from '../platform/http';
+import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
-import { cityCatalog, maxCountRefetches, type ReleasedCityList } from './cityCatalog';
+import { cityCatalog, maxCountRefetches, maxUnstoredFetches, type ReleasedCityList } from './cityCatalog';
 import { builtInCityRecord, edition, releasedCitiesToken } from './config';
 import { provideOperation } from './dataActions';
 import { l10n } from './l10n';
@@ -54,6 +55,7 @@ function reset(): void {
     translations: {},
     firstChoicePending: false,
     countRefetches: 0,
+    unstoredFetches: 0,
     pendingAnnouncement: [],
     timers: {},
     hooks: {},
@@ -138,6 +140,23 @@ describe('the first start', () => {
     vi.mocked(serverStatus.getState).mockReturnValue(2);
     await vi.advanceTimersByTimeAsync(9000);
     expect(listRequests()).toHaveLength(2);
+  });
+
+  it(`with a store that refuses the list, uses it from memory and asks again at most ${maxUnstoredFetches} times, ever later`, async () => {
+    const set = keyValueStore.set.bind(keyValueStore);
+    vi.spyOn(keyValueStore, 'set').mockImplementation((key, value) => key !== 'rCities' && set(key, value));
+    cityCatalog.init();
+    await flush();
+    expect(cityCatalog.getCityIds()).toEqual(['2', '4', '11']);
+    expect(log4App.warning).toHaveBeenCalledWith('cs', 'rCSF', 0);
+    const times: number[] = [];
+    for (let second = 1; second <= 600; second++) {
+      const before = listRequests().length;
+      await vi.advanceTimersByTimeAsync(1000);
+      if (listRequests().length > before) times.push(second);
+    }
+    expect(times).toEqual([30, 90, 210]);
+    expect(stored('rCities')).toBeNull();
   });
 
   it('reads a stored list that is no JSON object as none and fetches it', async () => {
@@ -285,7 +304,7 @@ describe('changeCity', () => {
   });
 
   it('on Yes stores the new record, clears the city stores and reloads 500 ms later', async () => {
-    const clear = vi.fn();
+    const clear = vi.fn((done: () => void) => done());
     cityCatalog.hooks.clearCityStores = clear;
     const increment = vi.fn();
     provideOperation('achievementTracker.increment', increment);
@@ -316,6 +335,25 @@ describe('changeCity', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(reload).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['clears that complete after 2 s', 2000, 2000],
+    ['a clear that never reports', null, 10000],
+  ])('reloads only after %s', async (_name, clearMs, reloadAt) => {
+    const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
+    cityCatalog.hooks.clearCityStores = (done) => {
+      if (clearMs !== null) setTimeout(done, clearMs);
+    };
+    cityCatalog.changeCity('2');
+    await flush();
+    confirmRequest().callback?.(1);
+    await vi.advanceTimersByTimeAsync(reloadAt - 1);
+    expect(reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(20000);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 

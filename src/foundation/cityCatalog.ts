@@ -83,11 +83,15 @@ const storedCity = (): CityRecord | null => readStoredJson('city', isCityRecord)
 
 /** How often one start fetches the list again because the server's count differs from its list. */
 export const maxCountRefetches = 3;
+/** How often one start fetches the list again because the store refused to keep it. */
+export const maxUnstoredFetches = 3;
 
 const delays = {
   listNoServer: 3000,
   listBadAnswer: 30000,
   listFailed: 3000,
+  /** The first wait after a refused store; each further one doubles it. */
+  listUnstored: 30000,
   count: 180000,
   translationsNoServer: 4000,
   translationsBadAnswer: 10000,
@@ -96,6 +100,7 @@ const delays = {
   firstChoice: 1000,
   autoAccept: 300,
   reload: 500,
+  clearsAtMost: 10000,
   reloadAfterAward: 5000,
 };
 
@@ -117,8 +122,11 @@ function openCityGroupChooser(): void {
  * import, so it reaches the guide's stores through this hook rather than importing them.
  */
 export interface CityCatalogHooks {
-  /** Empties the stored POIs, drops untouched visit entries, clears the tile and picture databases. */
-  clearCityStores?: () => void;
+  /**
+   * Empties the stored POIs, drops untouched visit entries, clears the tile and picture databases;
+   * calls `done` once every clear has completed or failed.
+   */
+  clearCityStores?: (done: () => void) => void;
 }
 
 export const cityCatalog = {
@@ -127,15 +135,17 @@ export const cityCatalog = {
   /** On while the first choice of a city is open; the POI store then retries quietly. */
   firstChoicePending: false,
   countRefetches: 0,
+  unstoredFetches: 0,
   pendingAnnouncement: [] as string[],
   hooks: {} as CityCatalogHooks,
   timers: {} as Partial<Record<Chain, Timer>>,
 
-  init(): void {
+  /** `unstoredList`: a list that arrived but that the store refused; it serves until the next start. */
+  init(unstoredList?: ReleasedCityList): void {
     // The names are read at once: the texts of the start-up name the city before any list arrives.
     this.translations = (readStoredJson(cityTranslationsStorageKey, isRecord) ?? {}) as CityTranslationTable;
     const text = keyValueStore.get(releasedCitiesStorageKey) ?? '';
-    const list = text.length > 3 && text.startsWith('{') ? parseJson(text, isReleasedCityList) : null;
+    const list = unstoredList ?? (text.length > 3 && text.startsWith('{') ? parseJson(text, isReleasedCityList) : null);
     if (list === null) {
       // A stored city is used while the list is fetched, rather than the built-in one.
       const stored = storedCity();
@@ -152,6 +162,11 @@ export const cityCatalog = {
       this.loadCity();
     }
     this.checkTranslations();
+  },
+
+  /** An edition for all cities before its first choice: the built-in city is no city of the user's. */
+  awaitsFirstChoice(): boolean {
+    return this.isEditionForAllCities() && !holdsCity(storedCity());
   },
 
   isEditionForAllCities(): boolean {
@@ -211,8 +226,18 @@ export const cityCatalog = {
         .sort(byNumber);
       if (added.length > 0) this.announceNewCities(added);
     }
-    keyValueStore.set(releasedCitiesStorageKey, text);
-    this.init();
+    if (keyValueStore.set(releasedCitiesStorageKey, text)) {
+      this.init();
+      return;
+    }
+    // A full store: the list serves from memory, and storing it is tried again later, a few times per
+    // start and ever further apart, rather than by fetching it again at once for ever.
+    log4App.warning('cs', 'rCSF', this.unstoredFetches);
+    this.init(list);
+    if (this.unstoredFetches >= maxUnstoredFetches) return;
+    const delay = delays.listUnstored * 2 ** this.unstoredFetches;
+    this.unstoredFetches += 1;
+    this.restart('list', delay, () => this.fetchReleasedCities());
   },
 
   /**
@@ -440,11 +465,27 @@ export const cityCatalog = {
     const value = document.getElementById('settingsChangeCityValue');
     if (value) value.textContent = this.getCityName(id, true);
     for (const key of ['lastMapDownload', 'food', 'imgDownload', 'appLastPoiUpdateCheck']) keyValueStore.remove(key);
-    this.hooks.clearCityStores?.();
-    callOperation('achievementTracker.increment', 23, 1);
-    setTimeout(() => {
+    // The reload waits for the clears, or tiles and pictures of the old city could survive it; a clear
+    // that never reports holds it up no longer than `clearsAtMost`.
+    let cleared = false;
+    let waited = false;
+    const reload = () => {
+      if (!cleared || !waited) return;
       if (achievementTracker.awardVisible()) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
       else geolocation.reloadApp();
+    };
+    const onCleared = () => {
+      if (cleared) return;
+      cleared = true;
+      reload();
+    };
+    setTimeout(onCleared, delays.clearsAtMost);
+    if (this.hooks.clearCityStores) this.hooks.clearCityStores(onCleared);
+    else onCleared();
+    callOperation('achievementTracker.increment', 23, 1);
+    setTimeout(() => {
+      waited = true;
+      reload();
     }, delays.reload);
   },
 

@@ -73,6 +73,13 @@ describe('small helpers', () => {
     expect(formatDateTime(new Date(2026, 0, 5, 7, 8, 9).getTime())).toBe('2026-01-05 07:08:09');
   });
 
+  it.each([['abc'], [''], [Number.NaN], [Number.POSITIVE_INFINITY], [1e20], [undefined as unknown as number]])(
+    'formatDateTime of %j, which is no time, shows nothing',
+    (value) => {
+      expect(formatDateTime(value)).toBe('');
+    },
+  );
+
   it('storageSizeKb of an empty store is 0', () => {
     localStorage.clear();
     expect(storageSizeKb()).toBe(0);

@@ -45,9 +45,12 @@ function localParts(milliseconds: number) {
   };
 }
 
+/** "-" stays "-"; a value that is no time (an unreadable stored one) shows nothing. */
 export function formatDateTime(milliseconds: number | string): string {
   if (milliseconds === '-') return '-';
-  const parts = localParts(Math.trunc(Number(milliseconds)));
+  const time = typeof milliseconds === 'string' && milliseconds.trim() === '' ? Number.NaN : Number(milliseconds);
+  if (Number.isNaN(new Date(Math.trunc(time)).getTime())) return '';
+  const parts = localParts(Math.trunc(time));
   return `${parts.date} ${parts.hours}:${parts.minutes}:${parts.seconds}`;
 }
 

@@ -58,6 +58,14 @@ describe('l10n.init chooses the language', () => {
     expect(l10n.currentLang).toBe('IT');
     expect(write).not.toHaveBeenCalled();
   });
+
+  it.each(['XX', 'KO'])('a stored language %s that the build lacks gives English wholly, speech included', (key) => {
+    Settings.write(0, key);
+    l10n.init();
+    expect(l10n.currentLang).toBe('EN');
+    expect(l10n.currentLocale()).toBe('en-US');
+    expect(Settings.read(0)).toBe('EN');
+  });
 });
 
 describe('l10n.get', () => {

@@ -162,6 +162,10 @@ export function fillMarker(text: string, marker: string, value: string | number)
   return replaceFirst(text, marker, escapeHtml(String(value)));
 }
 
+/** Setting 0 holds a language key, not yet the first start's "default". */
+const isSetLanguage = (stored: unknown): stored is string =>
+  typeof stored === 'string' && stored !== '' && stored !== 'default';
+
 export const l10n = {
   currentLang: null as LanguageKey | null,
   currentLangObj: null as StringTable | null,
@@ -170,10 +174,15 @@ export const l10n = {
     ({ name64, ...record }): LanguageRecord => ({ ...record, NAME: decodeUtf16Base64(name64) }),
   ),
 
-  /** The stored language, else the device's when the app has it, else English; `chosen` when it was stored. */
+  /**
+   * The stored language, else the device's when the app has it, else English; `chosen` when it was
+   * stored. A stored language that this build does not have (an older or a foreign build) gives way to
+   * English wholly: its table, its speech and the language of the server's lists.
+   */
   startLanguage(stored: unknown): { key: LanguageKey; chosen: boolean } {
-    if (typeof stored === 'string' && stored !== '' && stored !== 'default') {
-      return { key: stored as LanguageKey, chosen: true };
+    if (isSetLanguage(stored)) {
+      if (this.findLanguage(stored) && tableLoader(stored)) return { key: stored as LanguageKey, chosen: true };
+      return { key: this.defaultLang, chosen: false };
     }
     const device = deviceLanguage();
     const match = this.languages.find((record) => device !== null && record.matchLocales.includes(device));
@@ -181,7 +190,9 @@ export const l10n = {
   },
 
   init(): void {
-    const { key, chosen } = this.startLanguage(Settings.read(0));
+    const stored = Settings.read(0);
+    const { key, chosen } = this.startLanguage(stored);
+    if (!chosen && isSetLanguage(stored)) log4App.warning('l1', 'tNP', stored);
     this.currentLang = key;
     if (!chosen) Settings.write(0, key);
     this.loadTable(key);
@@ -198,14 +209,9 @@ export const l10n = {
 
   /** Loads the packaged table; its arrival starts the second stage of the start-up. */
   loadTable(key: string): void {
-    let load = tableLoader(key);
+    const load = tableLoader(key);
     if (!load) {
-      // A stored language without a packaged table (an older or a foreign build) reads in English.
-      log4App.warning('l1', 'tNP', key);
-      load = tableLoader(this.defaultLang);
-    }
-    if (!load) {
-      log4App.error('l1', 'tNP', this.defaultLang);
+      log4App.error('l1', 'tNP', key);
       return;
     }
     load().then(

@@ -8,7 +8,7 @@ const storedLog = (): LogRecord[] => JSON.parse(localStorage.getItem('log4App') 
 function freshLogger(): void {
   log4App.store = [];
   log4App.initialized = [];
-  log4App.saveFailureLogged = false;
+  log4App.savesRefused = false;
 }
 
 describe('log4App', () => {
@@ -90,5 +90,34 @@ describe('log4App', () => {
     expect(messages).not.toContain('r0');
     expect(messages).toContain('r9');
     expect(messages.some((message) => message.startsWith('lSF:'))).toBe(true);
+  });
+
+  it('a spell of refused writes halves the log once, and the stored log keeps the rest', () => {
+    const now = Date.now() - log4App.timeBase;
+    const stored: LogRecord[] = Array.from({ length: 202 }, (_, i) => [now - 1000 + i, 'I', 'x', `r${i}`]);
+    localStorage.setItem('log4App', JSON.stringify(stored));
+    log4App.init();
+    const full = vi.spyOn(keyValueStore, 'set').mockReturnValue(false);
+    for (let i = 0; i < 10; i++) log4App.info('x', `refused${i}`);
+    expect(storedLog()).toHaveLength(204);
+    full.mockRestore();
+    log4App.info('x', 'accepted');
+    const messages = storedLog().map((record) => record[3]);
+    // 204 records and the first refused one: the older 103 go, the newer 102 stay.
+    expect(messages.filter((message) => message.startsWith('lSF:'))).toEqual(['lSF:103']);
+    expect(messages).toHaveLength(102 + 1 + 9 + 1);
+    expect(messages.filter((message) => message.startsWith('refused'))).toHaveLength(10);
+    expect(messages.at(-1)).toBe('accepted');
+  });
+
+  it('each new spell of refused writes halves the log once more', () => {
+    log4App.init();
+    for (let i = 0; i < 8; i++) log4App.info('x', `r${i}`);
+    const set = vi.spyOn(keyValueStore, 'set');
+    set.mockReturnValueOnce(false);
+    log4App.info('x', 'first');
+    set.mockReturnValueOnce(false);
+    log4App.info('x', 'second');
+    expect(storedLog().filter((record) => record[3].startsWith('lSF:'))).toHaveLength(2);
   });
 });

@@ -29,7 +29,7 @@ export interface Log4App {
   timeBase: number;
   maxAge: number;
   logKey: string;
-  saveFailureLogged: boolean;
+  savesRefused: boolean;
   init(): Log4App;
   debug(group: string, code: string, detail?: LogDetail): Log4App;
   info(group: string, code: string, detail?: LogDetail): Log4App;
@@ -50,8 +50,8 @@ export const log4App: Log4App = {
   timeBase: 1589000000000,
   maxAge: 5184000000,
   logKey: 'log4App',
-  /** A refused save is reported once per run, not at every record. */
-  saveFailureLogged: false,
+  /** While the store refuses the log's writes: the log is halved once per such spell, not at every record. */
+  savesRefused: false,
 
   init() {
     const stored = parseJson(keyValueStore.get(this.logKey), isLog) ?? [];
@@ -113,20 +113,25 @@ export const log4App: Log4App = {
   },
 
   /**
-   * Writes the whole log. When the store refuses it (full), the log gives up its oldest half (records
-   * of the capability check stay) so that it does not starve the other keys, and tries once more; if
-   * that fails too the records stay in memory and the stored log keeps its last good state.
+   * Writes the whole log. When the store first refuses it (full), the log gives up its oldest half
+   * (records of the capability check stay) so that it does not starve the other keys, and tries once
+   * more. While the store goes on refusing, the records stay in memory and the stored log keeps its last
+   * state; nothing more is dropped until a write has been accepted again.
    */
   save() {
-    if (keyValueStore.set(this.logKey, JSON.stringify(this.store))) return true;
+    if (keyValueStore.set(this.logKey, JSON.stringify(this.store))) {
+      this.savesRefused = false;
+      return true;
+    }
+    if (this.savesRefused) return false;
+    this.savesRefused = true;
     const droppable = this.store.filter((record) => record[2] !== 'c');
     const dropped = new Set(droppable.slice(0, Math.ceil(droppable.length / 2)));
     this.store = this.store.filter((record) => !dropped.has(record));
-    if (!this.saveFailureLogged) {
-      this.saveFailureLogged = true;
-      this.store.push([Date.now() - this.timeBase, 'W', 'l', `lSF:${dropped.size}`]);
-    }
-    return keyValueStore.set(this.logKey, JSON.stringify(this.store));
+    this.store.push([Date.now() - this.timeBase, 'W', 'l', `lSF:${dropped.size}`]);
+    const saved = keyValueStore.set(this.logKey, JSON.stringify(this.store));
+    if (saved) this.savesRefused = false;
+    return saved;
   },
 
   clean() {

@@ -36,13 +36,21 @@ export function showLoadSpinner(): void {
 }
 
 const toggleOnClass = 'topToggleIconEnabled';
+const titleRetryMs = 400;
+const titleTries = 25;
+let titleRetryTimer: ReturnType<typeof setTimeout> | undefined;
 
 export const utile = {
-  /** The toolbar title of the shown page; waits until a toolbar exists. */
-  setTitle(n: number): void {
-    const centre = document.querySelector('ons-splitter-content ons-page ons-toolbar .center');
+  /**
+   * The toolbar title of the shown page, the newest page of the content area (a page being replaced may
+   * still be there); waits for its toolbar, 10 s at most. A newer title takes the place of one waiting.
+   */
+  setTitle(n: number, tries = 0): void {
+    clearTimeout(titleRetryTimer);
+    const pages = document.querySelectorAll('ons-splitter-content > ons-page');
+    const centre = pages[pages.length - 1]?.querySelector(':scope > ons-toolbar .center');
     if (centre) centre.innerHTML = l10n.text(n);
-    else setTimeout(() => this.setTitle(n), 400);
+    else if (tries < titleTries) titleRetryTimer = setTimeout(() => this.setTitle(n, tries + 1), titleRetryMs);
   },
 
   isTopToggleOn(elementId: string): boolean {

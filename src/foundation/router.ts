@@ -248,22 +248,27 @@ export function onBackButton(): void {
   ui.toast(l10n.text(201), 3000);
 }
 
+/** The black screen's pending fade step: a turn cancels the step of the turn before it. */
+let energySavingTimer: ReturnType<typeof setTimeout> | undefined;
+
 export function showEnergySaving(): void {
   const overlay = document.getElementById('blackDisplayDiv');
   if (!overlay) return;
+  clearTimeout(energySavingTimer);
   const notice = document.getElementById('energySavingText');
   if (notice) notice.textContent = l10n.text(598);
   overlay.style.display = 'block';
-  setTimeout(() => {
+  energySavingTimer = setTimeout(() => {
     const layer = document.getElementById('blackDisplayInnerBlackDiv');
     if (layer) layer.style.backgroundColor = 'rgba(0, 0, 0, 0.85)';
   }, 10);
 }
 
 export function hideEnergySaving(): void {
+  clearTimeout(energySavingTimer);
   const layer = document.getElementById('blackDisplayInnerBlackDiv');
   if (layer) layer.style.backgroundColor = 'rgba(0, 0, 0, 0)';
-  setTimeout(() => {
+  energySavingTimer = setTimeout(() => {
     const overlay = document.getElementById('blackDisplayDiv');
     if (overlay) overlay.style.display = 'none';
   }, 1000);

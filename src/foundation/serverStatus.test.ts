@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../platform/http';
-import { serverStatus } from './serverStatus';
+import { probeTimeoutMs, serverStatus } from './serverStatus';
 
 type Answer = { status: number; body: string } | null;
 
@@ -23,6 +23,7 @@ describe('serverStatus', () => {
     clearTimeout(serverStatus.loopTimer);
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('counts both servers as reachable before any answer', () => {
@@ -80,5 +81,21 @@ describe('serverStatus', () => {
     serverStatus.init();
     serverStatus.init();
     expect(http.getText).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts a main server that takes the ping and never answers as unreachable once the probe runs out', async () => {
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) =>
+      url.includes(':8082/')
+        ? Promise.resolve(new Response('true', { status: 200 }))
+        : new Promise((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+    );
+    serverStatus.probe();
+    await vi.advanceTimersByTimeAsync(probeTimeoutMs - 1);
+    expect(serverStatus.getState()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(serverStatus.getState()).toBe(1);
+    expect(serverStatus.buildUrl('rs/1.3/getpois')).toBe('http://localhost:8082/rs/1.3/getpois');
   });
 });

@@ -7,8 +7,11 @@ import { apiPath, fallbackServerUrl, mainServerUrl } from './config';
 /** 0 the main server answers, 1 only the fallback, 2 none. */
 export type ServerState = 0 | 1 | 2;
 
+/** A server that takes the ping and never answers counts as unreachable, so the fallback can serve. */
+export const probeTimeoutMs = 10000;
+
 async function reachable(baseUrl: string): Promise<boolean> {
-  const answer = await http.getText(`${baseUrl}${apiPath}ping`);
+  const answer = await http.getText(`${baseUrl}${apiPath}ping`, probeTimeoutMs);
   return answer !== null && answer.status === 200 && answer.body === 'true';
 }
 

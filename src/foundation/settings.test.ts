@@ -72,3 +72,25 @@ describe('switches', () => {
     expect(isOn(value)).toBe(on);
   });
 });
+
+describe('the chosen categories', () => {
+  const all = Array.from({ length: 15 }, (_, category) => category);
+
+  it.each([
+    ['a list of categories', [12, 0, 3], [12, 0, 3]],
+    ['an empty list', [], []],
+    ['an object of numbers', { a: 1, b: 2 }, all],
+    ['a list with a category outside 0-14', [1, 15], all],
+    ['a list of texts', ['1', '2'], all],
+    ['nothing', null, all],
+  ])('%s reads as %j', (_, stored, chosen) => {
+    Settings.items[1] = stored as never;
+    expect(Settings.chosenCategories()).toEqual(chosen);
+  });
+
+  it('hands out a list of its own, so a caller that changes it leaves the setting as it is', () => {
+    Settings.items[1] = [1, 2];
+    Settings.chosenCategories().push(3);
+    expect(Settings.read(1)).toEqual([1, 2]);
+  });
+});

@@ -31,6 +31,11 @@ const backFill: ReadonlyArray<readonly [index: number, value: SettingValue]> = [
 
 const isSettingsRecord = (value: unknown): value is SettingsRecord => Array.isArray(value);
 
+/** Setting 1 as the settings store writes it: a list of category numbers 0-14. */
+export const isCategoryList = (value: unknown): value is number[] =>
+  Array.isArray(value) &&
+  value.every((category) => Number.isInteger(category) && category >= 0 && category < allCategories.length);
+
 /** A switch holds true/false or 1/0; it is on for true and 1 only. */
 export function isOn(value: unknown): boolean {
   return value === true || value === 1;
@@ -57,6 +62,12 @@ export const Settings = {
 
   read(index: number): SettingValue {
     return this.items[index];
+  },
+
+  /** The chosen categories (setting 1), a new list; one of another shape counts as absent: all of them. */
+  chosenCategories(): number[] {
+    const stored = this.items[1];
+    return isCategoryList(stored) ? [...stored] : [...allCategories];
   },
 
   /** Reads a switch setting. */

@@ -17,12 +17,13 @@ export class IDB {
   storeName: string;
   db: IDBDatabase | null;
 
-  constructor(dbName: string, dbVersion: number) {
+  /** `onOpen` runs once the database is open, for work that was asked for while it was opening. */
+  constructor(dbName: string, dbVersion: number, onOpen?: () => void) {
     this.dbName = dbName;
     this.dbVersion = dbVersion;
     this.storeName = 'store1';
     this.db = null;
-    this.init();
+    this.init(onOpen);
   }
 
   init(onSuccess?: () => void, onError?: (code?: unknown) => void): void {
@@ -163,4 +164,10 @@ export class IDB {
 function refuse(onError: Callback<[]>): false {
   onError?.();
   return false;
+}
+
+/** Empties the store of a database that may not exist; `done` follows the clear, whether it worked or not. */
+export function clearBlobStore(db: IDB | null, done?: () => void): void {
+  if (db) db.clearObjectStore(done, done);
+  else done?.();
 }

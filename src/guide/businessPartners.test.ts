@@ -98,10 +98,4 @@ describe('the partners', () => {
     expect(getText).toHaveBeenCalledTimes(2);
     expect(getText.mock.calls[1][0]).toContain('token=demo123&');
   });
-
-  it('are emptied in the store by clearStorage', () => {
-    localStorage.setItem('partners', JSON.stringify(partners));
-    businessPartners.clearStorage();
-    expect(localStorage.getItem('partners')).toBe('[]');
-  });
 });

@@ -104,9 +104,4 @@ export const businessPartners = {
   iconKey(index: number): string {
     return `businessPartner_${index}`;
   },
-
-  /** The next start fetches the list again, in the language then chosen. */
-  clearStorage(): void {
-    keyValueStore.set(partnersStorageKey, '[]');
-  },
 };

@@ -6,7 +6,7 @@ import { showLoadSpinner } from '../foundation/pageHelpers';
 import { serverStatus } from '../foundation/serverStatus';
 import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
-import { IDB } from './IDB';
+import { clearBlobStore, IDB } from './IDB';
 import { lookupObjectUrl, RetrySlot } from './pictureCache';
 
 const planCount = 10;
@@ -27,6 +27,8 @@ export const planImages = {
   queue: [] as string[],
   lookTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   retry: new RetrySlot(),
+  /** Rises at every clear: a pass begun before it stores nothing more, so no plan of an old city survives. */
+  clears: 0,
 
   init(): void {
     if (this.db) return;
@@ -66,8 +68,10 @@ export const planImages = {
     const state = serverStatus.getState();
     if (state !== 2) {
       showLoadSpinner();
+      const clears = this.clears;
       const base = state === 0 ? mainServerUrl : fallbackServerUrl;
       const answer = await http.getBlob(`${base}cities/${encodeURIComponent(String(edition.city[0]))}/${key}`);
+      if (clears !== this.clears) return;
       if (answer?.status === 200) this.saveImage(key, answer.blob);
     }
     this.processNext();
@@ -77,8 +81,11 @@ export const planImages = {
     this.db?.putItems([{ key, value: blob }]);
   },
 
-  clearImages(): void {
-    this.db?.clearObjectStore();
+  clearImages(onCleared?: () => void): void {
+    this.clears += 1;
+    this.running = false;
+    this.queue = [];
+    clearBlobStore(this.db, onCleared);
   },
 
   /** "./img/plan3.jpg" is looked up as "plan3.jpg". */

@@ -241,10 +241,14 @@ describe('the picture credits', () => {
     expect(ui.alert).not.toHaveBeenCalled();
   });
 
-  it('opens no dialog for an answer that does not parse', () => {
+  it('opens no dialog for an answer that does not parse, and tells the user it failed', () => {
     imageCredits.showImageCredits(1, '<html>', main);
     imageCredits.showImageCredits(1, '[["only a name"]]', main);
     expect(ui.alert).not.toHaveBeenCalled();
+    expect(vi.mocked(ui.toast).mock.calls).toEqual([
+      ['t217', 6000],
+      ['t217', 6000],
+    ]);
   });
 });
 

@@ -16,7 +16,7 @@ import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
 import { parseJson } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
-import { http, queryString } from '../platform/http';
+import { http, queryString, type TextAnswer } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { ui } from '../platform/ui';
 import { userNotes } from '../screens/userNotes';
@@ -140,8 +140,13 @@ export const poiDetails = {
       ['lang', String(Settings.read(0))],
       ['sto', String(gsat())],
     ]);
-    const answer = await http.getText(`${base}${apiPath}getpoi?${query}`);
-    if (this.loading === poiId) this.loading = null;
+    let answer: TextAnswer | null;
+    try {
+      answer = await http.getText(`${base}${apiPath}getpoi?${query}`);
+    } finally {
+      // Cleared on every outcome, or a later showing of the tab would never ask again.
+      if (this.loading === poiId) this.loading = null;
+    }
     if (!longTabAwaits(poiId)) return;
     if (answer === null || answer.status !== 200) {
       document.getElementById('idOfPoi')?.remove();
@@ -283,8 +288,10 @@ export const imageCredits = {
 
   showImageCredits(poiId: number, answer: string, base: string): void {
     const rows = parseJson(answer, isCreditList);
+    // A malformed answer counts as a failed request: the user is told, not left with "please wait".
     if (rows === null) {
       log4App.warning('vi', 'iCNP', poiId);
+      ui.toast(l10n.text(217), 6000);
       return;
     }
     void ui.alert({

@@ -191,6 +191,28 @@ describe('reading the cache', () => {
     expect(missing).toHaveBeenCalledTimes(2);
   });
 
+  it('a clear in the middle of a pass ends it: nothing more is stored and "imgDownload" stays "0"', async () => {
+    setPois(Array.from({ length: 10 }, (_, i) => poi(i + 1)));
+    let answerFirst: () => void = () => {};
+    vi.mocked(http.getBlob).mockImplementationOnce(async (url) => {
+      requested.push(url);
+      await new Promise<void>((resolve) => {
+        answerFirst = resolve;
+      });
+      return { status: 200, blob: blob('old city') };
+    });
+    poiImages.downloadAll();
+    await settle();
+    expect(requested).toHaveLength(1);
+    await new Promise<void>((resolve) => poiImages.clearImages(resolve));
+    answerFirst();
+    await settle();
+    expect(poiImages.running).toBe(false);
+    expect(requested).toHaveLength(1);
+    expect(await storedKeys()).toEqual([]);
+    expect(localStorage.getItem('imgDownload')).toBe('0');
+  });
+
   it('clearing the cache empties it and sets "imgDownload" to "0"', async () => {
     await new Promise((resolve) => poiImages.db?.putItems([{ key: '12-1.jpg', value: blob('x') }], resolve));
     localStorage.setItem('imgDownload', '1');

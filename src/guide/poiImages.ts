@@ -8,7 +8,7 @@ import { serverStatus } from '../foundation/serverStatus';
 import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { keyValueStore } from '../platform/keyValueStore';
-import { IDB } from './IDB';
+import { clearBlobStore, IDB } from './IDB';
 import { lookupObjectUrl, RetrySlot } from './pictureCache';
 import { poiStorage } from './poiStorage';
 
@@ -25,9 +25,20 @@ export const poiImages = {
   /** The one waiting retry of `downloadAll` (too few POIs, no server, a failed pass). */
   retry: new RetrySlot(),
 
+  /** Rises at every clear: a pass begun before it stores nothing more, so no picture of an old city survives. */
+  clears: 0,
+  /** A pass asked for while the database was still opening; it starts once the database is open. */
+  passAwaitsDatabase: false,
+
   init(): void {
-    if (!this.db) this.db = new IDB(this.dbName, 1);
+    if (!this.db) this.db = new IDB(this.dbName, 1, () => this.onDatabaseOpen());
     this.checkDownload();
+  },
+
+  onDatabaseOpen(): void {
+    if (!this.passAwaitsDatabase) return;
+    this.passAwaitsDatabase = false;
+    this.downloadAll();
   },
 
   checkDownload(): void {
@@ -40,7 +51,11 @@ export const poiImages = {
   },
 
   downloadAll(): void {
-    if (!indexedDb.available() || !this.db?.db || this.running) return;
+    if (!indexedDb.available() || !this.db || this.running) return;
+    if (!this.db.db) {
+      this.passAwaitsDatabase = true;
+      return;
+    }
     if (poiStorage.poiCount() < minimumPois) {
       this.retry.schedule(5000, () => this.downloadAll());
       return;
@@ -77,18 +92,31 @@ export const poiImages = {
       this.running = false;
       return;
     }
-    const download = () => void this.downloadImage(key);
+    const clears = this.clears;
+    const download = () => {
+      if (clears === this.clears) void this.downloadImage(key);
+    };
     if (!this.db) {
       download();
       return;
     }
-    this.db.getItem(key, (record) => (record ? this.processNext() : download()), download);
+    this.db.getItem(
+      key,
+      (record) => {
+        if (clears !== this.clears) return;
+        if (record) this.processNext();
+        else download();
+      },
+      download,
+    );
   },
 
   async downloadImage(key: string): Promise<void> {
     showLoadSpinner();
+    const clears = this.clears;
     const base = serverStatus.getState() === 1 ? fallbackServerUrl : mainServerUrl;
     const answer = await http.getBlob(`${base}pois/${picturePath(key)}`);
+    if (clears !== this.clears) return;
     if (answer?.status === 200) this.saveImage(key, answer.blob);
     else this.failedKeys.push(key);
     this.processNext();
@@ -98,9 +126,13 @@ export const poiImages = {
     this.db?.putItems([{ key, value: blob }]);
   },
 
-  clearImages(): void {
+  clearImages(onCleared?: () => void): void {
+    this.clears += 1;
+    this.running = false;
+    this.queue = [];
+    this.failedKeys = [];
     keyValueStore.set(doneKey, '0');
-    this.db?.clearObjectStore();
+    clearBlobStore(this.db, onCleared);
   },
 
   getImageUrl(address: string, onFound?: (url: string) => void, onMissing?: () => void): void {

@@ -21,7 +21,6 @@ import { voice } from './voice';
 
 const nearRadius = 500;
 const visitRadius = 40;
-const categoryCount = 15;
 
 /** The card's play button, a floating button of the UI kit. */
 interface FloatingButton extends HTMLElement {
@@ -40,9 +39,7 @@ export const poiPopup = {
 };
 
 function isChosenCategory(category: number): boolean {
-  const chosen = Settings.read(1);
-  if (!Array.isArray(chosen)) return category >= 0 && category < categoryCount;
-  return chosen.map(Number).includes(category);
+  return Settings.chosenCategories().includes(category);
 }
 
 function countVisit(id: number, category: number): void {

@@ -401,6 +401,8 @@ describe('fetching the list', () => {
       expect.objectContaining({ message: 't3', title: 't87', buttonLabel: 't221' }),
     );
     expect(poiStorage.poiCount()).toBe(0);
+    // The category chooser counts no POIs that are gone.
+    expect(poiStorage.categoryCounts).toEqual(new Array(15).fill(0));
     expect(stored('poi')).toBe('[]');
     expect(poiStorage.visits['1']).toEqual([2, 5, 1]);
     expect(refreshLayers).toHaveBeenCalled();
@@ -467,6 +469,20 @@ describe('a failed fetch', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(getText).toHaveBeenCalledTimes(2);
     expect(ui.alert).not.toHaveBeenCalled();
+  });
+
+  it('in an edition for all cities asks for no POIs before a city is chosen, and tells nothing', async () => {
+    const appCity = edition.appCity;
+    edition.appCity = '';
+    try {
+      localStorage.setItem('city', JSON.stringify(Array(13).fill('')));
+      poiStorage.init();
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(getText).not.toHaveBeenCalled();
+      expect(ui.alert).not.toHaveBeenCalled();
+    } finally {
+      edition.appCity = appCity;
+    }
   });
 
   it('keeps a single retry chain when fetches overlap', async () => {

@@ -151,12 +151,6 @@ export function windowCells(latitude: number, radius: number): [latitudeCells: n
   return [cells(latitudeDegrees), cells(longitudeDegrees)];
 }
 
-function chosenCategories(): Set<number> {
-  const chosen = Settings.read(1);
-  if (!Array.isArray(chosen)) return new Set(Array.from({ length: categoryCount }, (_, category) => category));
-  return new Set(chosen.map(Number));
-}
-
 export const poiStorage = {
   store: new Map() as PoiTable,
   cellIndex: new Map() as CellIndex,
@@ -268,6 +262,12 @@ export const poiStorage = {
     keyValueStore.set('poi', '[]');
     this.store.clear();
     this.cellIndex.clear();
+    this.countCategories();
+  },
+
+  /** The next start fetches the list again, keeping the stored one until the new one has arrived. */
+  makeUpdateDue(): void {
+    keyValueStore.remove(lastUpdateKey);
   },
 
   pruneVisits(): void {
@@ -295,7 +295,7 @@ export const poiStorage = {
 
   /** The chosen categories, and every Food POI while the food mode is on. */
   filteredPois(): PoiTable {
-    const chosen = chosenCategories();
+    const chosen = new Set(Settings.chosenCategories());
     const filtered: PoiTable = new Map();
     for (const [id, record] of this.store) {
       if (chosen.has(record[4]) || (appState.foodLayerOn && record[4] === foodCategory)) filtered.set(id, record);
@@ -402,7 +402,7 @@ export const poiStorage = {
     const state = serverStatus.getState();
     const cityId = String(edition.city[0] ?? '');
     // Before a city is chosen there is nothing to ask for; the failure path waits for the choice.
-    if (state === 2 || cityId === '') {
+    if (state === 2 || cityId === '' || cityCatalog.awaitsFirstChoice()) {
       this.onFetchFailed();
       return;
     }
@@ -463,7 +463,7 @@ export const poiStorage = {
       serverStatus.probe();
       return;
     }
-    if (cityCatalog.firstChoicePending) {
+    if (cityCatalog.firstChoicePending || cityCatalog.awaitsFirstChoice()) {
       this.scheduleRetry(10000);
       return;
     }

@@ -15,7 +15,7 @@ import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
-import { IDB } from './IDB';
+import { clearBlobStore, IDB } from './IDB';
 import { isImageAnswer } from './imageAnswer';
 import { downloadOfflineMapView } from './offlineMapScreen';
 
@@ -402,8 +402,8 @@ export const tilesStorage = {
     downloadOfflineMapView.finish();
   },
 
-  deleteOfflineMap(): void {
-    this.db?.clearObjectStore();
+  deleteOfflineMap(onCleared?: () => void): void {
+    clearBlobStore(this.db, onCleared);
     keyValueStore.set(lastDownloadKey, '-');
     setHtml('settingsOfflineMapValue', '-');
     log4App.info('ts', 'rAOM');

@@ -11,34 +11,45 @@ export interface BlobAnswer {
   blob: Blob;
 }
 
+/**
+ * Every request is bounded: a server that accepts the connection and never answers must not leave a
+ * caller waiting (and its guards set) for good. Callers with longer work (routes, uploads) pass their own.
+ */
+export const defaultTimeoutMs = 20000;
+
 interface RequestOptions {
-  /** Milliseconds until the request counts as failed; none by default. */
+  /** Milliseconds until the request, its body included, counts as failed. */
   timeoutMs?: number;
   method?: 'GET' | 'POST' | 'HEAD';
   body?: URLSearchParams;
 }
 
-async function send(url: string, options: RequestOptions): Promise<Response | null> {
-  const controller = options.timeoutMs === undefined ? undefined : new AbortController();
-  const timer = controller ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
+/** Sends the request and reads its answer within one time-out; null when either fails or runs out. */
+async function send<T>(
+  url: string,
+  options: RequestOptions,
+  read: (response: Response) => Promise<T>,
+): Promise<T | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? defaultTimeoutMs);
   try {
-    return await fetch(url, { method: options.method ?? 'GET', body: options.body, signal: controller?.signal });
+    const response = await fetch(url, {
+      method: options.method ?? 'GET',
+      body: options.body,
+      signal: controller.signal,
+    });
+    return await read(response);
   } catch {
     return null;
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 
-/** The status and body of a completed request; null when it did not complete or its body broke off. */
-async function textOf(response: Response | null): Promise<TextAnswer | null> {
-  if (!response) return null;
-  try {
-    return { status: response.status, body: await response.text() };
-  } catch {
-    return null;
-  }
-}
+const readText = async (response: Response): Promise<TextAnswer> => ({
+  status: response.status,
+  body: await response.text(),
+});
 
 /** A query string with every value encoded (a blank as %20, as the servers read it). */
 export function queryString(fields: ReadonlyArray<readonly [string, string]>): string {
@@ -46,28 +57,21 @@ export function queryString(fields: ReadonlyArray<readonly [string, string]>): s
 }
 
 export const http = {
-  async getText(url: string, timeoutMs?: number): Promise<TextAnswer | null> {
-    return textOf(await send(url, { timeoutMs }));
+  getText(url: string, timeoutMs?: number): Promise<TextAnswer | null> {
+    return send(url, { timeoutMs }, readText);
   },
 
-  async getBlob(url: string, timeoutMs?: number): Promise<BlobAnswer | null> {
-    const response = await send(url, { timeoutMs });
-    if (!response) return null;
-    try {
-      return { status: response.status, blob: await response.blob() };
-    } catch {
-      return null;
-    }
+  getBlob(url: string, timeoutMs?: number): Promise<BlobAnswer | null> {
+    return send(url, { timeoutMs }, async (response) => ({ status: response.status, blob: await response.blob() }));
   },
 
   /** The status of a HEAD request, or null when it failed. */
-  async head(url: string, timeoutMs?: number): Promise<number | null> {
-    const response = await send(url, { method: 'HEAD', timeoutMs });
-    return response ? response.status : null;
+  head(url: string, timeoutMs?: number): Promise<number | null> {
+    return send(url, { method: 'HEAD', timeoutMs }, async (response) => response.status);
   },
 
   /** POSTs form fields in the given order. */
-  async postForm(url: string, fields: ReadonlyArray<[string, string]>, timeoutMs?: number): Promise<TextAnswer | null> {
-    return textOf(await send(url, { method: 'POST', body: new URLSearchParams([...fields]), timeoutMs }));
+  postForm(url: string, fields: ReadonlyArray<[string, string]>, timeoutMs?: number): Promise<TextAnswer | null> {
+    return send(url, { method: 'POST', body: new URLSearchParams([...fields]), timeoutMs }, readText);
   },
 };

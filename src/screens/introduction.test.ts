@@ -6,11 +6,11 @@ import { log4App } from '../foundation/log4App';
 import { mapState } from '../guide/map';
 import { parkingSpot } from '../guide/parkingSpot';
 import * as poiPopup from '../guide/poiPopup';
+import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { type FakeDialog, fakeDialogs } from './fakeDialogs';
 import { installIntroduction, introduction } from './introduction';
 import { isHintDone, setHintDone } from './introductionFlags';
-import { tourPlanerDemo } from './introductionWalkthroughs';
 import { tourPlanner } from './tourPlanner';
 
 const flags = (): number[] => JSON.parse(localStorage.getItem('appIntroduction') ?? 'null');
@@ -223,11 +223,13 @@ function listViewScreen(): void {
 describe('the list-view walkthrough', () => {
   beforeEach(() => {
     localStorage.setItem('appIntroduction', done());
-    document.addEventListener('click', (event) => {
+    const taps = (event: Event) => {
       const target = event.target as HTMLElement;
       if (target.dataset.poiId) routePlanner.toggleTourPoi(Number(target.dataset.poiId));
       if (target.id === 'clearMultiRoutingIconInListViewButton') routePlanner.selectedPoiIds = [];
-    });
+    };
+    document.addEventListener('click', taps);
+    return () => document.removeEventListener('click', taps);
   });
 
   it('waits for its screen, then draws page 1 of 7 with the hole around the filter icons', () => {
@@ -283,6 +285,20 @@ describe('the list-view walkthrough', () => {
     expect(introduction.walkthroughStep).toBe(7);
   });
 
+  it('its screen gone on page 7 leaves the route choice as the user had it', () => {
+    listViewScreen();
+    routePlanner.selectedPoiIds = [7];
+    introduction.startWalkthrough(introduction.listView);
+    for (let n = 0; n < 6; n++) introduction.nextWalkthroughStep();
+    expect(routePlanner.selectedPoiIds).toEqual([7, 1]);
+    document.getElementById('listViewElement')?.remove();
+    document.dispatchEvent(new Event('show'));
+    vi.advanceTimersByTime(0);
+    expect(routePlanner.selectedPoiIds).toEqual([7]);
+    expect(overlay().style.display).toBe('none');
+    expect(isHintDone(8)).toBe(false);
+  });
+
   it('stops, with its flag at 0, at a page whose control is missing', () => {
     listViewScreen();
     for (const icon of document.querySelectorAll('.userNoticeNotSet')) icon.className = 'userNoticeSet';
@@ -321,6 +337,67 @@ describe('the tour-planner walkthrough', () => {
       return true;
     });
     tourPlanner.plan = { lastSetPoiId: 0, lists: [{ listName: 'default', orderedPoiIds: [] }], checkedPois: [] };
+    tourPlanner.keptPlan = null;
+  });
+
+  const own = () => ({
+    lastSetPoiId: 4,
+    lists: [
+      { listName: 'default', orderedPoiIds: [4] },
+      { listName: 'Mine', orderedPoiIds: [5, 6] },
+    ],
+    checkedPois: [6],
+  });
+  const storedPlan = () => JSON.parse(localStorage.getItem('lsTourPlaner') ?? 'null');
+  /** Into page 6: the example list is made and holds three POIs. */
+  const intoDemonstration = () => {
+    introduction.startTourPlanerWalkthrough();
+    for (let n = 0; n < 5; n++) introduction.nextWalkthroughStep();
+  };
+
+  it.each([
+    [
+      'a page it cannot draw stops it',
+      () => {
+        document.getElementById('sortIcon_1')?.remove();
+        intoDemonstration();
+      },
+    ],
+    [
+      'its screen goes when another page shows',
+      () => {
+        intoDemonstration();
+        document.getElementById('tourPlaner')?.remove();
+        document.dispatchEvent(new Event('show'));
+        vi.advanceTimersByTime(0);
+      },
+    ],
+  ])('puts the user plan back when %s', (_, wayOut) => {
+    vi.spyOn(poiStorage, 'filteredIds').mockReturnValue([1, 2, 3]);
+    tourPlanner.plan = own();
+    wayOut();
+    expect(tourPlanner.plan).toEqual(own());
+    expect(storedPlan()).toEqual(own());
+    expect(localStorage.getItem('lsTourPlanerKept')).toBeNull();
+    expect(overlay().style.display).not.toBe('block');
+    expect(isHintDone(15)).toBe(false);
+  });
+
+  it('started again in the middle, it begins from the user plan, so no example lists pile up', () => {
+    vi.spyOn(poiStorage, 'filteredIds').mockReturnValue([1, 2, 3]);
+    tourPlanner.plan = own();
+    intoDemonstration();
+    intoDemonstration();
+    expect(tourPlanner.plan.lists.map((list) => list.listName)).toEqual(['default', 'Mine', 'Any list name']);
+    for (let n = 0; n < 3; n++) introduction.nextWalkthroughStep();
+    expect(storedPlan()).toEqual(own());
+  });
+
+  it('keeps the user plan in the store while it runs, for a start after the app was closed', () => {
+    vi.spyOn(poiStorage, 'filteredIds').mockReturnValue([1, 2, 3]);
+    tourPlanner.plan = own();
+    intoDemonstration();
+    expect(JSON.parse(localStorage.getItem('lsTourPlanerKept') ?? 'null')).toEqual(own());
   });
 
   it('circles the star of the fourth row first', () => {
@@ -363,7 +440,7 @@ describe('the tour-planner walkthrough', () => {
     tourPlanner.plan = structuredClone(own);
     introduction.startTourPlanerWalkthrough();
     for (let n = 0; n < 8; n++) introduction.nextWalkthroughStep();
-    expect(tourPlanerDemo.planBefore).toBeNull();
+    expect(tourPlanner.keptPlan).toBeNull();
     expect(JSON.parse(localStorage.getItem('lsTourPlaner') ?? '')).toEqual(own);
   });
 

@@ -17,14 +17,12 @@ import {
   hideOverlay,
   installIntroductionElements,
   overlayElement,
-  overlayShown,
   showHintArrow,
   showSpotlight,
 } from './introductionOverlay';
 import {
   listViewFlag,
   listViewWalkthrough,
-  tourPlanerDemo,
   tourPlanerFlag,
   tourPlanerWalkthrough,
   type Walkthrough,
@@ -61,6 +59,17 @@ let waitTimer: ReturnType<typeof setTimeout> | undefined;
 /** The pages of the running walkthrough, while one runs. */
 let activeWalkthrough: Walkthrough | null = null;
 
+/** Ends the running walkthrough: at its end, or on any other way out, which undoes its demonstration. */
+function endWalkthrough(reachedEnd: boolean): void {
+  const walkthrough = activeWalkthrough;
+  clearTimeout(waitTimer);
+  introduction.currentWalkthrough = null;
+  activeWalkthrough = null;
+  if (!walkthrough) return;
+  if (reachedEnd) walkthrough.finish();
+  else walkthrough.abandon();
+}
+
 /** Waits for the walkthrough's screen, runs the current step's demonstration and draws its page. */
 function runStep(walkthrough: Walkthrough, operation: StepOperation): void {
   clearTimeout(waitTimer);
@@ -68,19 +77,21 @@ function runStep(walkthrough: Walkthrough, operation: StepOperation): void {
     waitTimer = setTimeout(operation, screenWaitMs);
     return;
   }
+  if (activeWalkthrough !== walkthrough) {
+    activeWalkthrough = walkthrough;
+    walkthrough.begin();
+  }
   const step = introduction.walkthroughStep;
   const page = walkthrough.pages[step];
   if (!page) {
-    introduction.currentWalkthrough = null;
-    activeWalkthrough = null;
-    walkthrough.finish();
+    endWalkthrough(true);
     return;
   }
-  activeWalkthrough = walkthrough;
   page.enter?.();
   // A control that is not on the screen stops the walkthrough here; it runs again at the next showing.
   const target = page.target();
   if (target) showSpotlight(target, l10n.text(page.text), step + 1, walkthrough.pages.length, page.holeRadius);
+  else endWalkthrough(false);
 }
 
 export const introduction = {
@@ -144,8 +155,9 @@ export const introduction = {
     return true;
   },
 
+  /** A walkthrough still running (its screen shown anew) ends first, so it starts from the user's state. */
   startWalkthrough(step: StepOperation): void {
-    clearTimeout(waitTimer);
+    endWalkthrough(false);
     this.walkthroughStep = 0;
     this.currentWalkthrough = step;
     step();
@@ -153,7 +165,6 @@ export const introduction = {
 
   startTourPlanerWalkthrough(): void {
     if (isHintDone(tourPlanerFlag)) return;
-    tourPlanerDemo.remember();
     this.startWalkthrough(this.tourPlaner);
   },
 
@@ -224,10 +235,10 @@ export const introduction = {
   },
 };
 
-/** A page shown while a walkthrough page is up: once its screen has gone, its page goes too. */
-function hideLeftWalkthrough(): void {
+/** A page shown while a walkthrough runs: once its screen has gone, the walkthrough ends there. */
+function endLeftWalkthrough(): void {
   setTimeout(() => {
-    if (overlayShown() && activeWalkthrough && !activeWalkthrough.screenReady()) hideOverlay();
+    if (activeWalkthrough && !activeWalkthrough.screenReady()) endWalkthrough(false);
   }, 0);
 }
 
@@ -236,7 +247,7 @@ export function installIntroduction(): void {
   installIntroductionElements();
   // The detector's tap, not the click: the click that ends a mouse swipe would turn the page twice.
   overlayElement()?.addEventListener('tap', () => introduction.nextWalkthroughStep());
-  document.addEventListener('show', hideLeftWalkthrough);
+  document.addEventListener('show', endLeftWalkthrough);
   foodLayer.hooks.showFoodButtonHint = () => introduction.showFoodButtonHint();
   gpsHistory.hooks.showHistoryHint = () => introduction.showHistoryHint();
   parkingSpot.hooks.showParkingHint = () => introduction.showParkingHint();

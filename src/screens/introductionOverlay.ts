@@ -100,10 +100,6 @@ export function hideOverlay(): void {
   if (picture) picture.style.display = 'none';
 }
 
-export function overlayShown(): boolean {
-  return byId(overlayId)?.style.display === 'block';
-}
-
 export function overlayElement(): HTMLElement | null {
   return byId(overlayId);
 }

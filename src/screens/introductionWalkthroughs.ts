@@ -6,7 +6,7 @@ import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { setHintDone } from './introductionFlags';
 import { hideOverlay, showSwipePicture } from './introductionOverlay';
-import { type TourPlannerStore, tourPlanner } from './tourPlanner';
+import { tourPlanner } from './tourPlanner';
 
 export interface WalkthroughPage {
   /** The control the spotlight circles; null when it is not there, which stops the walkthrough. */
@@ -21,8 +21,12 @@ export interface Walkthrough {
   /** Its screen is shown; until then the step waits. */
   screenReady(): boolean;
   pages: readonly WalkthroughPage[];
+  /** Runs before its first page is drawn. */
+  begin(): void;
   /** Runs on the step past the last page. */
   finish(): void;
+  /** Runs on every other way out: a page it cannot draw, its screen gone, a new start over it. */
+  abandon(): void;
 }
 
 export const tourPlanerFlag = 15;
@@ -40,33 +44,6 @@ function fourthRowStar(): Element | null {
   const row = document.getElementById('tourPlanerListViewElement')?.children[3];
   const id = row?.id.startsWith('listViewPoiId_') ? row.id.slice('listViewPoiId_'.length) : null;
   return id ? document.getElementById(`favoriteStar${id}`) : null;
-}
-
-/**
- * The demonstration adds a list and POIs to the user's plan. Its end leaves the empty default plan, or
- * puts back the lists and POIs that the user had when the walkthrough started.
- */
-export const tourPlanerDemo = {
-  planBefore: null as TourPlannerStore | null,
-
-  remember(): void {
-    this.planBefore = structuredClone(tourPlanner.plan);
-  },
-
-  restore(): void {
-    const before = this.planBefore;
-    this.planBefore = null;
-    if (before && holdsUserData(before)) {
-      tourPlanner.plan = before;
-      tourPlanner.savePlan();
-    } else {
-      tourPlanner.writeDefaultPlan();
-    }
-  },
-};
-
-function holdsUserData(plan: TourPlannerStore): boolean {
-  return plan.lists.length > 1 || (plan.lists[0]?.orderedPoiIds.length ?? 0) > 0 || plan.checkedPois.length > 0;
 }
 
 export const tourPlanerWalkthrough: Walkthrough = {
@@ -105,13 +82,20 @@ export const tourPlanerWalkthrough: Walkthrough = {
       text: 642,
     },
   ],
+  // The demonstration adds a list and POIs to the user's plan: every way out puts the plan back.
+  begin: () => tourPlanner.keepAside(),
   finish: () => {
     tap(document.getElementById('tourPlanerTabbarList'));
     hideOverlay();
-    tourPlanerDemo.restore();
+    tourPlanner.putBack();
     setTimeout(() => tourPlanner.renderLists(), 1000);
     setHintDone(tourPlanerFlag, 1);
     log4App.info('tp', '1101');
+  },
+  abandon: () => {
+    hideOverlay();
+    tourPlanner.putBack();
+    if (document.getElementById('tourPlaner')) tourPlanner.refresh();
   },
 };
 
@@ -125,11 +109,17 @@ function shownDistance(): Element | null {
   return field?.firstElementChild ? field : null;
 }
 
+/** The POI that the demonstration chose for the tour route, while it stays chosen. */
+let demoRoutePoi: number | null = null;
+
 /** Chooses the first POI for the tour route; entered again it stays chosen. */
 function chooseFirstPoi(): void {
   const arrow = shownDistance()?.firstElementChild as HTMLElement | null | undefined;
   const id = Number(arrow?.dataset.poiId);
-  if (arrow && !routePlanner.selectedPoiIds.includes(id)) tap(arrow);
+  if (arrow && !routePlanner.selectedPoiIds.includes(id)) {
+    tap(arrow);
+    demoRoutePoi = id;
+  }
 }
 
 export const listViewWalkthrough: Walkthrough = {
@@ -149,9 +139,21 @@ export const listViewWalkthrough: Walkthrough = {
       text: 649,
     },
   ],
+  begin: () => {
+    demoRoutePoi = null;
+  },
   finish: () => {
+    demoRoutePoi = null;
     tap(document.getElementById('clearMultiRoutingIconInListViewButton'));
     setHintDone(listViewFlag, 1);
     log4App.info('x', '1218');
+  },
+  // Leaves the route choice as the user had it.
+  abandon: () => {
+    hideOverlay();
+    if (demoRoutePoi !== null && routePlanner.selectedPoiIds.includes(demoRoutePoi)) {
+      routePlanner.toggleTourPoi(demoRoutePoi);
+    }
+    demoRoutePoi = null;
   },
 };

@@ -33,9 +33,9 @@ function colour(value: string): string {
   return probe.style.backgroundColor;
 }
 
-/** The pictures that found a source count as loaded, as the browser would after it fetched them. */
-function markLoaded(plans: readonly number[]): void {
-  for (const n of plans) Object.defineProperty(picture(n), 'naturalWidth', { value: 600, configurable: true });
+/** The browser reports that the picture's source gave no picture. */
+function failToLoad(n: number): void {
+  picture(n).dispatchEvent(new Event('error'));
 }
 
 beforeEach(() => {
@@ -90,32 +90,32 @@ describe('plan screen', () => {
     expect(serverPlanUrl(2)).toBe(`${mainServerUrl}cities/4/plan2.jpg`);
   });
 
-  it('hides the plans that have not loaded after 1.5 s', async () => {
+  it('hides a plan when its picture fails, and keeps one that loads late', async () => {
     renderTransportMaps();
     await vi.advanceTimersByTimeAsync(300);
-    markLoaded([1, 2, 3]);
-    await vi.advanceTimersByTimeAsync(1200);
+    for (let n = 4; n <= 10; n++) failToLoad(n);
+    // Plans 1 to 3 are still loading 10 s on: they stay.
+    await vi.advanceTimersByTimeAsync(10000);
     const visible = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((n) => block(n).style.display !== 'none');
     expect(visible).toEqual([1, 2, 3]);
   });
 
-  it('shows text 277 alone when plan 1 has not loaded, whatever other plans exist', async () => {
+  it('shows text 277 alone when plan 1 fails, whatever other plans exist', async () => {
     renderTransportMaps();
     await vi.advanceTimersByTimeAsync(300);
-    markLoaded([2, 3]);
-    await vi.advanceTimersByTimeAsync(1200);
+    failToLoad(1);
     expect(document.getElementById('planText')?.innerHTML).toBe('t277');
   });
 
-  it('does not let the check of an earlier showing hide the pictures of a new one', async () => {
+  it('does not let a failure of an earlier showing hide the pictures of a new one', async () => {
     renderTransportMaps();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(300);
+    const earlier = picture(1);
     renderTransportMaps();
-    await vi.advanceTimersByTimeAsync(1000);
-    // 2 s after the first showing, 1 s after the second: nothing is checked yet.
+    await vi.advanceTimersByTimeAsync(300);
+    earlier.dispatchEvent(new Event('error'));
     expect(block(1).style.display).not.toBe('none');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(document.getElementById('planText')?.innerHTML).toBe('t277');
+    expect(document.getElementById('planText')?.innerHTML).not.toBe('t277');
   });
 
   it('stops waiting for its blocks when the screen was left', async () => {

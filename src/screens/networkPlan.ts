@@ -12,8 +12,6 @@ import { indexedDb } from '../platform/indexedDb';
 const planCount = 10;
 /** Picture widths relative to the frame, in per cent. */
 export const zoomSteps: readonly number[] = [100, 150, 200, 300, 400, 500];
-/** Pictures that have not loaded by then are hidden. */
-const loadCheckMs = 1500;
 const blockRetryMs = 300;
 /** The blocks come into the page right after the loads start; a screen left at once ends the waiting. */
 const maxBlockRetries = 10;
@@ -35,7 +33,6 @@ const element = <T extends HTMLElement = HTMLElement>(id: string): T | null => d
 
 /** The zoom step of each plan on the screen; a new showing starts every plan at 100 %. */
 const zoomIndex = new Map<number, number>();
-let loadCheckTimer: ReturnType<typeof setTimeout> | undefined;
 
 function blockHtml(n: number): string {
   const button = (action: string, icon: string, colour: string) =>
@@ -61,27 +58,23 @@ export function renderTransportMaps(): void {
     loadTransportMapImage(n);
   }
   const container = element('planText');
-  if (container) container.innerHTML = blocks.join('');
-  // A check left from an earlier showing must not hide this showing's pictures while they load.
-  if (loadCheckTimer !== undefined) clearTimeout(loadCheckTimer);
-  loadCheckTimer = setTimeout(() => {
-    loadCheckTimer = undefined;
-    hideMissingPlans();
-  }, loadCheckMs);
+  if (!container) return;
+  container.innerHTML = blocks.join('');
+  // A plan is hidden when its picture fails, however long it takes to load; a slow plan still shows.
+  for (let n = 1; n <= planCount; n++) {
+    const picture = element<HTMLImageElement>(`transportMapImg${n}`);
+    picture?.addEventListener('error', () => hideMissingPlan(n, picture), { once: true });
+  }
 }
 
-function hideMissingPlans(): void {
-  for (let n = 1; n <= planCount; n++) {
-    const block = element(`transportMap${n}`);
-    const picture = element<HTMLImageElement>(`transportMapImg${n}`);
-    if (!block || (picture && picture.naturalWidth > 0)) continue;
-    block.style.display = 'none';
-    if (n === 1) {
-      const container = element('planText');
-      if (container) container.innerHTML = l10n.text(277);
-      return;
-    }
-  }
+/** Without plan 1 the screen tells why there is no plan, whatever other plans exist. */
+function hideMissingPlan(n: number, picture: HTMLImageElement): void {
+  if (!picture.isConnected) return;
+  const block = element(`transportMap${n}`);
+  if (block) block.style.display = 'none';
+  if (n !== 1) return;
+  const container = element('planText');
+  if (container) container.innerHTML = l10n.text(277);
 }
 
 export function loadTransportMapImage(n: number, retries = 0): void {

@@ -167,8 +167,7 @@ export const poiList = {
   init(): void {
     this.filterFlags = [0, 0];
     this.sortMode = 0;
-    const chosen = Settings.read(1);
-    const categories = new Set(Array.isArray(chosen) ? chosen.map(Number) : []);
+    const categories = new Set(Settings.chosenCategories());
     this.categoryFilter = Array.from({ length: categoryCount }, (_, category) => (categories.has(category) ? 1 : 0));
   },
 

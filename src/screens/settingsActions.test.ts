@@ -7,7 +7,6 @@ import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { fn } from '../foundation/router';
 import { Settings } from '../foundation/settings';
-import { businessPartners } from '../guide/businessPartners';
 import { downloadOfflineMapView } from '../guide/offlineMapScreen';
 import { poiStorage } from '../guide/poiStorage';
 import { voice } from '../guide/voice';
@@ -95,10 +94,8 @@ describe('the switch setters', () => {
 
 describe('language', () => {
   let poisCleared: ReturnType<typeof vi.spyOn>;
-  let partnersCleared: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     poisCleared = vi.spyOn(poiStorage, 'clearStorage');
-    partnersCleared = vi.spyOn(businessPartners, 'clearStorage');
   });
 
   it('choosing the current language again changes nothing and does not reload', () => {
@@ -111,13 +108,19 @@ describe('language', () => {
     expect(reloads).toBe(0);
   });
 
-  it('stores and shows the new key, empties the POIs and partners, counts and reloads after 700 ms', () => {
+  it('stores and shows the new key, keeps the POIs and partners until the new lists come, counts and reloads after 700 ms', () => {
+    localStorage.setItem('poi', '[[1,"Milan Cathedral",45.46,9.19,0]]');
+    localStorage.setItem('partners', '[{"name":"Bar"}]');
+    localStorage.setItem('appLastPoiUpdateCheck', String(Date.now()));
     settingsActions.language('DE');
     expect(Settings.items[0]).toBe('DE');
     expect(JSON.parse(localStorage.getItem('appSettings') ?? '[]')[0]).toBe('DE');
     expect(text('settingsChangeLanguageValue')).toBe('DE');
-    expect(poisCleared).toHaveBeenCalledOnce();
-    expect(partnersCleared).toHaveBeenCalledOnce();
+    expect(poisCleared).not.toHaveBeenCalled();
+    expect(localStorage.getItem('poi')).toBe('[[1,"Milan Cathedral",45.46,9.19,0]]');
+    expect(localStorage.getItem('partners')).toBe('[{"name":"Bar"}]');
+    // The start after the reload fetches the list in the new language.
+    expect(localStorage.getItem('appLastPoiUpdateCheck')).toBeNull();
     expect(increments).toEqual([13]);
     vi.advanceTimersByTime(699);
     expect(reloads).toBe(0);
@@ -266,23 +269,32 @@ describe('speech and sound', () => {
 });
 
 describe('import and code entry', () => {
-  it.each([7, 9])('a key of %i characters shows toast 238 and never reaches the import', (length) => {
+  it.each([
+    ['7 characters', 'k'.repeat(7)],
+    ['9 characters', 'k'.repeat(9)],
+    ['nothing', ''],
+    ['blanks alone', '        '],
+    ['7 characters in blanks', ' abc 12 '],
+  ])('a key of %s shows toast 238 and never reaches the import', (_, key) => {
     fakeDialogs();
     const imported = vi.fn();
     provideOperation('userData.import', imported);
     const info = vi.spyOn(log4App, 'info');
-    settingsActions.import('k'.repeat(length));
+    settingsActions.import(key);
     expect(toasts()).toEqual([[l10n.text(238), 6000]]);
     expect(info).toHaveBeenCalledWith('vi', 'kFIHWS');
     expect(imported).not.toHaveBeenCalled();
   });
 
-  it('hands a key of 8 characters to the import', () => {
-    const imported = vi.fn();
-    provideOperation('userData.import', imported);
-    settingsActions.import(' abc 12 ');
-    expect(imported).toHaveBeenCalledWith(' abc 12 ');
-  });
+  it.each([['ABCDEFGH'], [' ABCDEFGH '], ['\tABCDEFGH\n']])(
+    'hands the key of 8 characters in %j to the import',
+    (entry) => {
+      const imported = vi.fn();
+      provideOperation('userData.import', imported);
+      settingsActions.import(entry);
+      expect(imported).toHaveBeenCalledWith('ABCDEFGH');
+    },
+  );
 
   it.each([
     ['no valid code', false, true],

@@ -8,7 +8,6 @@ import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { fn } from '../foundation/router';
 import { Settings } from '../foundation/settings';
-import { businessPartners } from '../guide/businessPartners';
 import { downloadOfflineMapView } from '../guide/offlineMapScreen';
 import { poiStorage } from '../guide/poiStorage';
 import { voice } from '../guide/voice';
@@ -18,7 +17,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker } from './achievementTracker';
 import {
-  chosenCategories,
   type SwitchRow,
   settingsPage,
   showDesiredCategories,
@@ -101,19 +99,21 @@ export const settingsActions = {
     cityCatalog.changeCity(cityId);
   },
 
-  /** The stored lists hold texts of the old language; they are fetched again after the reload. */
+  /**
+   * The stored lists hold texts of the old language. They stay until the new ones have arrived: the
+   * start after the reload fetches the POI list again, and its arrival brings the partners too.
+   */
   language(key: string): void {
     if (key === Settings.read(0)) return;
     Settings.write(0, key);
     showValue('settingsChangeLanguageValue', key);
-    poiStorage.clearStorage();
-    businessPartners.clearStorage();
+    poiStorage.makeUpdateDue();
     achievementTracker.increment(counters.language, 1);
     reloadSoon();
   },
 
   toggleCategory(category: number): void {
-    const chosen = chosenCategories();
+    const chosen = Settings.chosenCategories();
     const position = chosen.indexOf(category);
     if (position >= 0) {
       chosen.splice(position, 1);
@@ -215,8 +215,9 @@ export const settingsActions = {
     callOperation('userData.export');
   },
 
-  /** A key of the wrong length never reaches the server. */
-  import(key: string): void {
+  /** A key of the wrong length, an empty one too, never reaches the server; blanks around it are no part of it. */
+  import(entry: string): void {
+    const key = entry.trim();
     if (key.length !== importKeyLength) {
       ui.toast(l10n.text(238), 6000);
       log4App.info('vi', 'kFIHWS');

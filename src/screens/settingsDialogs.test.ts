@@ -277,28 +277,32 @@ describe('import, export and code entry', () => {
     ]);
   });
 
-  it('the import key reaches its setter with its blanks; a leftover dialog goes 100 ms later', () => {
+  it('the import key reaches its setter with its blanks; a leftover dialog goes 100 ms later, a newer one stays', () => {
     vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
     const imported = vi.spyOn(settingsActions, 'import').mockImplementation(() => {});
     settingsDialogs.import();
     expect([last().kind, last().title, last().cancelable]).toEqual(['prompt', 'Import', true]);
-    const leftover = document.createElement('div');
-    leftover.id = 'settingAlertId';
+    const leftover = last().element;
     last().close(0, ' ab12cd34 ');
+    // The kit left the prompt in the page; the user opened the next one at once.
     document.body.appendChild(leftover);
+    settingsDialogs.import();
+    const newer = last().element;
     expect(imported).toHaveBeenCalledWith(' ab12cd34 ');
     vi.advanceTimersByTime(100);
-    expect(document.getElementById('settingAlertId')).toBeNull();
+    expect(leftover.isConnected).toBe(false);
+    expect(newer.isConnected).toBe(true);
   });
 
-  it('an empty or dismissed import entry does nothing', () => {
+  it('a dismissed import entry does nothing; an empty one goes to the key check', () => {
     vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
-    const imported = vi.spyOn(settingsActions, 'import');
-    settingsDialogs.import();
-    last().close(0, '');
+    const imported = vi.spyOn(settingsActions, 'import').mockImplementation(() => {});
     settingsDialogs.import();
     last().close(-1);
     expect(imported).not.toHaveBeenCalled();
+    settingsDialogs.import();
+    last().close(0, '');
+    expect(imported).toHaveBeenCalledWith('');
   });
 
   it('the export runs on OK only', () => {

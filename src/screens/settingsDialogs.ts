@@ -15,7 +15,7 @@ import { poiStorage } from '../guide/poiStorage';
 import { voice } from '../guide/voice';
 import { ui } from '../platform/ui';
 import { chooserInput, settingAlertId, settingsActions } from './settingsActions';
-import { autoDisplayDistances, categoryCount, chosenCategories, soundDelays, speechSteps } from './settingsPage';
+import { autoDisplayDistances, categoryCount, soundDelays, speechSteps } from './settingsPage';
 
 const cityPreselectDelayMs = 500;
 const leftoverRemovalMs = 100;
@@ -113,8 +113,10 @@ function mainServerReachable(): boolean {
   return false;
 }
 
-function removeLeftoverDialog(): void {
-  setTimeout(() => document.getElementById(settingAlertId)?.remove(), leftoverRemovalMs);
+/** Removes a prompt the kit left behind; only that one, not a dialog opened since under the same id. */
+function removeLeftoverDialog(input: HTMLInputElement | null): void {
+  const dialog = input?.closest('ons-alert-dialog');
+  setTimeout(() => dialog?.remove(), leftoverRemovalMs);
 }
 
 function unsupported(): void {
@@ -180,7 +182,7 @@ export const settingsDialogs = {
       const count = poiStorage.categoryCounts[category] ?? 0;
       return count > 0 ? [`${l10n.categoryName(category) ?? ''} (${count})`, category] : null;
     });
-    const chosen = chosenCategories();
+    const chosen = Settings.chosenCategories();
     openImmediate(
       6,
       options,
@@ -251,19 +253,19 @@ export const settingsDialogs = {
     openImmediate(290, options, Settings.read(9), (choice) => settingsActions.routing(choice));
   },
 
-  /** The key goes on as typed; the action checks it. */
+  /** The key goes on as typed, an empty one too; the action checks it. */
   import(): void {
     if (!mainServerReachable()) return;
-    ui.prompt({
+    const input = ui.prompt({
       message: l10n.text(235),
       title: l10n.text(229),
       buttonLabels: [l10n.text(221)],
       id: settingAlertId,
       cancelable: true,
       callback: (entry) => {
-        if (entry === null || entry === '') return;
+        if (entry === null) return;
         settingsActions.import(entry);
-        removeLeftoverDialog();
+        removeLeftoverDialog(input);
       },
     });
   },
@@ -282,7 +284,7 @@ export const settingsDialogs = {
   },
 
   codeEntry(): void {
-    ui.prompt({
+    const input = ui.prompt({
       message: l10n.text(203),
       title: l10n.text(202),
       buttonLabels: [l10n.text(221)],
@@ -291,7 +293,7 @@ export const settingsDialogs = {
       callback: (entry) => {
         const text = (entry ?? '').trim();
         setTimeout(() => settingsActions.codeEntry(text), codeEntryDelayMs);
-        removeLeftoverDialog();
+        removeLeftoverDialog(input);
       },
     });
   },

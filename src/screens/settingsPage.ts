@@ -101,17 +101,6 @@ export const valueText = {
   },
 };
 
-/** Setting 1 as category numbers; an imported record may hold it as an object of numbers. */
-export function chosenCategories(): number[] {
-  const stored: unknown = Settings.read(1);
-  const values = Array.isArray(stored)
-    ? stored
-    : stored !== null && typeof stored === 'object'
-      ? Object.values(stored)
-      : [];
-  return values.map(Number).filter((category) => Number.isInteger(category));
-}
-
 /**
  * The summary of the chosen categories: "All" when every category is chosen, else the names of the
  * chosen categories that hold POIs, shortened to 22 characters and "..." beyond 25; "None" without any.
@@ -141,7 +130,7 @@ export function showDesiredCategories(): void {
   const element = document.getElementById('settingsChangeDesiredPOIsValue');
   if (!element) return;
   element.textContent = categorySummary(
-    chosenCategories(),
+    Settings.chosenCategories(),
     poiStorage.categoryCounts,
     (category) => l10n.categoryName(category) ?? '',
     l10n.text(90),

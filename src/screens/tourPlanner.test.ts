@@ -7,6 +7,7 @@ import { Settings } from '../foundation/settings';
 import { type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { makeTourPinIcon } from '../guide/tourPins';
+import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { poiDistance, type TourPlannerStore, tourPlanner } from './tourPlanner';
 
@@ -86,6 +87,40 @@ afterEach(() => {
 });
 
 describe('the stored plan', () => {
+  const own = {
+    lastSetPoiId: 5,
+    lists: [
+      { listName: 'default', orderedPoiIds: [5] },
+      { listName: 'Mine', orderedPoiIds: [6] },
+    ],
+    checkedPois: [],
+  };
+  const example = {
+    lastSetPoiId: 0,
+    lists: [...own.lists, { listName: 'Any list name', orderedPoiIds: [1, 2, 3] }],
+    checkedPois: [],
+  };
+
+  it('a plan kept aside by a run that was closed comes back at the next start', () => {
+    localStorage.setItem('lsTourPlaner', JSON.stringify(example));
+    localStorage.setItem('lsTourPlanerKept', JSON.stringify(own));
+    tourPlanner.keptPlan = null;
+    tourPlanner.init();
+    expect(tourPlanner.plan).toEqual(own);
+    expect(storedPlan()).toEqual(own);
+    expect(localStorage.getItem('lsTourPlanerKept')).toBeNull();
+  });
+
+  it('the kept plan stays in the store while the plan cannot be written back', () => {
+    usePlan([[5], [6]]);
+    tourPlanner.keepAside();
+    tourPlanner.createList('Any list name');
+    const set = vi.spyOn(keyValueStore, 'set').mockReturnValue(false);
+    tourPlanner.putBack();
+    set.mockRestore();
+    expect(JSON.parse(localStorage.getItem('lsTourPlanerKept') ?? 'null')?.lists).toHaveLength(2);
+  });
+
   it('reads ids stored as texts of digits as numbers, and a malformed record as the default plan', () => {
     localStorage.setItem(
       'lsTourPlaner',
@@ -186,9 +221,38 @@ describe('list operations', () => {
       ],
     ],
   ] as const)('%s', (_, operation, id, before, after) => {
+    useStore([1, 2, 3, 4].map((poiId) => poiAt(poiId, poiId * 100)));
     usePlan(before.map((ids) => [...ids]));
     tourPlanner[operation](id);
     expect(listIds()).toEqual(after);
+  });
+
+  // POI 9 is of category 0, which is not chosen: the user does not see it in the list.
+  it.each([
+    ['moveDown passes over an entry the user does not see', 'moveDown', 1, [[1, 9, 2]], [[2, 9, 1]]],
+    ['moveUp passes over an entry the user does not see', 'moveUp', 2, [[1, 9, 2]], [[2, 9, 1]]],
+    ['moveDown of the last shown entry changes nothing', 'moveDown', 2, [[1, 2, 9]], null],
+    ['moveUp of the first shown entry changes nothing', 'moveUp', 1, [[9, 1, 2]], null],
+    [
+      'a swap in an earlier list is saved when a later list holds the POI first',
+      'moveUp',
+      2,
+      [
+        [1, 2],
+        [2, 3],
+      ],
+      [
+        [2, 1],
+        [2, 3],
+      ],
+    ],
+  ] as const)('%s, and the change is stored', (_, operation, id, before, after) => {
+    useStore([poiAt(1, 100), poiAt(2, 200), poiAt(3, 300), poiAt(9, 900, 0)]);
+    Settings.items[1] = [1];
+    usePlan(before.map((ids) => [...ids]));
+    tourPlanner[operation](id);
+    expect(listIds()).toEqual(after ?? before);
+    expect(storedPlan()?.lists.map((list) => list.orderedPoiIds) ?? null).toEqual(after);
   });
 
   it('ticks and unticks a POI, one tick for every list that holds it', () => {

@@ -16,6 +16,7 @@ import { poiCard } from '../guide/poiCard';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { makeTourPinIcon } from '../guide/tourPins';
+import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { listView, poiList } from './poiList';
 import { noteIconClass, userNotes, userNotesView } from './userNotes';
@@ -90,6 +91,13 @@ export function readPlan(value: unknown): { plan: TourPlannerStore; dropped: num
 function defaultPlan(): TourPlannerStore {
   return { lastSetPoiId: 0, lists: [{ listName: 'default', orderedPoiIds: [] }], checkedPois: [] };
 }
+
+function holdsUserData(plan: TourPlannerStore): boolean {
+  return plan.lists.length > 1 || (plan.lists[0]?.orderedPoiIds.length ?? 0) > 0 || plan.checkedPois.length > 0;
+}
+
+/** The plan kept aside while a demonstration changes the lists; stored, so that it outlives a restart. */
+const keptPlanKey = 'lsTourPlanerKept';
 
 /** Flat distance between the first points of two POIs; 0 when one of them is not stored. */
 export function poiDistance(id1: PoiIdInput, id2: PoiIdInput): number {
@@ -225,6 +233,7 @@ function layOutAgain(frame: GalleryFrame): void {
 
 export const tourPlanner = {
   plan: defaultPlan(),
+  keptPlan: null as TourPlannerStore | null,
 
   /** The POI id in each swipe slot; 0 = free. */
   slots: [0, 0, 0] as number[],
@@ -240,6 +249,12 @@ export const tourPlanner = {
     const stored = readPlan(readStoredJson(tourPlannerStorageKey, isRecord));
     if (stored && stored.dropped > 0) log4App.warning('tp', 'lTPB', stored.dropped);
     this.plan = stored?.plan ?? defaultPlan();
+    // A plan kept aside by a run that ended before it was put back comes back now.
+    const kept = readPlan(readStoredJson(keptPlanKey, isRecord));
+    if (kept) {
+      this.keptPlan = kept.plan;
+      this.putBack();
+    }
   },
 
   writeDefaultPlan(): void {
@@ -252,6 +267,25 @@ export const tourPlanner = {
     const saved = writeStoredJson(tourPlannerStorageKey, this.plan);
     if (!saved) log4App.error('tp', 'tpSF');
     return saved;
+  },
+
+  /** Keeps the plan aside until `putBack`; a plan already kept aside is the one to keep. */
+  keepAside(): void {
+    if (this.keptPlan) return;
+    this.keptPlan = structuredClone(this.plan);
+    if (!writeStoredJson(keptPlanKey, this.keptPlan)) log4App.error('tp', 'tpSF');
+  },
+
+  /**
+   * Puts back the plan kept aside: the user's lists as they were, or the empty default plan when the
+   * user had none. The kept copy goes only once the plan is stored again.
+   */
+  putBack(): void {
+    const kept = this.keptPlan;
+    if (!kept) return;
+    this.keptPlan = null;
+    this.plan = holdsUserData(kept) ? kept : defaultPlan();
+    if (this.savePlan()) keyValueStore.remove(keptPlanKey);
   },
 
   // ---- list operations
@@ -362,24 +396,32 @@ export const tourPlanner = {
   },
 
   moveUp(poiId: PoiIdInput): void {
-    const id = Number(poiId);
-    for (const list of this.plan.lists) {
-      const at = list.orderedPoiIds.indexOf(id);
-      if (at === 0) return;
-      if (at > 0) [list.orderedPoiIds[at - 1], list.orderedPoiIds[at]] = [id, list.orderedPoiIds[at - 1]];
-    }
-    this.savePlan();
-    this.renderLists();
+    this.move(Number(poiId), -1);
   },
 
   moveDown(poiId: PoiIdInput): void {
-    const id = Number(poiId);
+    this.move(Number(poiId), 1);
+  },
+
+  /**
+   * Swaps the POI with the next shown entry in that direction, in each list that holds it, in list
+   * order; entries the list tab does not show (categories not chosen) keep their places. A list where
+   * it is the first (last) shown entry ends the move; what was moved before is saved.
+   */
+  move(id: number, step: -1 | 1): void {
+    const shown = new Set(shownPois());
+    let moved = false;
     for (const list of this.plan.lists) {
-      const at = list.orderedPoiIds.indexOf(id);
+      const ids = list.orderedPoiIds;
+      const at = ids.indexOf(id);
       if (at < 0) continue;
-      if (at === list.orderedPoiIds.length - 1) return;
-      [list.orderedPoiIds[at], list.orderedPoiIds[at + 1]] = [list.orderedPoiIds[at + 1], id];
+      let other = at + step;
+      while (other >= 0 && other < ids.length && !shown.has(ids[other])) other += step;
+      if (other < 0 || other >= ids.length) break;
+      [ids[at], ids[other]] = [ids[other], id];
+      moved = true;
     }
+    if (!moved) return;
     this.savePlan();
     this.renderLists();
   },

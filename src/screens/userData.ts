@@ -13,6 +13,7 @@ import { showLoadSpinner } from '../foundation/pageHelpers';
 import { isPermissionFlags } from '../foundation/permissionFlags';
 import { textOfUtf8Base64, utf8Base64 } from '../foundation/requestAuth';
 import { serverStatus } from '../foundation/serverStatus';
+import { isCategoryList } from '../foundation/settings';
 import { isRecord } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
 import { isPositionHistory } from '../guide/gpsHistory';
@@ -85,8 +86,7 @@ function settingsText(slot: unknown): string | null {
   const valid =
     typeof record[0] === 'string' &&
     record[0].length === 2 &&
-    typeof record[1] === 'object' &&
-    record[1] !== null &&
+    isCategoryList(record[1]) &&
     [2, 3, 5].every((index) => typeof record[index] === 'boolean') &&
     looseOneOf(record[4], [0, 0.5, 1, 1.5, 2]) &&
     looseBetween(record[6], 0, 3) &&

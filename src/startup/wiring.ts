@@ -77,12 +77,17 @@ export function connectComponents(): void {
   registerAction('toggleFood', () => foodLayer.toggle());
   provideOperation('parkingSpot.updateIcon', () => parkingSpot.updateIcon());
   registerAction('toggleParking', () => parkingSpot.edit());
-  cityCatalog.hooks.clearCityStores = () => {
+  cityCatalog.hooks.clearCityStores = (done) => {
     poiStorage.clearStorage();
     poiStorage.pruneVisits();
-    tilesStorage.deleteOfflineMap();
-    poiImages.clearImages();
-    planImages.clearImages();
+    let open = 3;
+    const oneDone = () => {
+      open -= 1;
+      if (open === 0) done();
+    };
+    tilesStorage.deleteOfflineMap(oneDone);
+    poiImages.clearImages(oneDone);
+    planImages.clearImages(oneDone);
   };
   installRoutePlanner();
   provideOperation('navigation.routeToSelectedPoi', () => routePlanner.routeToSelectedPoi());

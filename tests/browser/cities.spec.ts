@@ -107,11 +107,12 @@ test('a change of city clears the city stores and reloads into the new city', as
   await expect(page.locator('.leaflet-tile-pane img').first()).toHaveAttribute('src', /map\.m\.php\?c=7&t=12\//);
   // The stores of the old city are gone, seeded anew where the start-up seeds them.
   expect(await storedValue(page, 'lastMapDownload')).toBe('-');
-  expect(await storedValue(page, 'imgDownload')).toBe('0');
   expect(await storedValue(page, 'food')).toBe('[]');
   const storeAtLoad = await page.evaluate(
     () => (window as unknown as { storeAtLoad: Record<string, string> }).storeAtLoad,
   );
+  // Not done for the new city, so its start runs the picture pass anew (which may have ended by now).
+  expect(storeAtLoad.imgDownload ?? '0').toBe('0');
   expect(storeAtLoad.appLastPoiUpdateCheck).toBeUndefined();
   expect(storeAtLoad.poi ?? '[]').toBe('[]');
   // Visit states stay; entries never touched go.

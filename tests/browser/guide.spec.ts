@@ -189,7 +189,8 @@ test('a walk past the POIs raises their states, opens their cards in turn and re
     'Sixteen Roman columns in front of the basilica of San Lorenzo, brought here in the fourth century.',
   );
   const picture = card.locator('#poiImg101');
-  await expect(picture).toHaveAttribute('src', /pois\/30\/1\.jpg$/);
+  // From the picture cache, which the first picture pass has filled, or else from the server.
+  await expect(picture).toHaveAttribute('src', /^blob:|pois\/30\/1\.jpg$/);
   await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await expect.poll(() => cardHeight(page)).toBeGreaterThan(300);
   await expect.poll(() => visitState(page, 30)).toBe(2);

@@ -291,6 +291,96 @@ test('the tour-planner walkthrough runs its eight pages, its demonstration, and 
   await expect(overlay(page)).toBeHidden();
 });
 
+test('every way out of the tour-planner walkthrough leaves the user plan of two lists as it was', async ({
+  page,
+  context,
+}) => {
+  await introductionLeft(context, 15);
+  await page.goto('/');
+  await waitForPois(page);
+  const pois = await storedJson<Array<[number, string, unknown, unknown, number]>>(page, 'poi');
+  const idsOf = (category: number) => pois.filter((poi) => poi[4] === category).map((poi) => poi[0]);
+  // Category 14 has two POIs: with it alone chosen, page 6 finds no sort icon in the first list.
+  const [twoOfCategory, streets] = [idsOf(14), idsOf(2)];
+  const userPlan = {
+    lastSetPoiId: 0,
+    lists: [
+      { listName: 'default', orderedPoiIds: [streets[0]] },
+      { listName: 'Walk', orderedPoiIds: twoOfCategory },
+      { listName: 'Evening', orderedPoiIds: [streets[1]] },
+    ],
+    checkedPois: [streets[1]],
+  };
+  const list = page.locator('#tourPlanerListViewElement');
+  const listNames = list.locator('.tpListName');
+  const setStored = (key: string, value: unknown) =>
+    page.evaluate(([name, text]) => localStorage.setItem(name, text), [key, JSON.stringify(value)]);
+  const openTourPlanner = async () => {
+    await openFromMenu(page, '#menuItem11');
+    await expectPage(page, 1, 8, en(635));
+  };
+  /** From page 1 into page 5: the example list is made and filled. */
+  const intoDemonstration = async () => {
+    for (const [number, text] of [
+      [2, 636],
+      [3, 637],
+      [4, 638],
+      [5, 639],
+    ] as const) {
+      await tapOverlay(page);
+      await expectPage(page, number, 8, en(text));
+    }
+    await expect(listNames.filter({ hasText: en(632) })).toHaveCount(1);
+  };
+  const expectUserPlan = async () => {
+    expect(await storedJson(page, 'lsTourPlaner')).toEqual(userPlan);
+    expect(await storedValue(page, 'lsTourPlanerKept')).toBeNull();
+  };
+  await setStored('lsTourPlaner', userPlan);
+  await page.reload();
+  await waitForPois(page);
+
+  // Another page shown over it.
+  await openTourPlanner();
+  await intoDemonstration();
+  await page.evaluate(() => (window as unknown as { fn: { load(page: string): void } }).fn.load('home'));
+  await expect(overlay(page)).toBeHidden();
+  await expectUserPlan();
+
+  // The app closed in the middle: the next start puts the plan back.
+  await openTourPlanner();
+  await expect(listNames).toHaveText(['Walk', 'Evening', en(610), en(612)]);
+  await intoDemonstration();
+  await page.reload();
+  await waitForPois(page);
+  await expectUserPlan();
+
+  // Too few POIs for page 6: it stops there.
+  const settings = await storedJson<unknown[]>(page, 'appSettings');
+  await setStored('appSettings', [settings[0], [14], ...settings.slice(2)]);
+  await page.reload();
+  await waitForPois(page);
+  await openTourPlanner();
+  await intoDemonstration();
+  await tapOverlay(page);
+  await expect(overlay(page)).toBeHidden();
+  await expect(listNames.filter({ hasText: en(632) })).toHaveCount(0);
+  await expectUserPlan();
+  expect((await flags(page))[15]).toBe(0);
+
+  // Run to its end.
+  await setStored('appSettings', settings);
+  await page.reload();
+  await waitForPois(page);
+  await openTourPlanner();
+  await intoDemonstration();
+  for (let n = 0; n < 4; n++) await tapOverlay(page);
+  await expect(overlay(page)).toBeHidden();
+  await expect.poll(async () => (await flags(page))[15]).toBe(1);
+  await expectUserPlan();
+  await expect(listNames).toHaveText(['Walk', 'Evening', en(610), en(612)]);
+});
+
 test('the list-view walkthrough runs its seven pages, chooses a POI for the route and clears it at the end', async ({
   page,
   context,

@@ -202,3 +202,19 @@ test('the history lists the met POIs newest first with their state colour', asyn
   await rows.first().locator('.historyPoiName').click();
   await expect(page.locator('ons-alert-dialog .poiInfoScroll')).toContainText(shown[1]);
 });
+
+test('chosen categories stored in another shape read as all categories: the list view shows every POI', async ({
+  page,
+  context,
+}) => {
+  const pois = await startApp(page, context);
+  await page.evaluate(() => {
+    const settings = JSON.parse(localStorage.getItem('appSettings') ?? '[]');
+    settings[1] = { a: 1, b: 3 };
+    localStorage.setItem('appSettings', JSON.stringify(settings));
+  });
+  await page.reload();
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await showFromMenu(page, '#menuItem8', 'listView');
+  await expect(page.locator('#listViewElement .listViewPoiDiv')).toHaveCount(pois.length);
+});

@@ -116,13 +116,15 @@ test('the back key closes the menu, then a card, then shows the exit hint, and e
   expect(await page.evaluate(() => (window as unknown as { exits: number }).exits)).toBe(1);
 });
 
+const turnPhone = (page: Page, angle: number) =>
+  page.evaluate((value) => {
+    Object.defineProperty(window, 'orientation', { value, configurable: true });
+    window.dispatchEvent(new Event('orientationchange'));
+  }, angle);
+
 test('turning the phone upside down shows the black screen and turning it back hides it', async ({ page }) => {
   await openMap(page);
-  const turn = (angle: number) =>
-    page.evaluate((value) => {
-      Object.defineProperty(window, 'orientation', { value, configurable: true });
-      window.dispatchEvent(new Event('orientationchange'));
-    }, angle);
+  const turn = (angle: number) => turnPhone(page, angle);
   await turn(180);
   await expect(page.locator('#blackDisplayDiv')).toBeVisible();
   await expect(page.locator('#energySavingText')).toHaveText('Energy saving activated');
@@ -224,4 +226,15 @@ test('after the GPS permission is denied the guide switch and the permanent-GPS 
   await expect(denied).toBeVisible();
   await expect(guide).not.toHaveClass(/topToggleIconEnabled/);
   await expect(permanentGps).toHaveCSS('background-color', offColour);
+});
+
+test('the black screen stays while the phone is upside down again after a quick turn back', async ({ page }) => {
+  await openMap(page);
+  await turnPhone(page, 180);
+  await turnPhone(page, 0);
+  await turnPhone(page, 180);
+  // Past the fade-out of the turn back.
+  await page.waitForTimeout(1300);
+  await expect(page.locator('#blackDisplayDiv')).toBeVisible();
+  await expect(page.locator('#energySavingText')).toHaveText('Energy saving activated');
 });

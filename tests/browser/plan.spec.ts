@@ -1,4 +1,4 @@
-import { expect, resetServers, test } from './support';
+import { expect, openFromMenu, resetServers, test } from './support';
 
 test.beforeEach(async () => {
   await resetServers();
@@ -19,7 +19,7 @@ test("the side menu offers the network plan, and the screen shows the sample cit
     await expect(picture).toBeVisible();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
   }
-  // The city has no plans 4 to 10: their blocks go after 1.5 s.
+  // The city has no plans 4 to 10: their blocks go once their pictures fail.
   for (let n = 4; n <= 10; n++) await expect(page.locator(`#transportMap${n}`)).toBeHidden();
 
   // Zooming plan 1 widens the picture inside a frame that keeps its height.
@@ -45,4 +45,19 @@ test('a city without plan 1 shows the menu item hidden and the screen tells why'
   await page.evaluate(() => (window as unknown as { fn: { load(page: string): void } }).fn.load('plan'));
   await expect(page.locator('#planText')).toContainText('there is currently no transportation map available');
   await expect(page.locator('#planText img')).toHaveCount(0);
+});
+
+test('a plan that takes its time to load is shown once it has come, not hidden', async ({ page }) => {
+  await page.route('**/cities/4/plan2.jpg', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await openFromMenu(page, '#menuItem9');
+  const late = page.locator('#transportMapImg2');
+  await expect.poll(() => late.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10000 }).toBe(600);
+  await page.waitForTimeout(500);
+  await expect(late).toBeVisible();
+  await expect(page.locator('#transportMapImg1')).toBeVisible();
 });

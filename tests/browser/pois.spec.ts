@@ -102,3 +102,16 @@ test('an emulated position feeds the ring of fixes', async ({ page, context }) =
   await page.waitForTimeout(2500);
   expect(await ring(page)).toEqual({ count: 2, newest: { latitude: 45.4655, longitude: 9.19, accuracy: 40 } });
 });
+
+test('the first POI list starts the picture pass at once', async ({ page }) => {
+  const pictureRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${mainServer}pois/`)) pictureRequests.push(request.url());
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await expect.poll(async () => (await storedPois(page)).length, { timeout: 15000 }).toBeGreaterThanOrEqual(40);
+  // Well before the 60 s check: the pass fetches the first picture of each POI, the highest id first.
+  await expect.poll(() => pictureRequests.length).toBeGreaterThan(10);
+  expect(pictureRequests[0]).toBe(`${mainServer}pois/74/1.jpg`);
+});

@@ -230,6 +230,41 @@ test("a drag on a swipe card's pictures shows its next picture and keeps the car
   await expect(page.locator('#innerCarousel1_content')).toBeVisible();
 });
 
+test('moving a POI down passes over an entry of a category not chosen, and the new order is stored', async ({
+  page,
+}) => {
+  await openTourPlanner(page);
+  const pois = await storedPois(page);
+  const [a, b] = pois.filter((poi) => poi[4] === 14).map((poi) => poi[0]);
+  const hidden = pois.find((poi) => poi[4] === 2)?.[0] ?? 0;
+  await page.evaluate(
+    ([plan, categories]) => {
+      localStorage.setItem('lsTourPlaner', plan);
+      const settings = JSON.parse(localStorage.getItem('appSettings') ?? '[]');
+      settings[1] = JSON.parse(categories);
+      localStorage.setItem('appSettings', JSON.stringify(settings));
+    },
+    [
+      JSON.stringify({
+        lastSetPoiId: 0,
+        lists: [
+          { listName: 'default', orderedPoiIds: [] },
+          { listName: 'Walk', orderedPoiIds: [a, hidden, b] },
+        ],
+        checkedPois: [],
+      }),
+      '[14]',
+    ],
+  );
+  await page.reload();
+  await openFromMenu(page, '#menuItem11');
+  await expect.poll(() => rowsOf(page, 'Walk')).toEqual([a, b]);
+
+  await page.locator(`#listViewPoiId_${a} .caretDown`).click();
+  await expect.poll(() => rowsOf(page, 'Walk')).toEqual([b, a]);
+  expect((await storedJson<Plan>(page, 'lsTourPlaner')).lists[1].orderedPoiIds).toEqual([b, hidden, a]);
+});
+
 test('the list tab search has one clear button, its own, which brings every row back', async ({ page }) => {
   await openTourPlanner(page);
   const allRows = await rowsOf(page, 'Not selected');

@@ -145,6 +145,20 @@ test('a key without a package and a key of the wrong length show that the key is
   expect((await serverCalls(mainServer)).filter((c) => c.endpoint === 'import')).toHaveLength(1);
 });
 
+test('an empty key is refused as wrong and a key pasted with blanks around it is asked for without them', async ({
+  page,
+}) => {
+  await openWithOwnData(page);
+  const imports = async () => (await serverCalls(mainServer)).filter((c) => c.endpoint === 'import');
+  await typeImportKey(page, '');
+  await expect(toast(page, 'Your given key is wrong. Please try again.')).toBeAttached();
+  await expect(page.locator('ons-alert-dialog#settingAlertId')).toHaveCount(0);
+  expect(await imports()).toHaveLength(0);
+
+  await typeImportKey(page, '  NOSUCH12 ');
+  await expect.poll(async () => (await imports()).map((call) => call.query.key)).toEqual(['NOSUCH12']);
+});
+
 test('an export that the server refuses shows the saving error and no key', async ({ page }) => {
   await openWithOwnData(page);
   await switchServer(mainServer, '__userData', { exportAnswer: { status: 400, body: '-2' } });
