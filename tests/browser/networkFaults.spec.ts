@@ -104,7 +104,7 @@ test.afterEach(async () => {
   await resetServers();
 });
 
-test('the first start under each network fault: the Part’s message, bounded retries, nothing stored, a usable app', async ({
+test('the first start under each network fault: the no-connection message, bounded retries, nothing stored, a usable app', async ({
   page,
 }) => {
   test.setTimeout(120_000);
