@@ -447,6 +447,11 @@ describe('the first choice in an edition for all cities', () => {
     cityCatalog.changeCity('4');
     await flush();
     expect(ui.confirm).toHaveBeenCalledTimes(1);
+    // Shown later, behind another dialog: the time counts from its showing.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(yes).not.toHaveBeenCalled();
+    const dialog = document.getElementById('changeCityConfirmId') as HTMLElement;
+    vi.mocked(ui.confirm).mock.calls[0][0].onShow?.(dialog);
     await vi.advanceTimersByTimeAsync(300);
     expect(yes).toHaveBeenCalledTimes(1);
   });

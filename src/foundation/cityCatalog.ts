@@ -448,13 +448,12 @@ export const cityCatalog = {
         if (!holdsCity(storedCity())) openCityGroupChooser();
         ui.toast(l10n.text(356), 6000);
       },
+      // Counted from its showing: it may wait for another dialog to close first.
+      onShow: (dialog) => {
+        if (!firstChoice) return;
+        setTimeout(() => dialog.querySelectorAll<HTMLElement>('.alert-dialog-button')[1]?.click(), delays.autoAccept);
+      },
     });
-    if (firstChoice) {
-      setTimeout(() => {
-        const buttons = document.getElementById(dialogId)?.querySelectorAll<HTMLElement>('.alert-dialog-button');
-        buttons?.[1]?.click();
-      }, delays.autoAccept);
-    }
   },
 
   /** Visit states, notes, tour lists, the GPS history and the achievements stay. */

@@ -33,16 +33,54 @@ function menu(): SplitterSide | null {
   return document.getElementById('menu') as SplitterSide | null;
 }
 
+/**
+ * The kit's menu and page changes run one at a time: it refuses a menu action while another runs, and a
+ * page loaded during another page's change ends up beside it. A refusal is logged, never left unhandled.
+ */
+let shellWork: Promise<void> = Promise.resolve();
+
+function inTurn(action: () => Promise<unknown> | undefined): void {
+  shellWork = shellWork.then(action).then(
+    () => undefined,
+    (error: unknown) => void log4App.warning('vi', 'shA', error instanceof Error ? error.message : String(error)),
+  );
+}
+
+/** How long a page's own set-up animations run after it is in the content area. */
+const pageSettleMs = 350;
+const pageLoadBoundMs = 5000;
+
+/** The page asked for while the change before it still runs; quick taps load only the last one asked. */
+let pageAsked: PageId | null = null;
+
 export const fn = {
   open(): void {
-    void menu()?.open();
+    inTurn(() => menu()?.open());
     appState.menuOpen = true;
   },
 
   load(page: PageId): void {
-    const content = document.getElementById('content') as SplitterContent | null;
     appState.menuOpen = false;
-    void content?.load(page).then(() => menu()?.close());
+    const waiting = pageAsked !== null;
+    pageAsked = page;
+    if (waiting) return;
+    inTurn(async () => {
+      const next = pageAsked;
+      pageAsked = null;
+      const content = document.getElementById('content') as SplitterContent | null;
+      if (next === null || !content) return;
+      // A load that the kit never settles (it fails without telling) must not hold up every later change.
+      await Promise.race([content.load(next), new Promise((resolve) => setTimeout(resolve, pageLoadBoundMs))]);
+      await ui.afterDeferredSetUp();
+      await menu()?.close();
+      // The new page's tab bar may still be sliding into place; the next change waits for it.
+      await new Promise((resolve) => setTimeout(resolve, pageSettleMs));
+    });
+  },
+
+  /** Closes the side menu in its turn. */
+  close(): void {
+    inTurn(() => menu()?.close());
   },
 };
 
@@ -191,8 +229,10 @@ export function onTabPrechange(event: Event): void {
 }
 
 export function onBackButton(): void {
+  // An open dialog goes first: closed when it can be dismissed, and never left behind by an exit.
+  if (ui.closeOpenDialog()) return;
   if (appState.menuOpen) {
-    void menu()?.close();
+    fn.close();
     appState.menuOpen = false;
     return;
   }

@@ -6,7 +6,9 @@ import { ui } from '../platform/ui';
 import { autoPoiToggle, navigation } from './navigation';
 
 vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}`, get: (n: number) => `t${n}` } }));
-vi.mock('../platform/ui', () => ({ ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn() } }));
+vi.mock('../platform/ui', () => ({
+  ui: { alert: vi.fn(async () => {}), confirm: vi.fn(async () => {}), toast: vi.fn() },
+}));
 
 const start = new Date('2026-03-01T10:00:00Z').getTime();
 
@@ -28,6 +30,7 @@ function resetNavigation(): void {
     missingGpsRetries: 0,
     lastErrorTime: 1,
     errorCount: 0,
+    errorDialogAsked: false,
     hadFix: false,
     pollTimer: undefined,
     missingGpsTimer: undefined,
@@ -302,6 +305,25 @@ describe('position errors', () => {
     at(140);
     navigation.onPositionError(unavailable);
     expect(ui.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('ask no second dialog while the first still waits behind another dialog', async () => {
+    let close = () => {};
+    vi.mocked(ui.confirm).mockImplementationOnce(() => new Promise<void>((resolve) => (close = resolve)));
+    navigation.errorCount = 2;
+    at(100);
+    navigation.onPositionError({ kind: 'other' });
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
+    navigation.errorCount = 2;
+    at(140);
+    navigation.onPositionError({ kind: 'other' });
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
+    close();
+    await Promise.resolve();
+    navigation.errorCount = 2;
+    at(180);
+    navigation.onPositionError({ kind: 'other' });
+    expect(ui.confirm).toHaveBeenCalledTimes(2);
   });
 
   it('before any fix come as a confirm whose OK reloads the app', () => {

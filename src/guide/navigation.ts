@@ -70,6 +70,8 @@ export const navigation = {
   /** Start of the current 40 s error window in whole seconds; 0 once a fix has come since the last error. */
   lastErrorTime: 1,
   errorCount: 0,
+  /** A position-error dialog has been asked for and has not closed yet. */
+  errorDialogAsked: false,
   hadFix: false,
   pollTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   missingGpsTimer: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -173,17 +175,24 @@ export const navigation = {
     }
     if (now < this.lastErrorTime + 40) return;
     this.lastErrorTime = now;
-    if (document.getElementById('gpsErrorAlert')) return;
+    if (this.errorDialogAsked || document.getElementById('gpsErrorAlert')) return;
 
     if (error.kind === 'denied') {
       appState.gpsWatching = false;
       this.clearPlatformWatch();
-      void ui.confirm({
-        message: l10n.text(23) + errorDialogMarker,
-        title: l10n.text(89),
-        buttonLabels: [l10n.text(375), l10n.text(519)],
-        callback: reloadOnButton,
-      });
+      // Nothing is watched any more: the guide switch and the permanent-GPS button say so.
+      appState.autoPoiDisplayOn = false;
+      View.utile.topToggleOff(guideToggleId);
+      this.hooks.showPermanentGpsState?.();
+      this.hooks.allowSleep?.();
+      this.trackErrorDialog(
+        ui.confirm({
+          message: l10n.text(23) + errorDialogMarker,
+          title: l10n.text(89),
+          buttonLabels: [l10n.text(375), l10n.text(519)],
+          callback: reloadOnButton,
+        }),
+      );
       return;
     }
 
@@ -195,15 +204,25 @@ export const navigation = {
     const text = error.kind === 'unavailable' ? 24 : error.kind === 'timeout' ? 25 : 26;
     const message = l10n.text(text) + errorDialogMarker;
     if (this.hadFix) {
-      void ui.alert({ message, title: l10n.text(89), buttonLabel: l10n.text(221) });
+      this.trackErrorDialog(ui.alert({ message, title: l10n.text(89), buttonLabel: l10n.text(221) }));
     } else {
-      void ui.confirm({
-        message,
-        title: l10n.text(89),
-        buttonLabels: [l10n.text(375), l10n.text(221)],
-        callback: reloadOnButton,
-      });
+      this.trackErrorDialog(
+        ui.confirm({
+          message,
+          title: l10n.text(89),
+          buttonLabels: [l10n.text(375), l10n.text(221)],
+          callback: reloadOnButton,
+        }),
+      );
     }
+  },
+
+  /** A dialog may wait behind another one: until it has closed, no second position error is asked. */
+  trackErrorDialog(closed: Promise<void>): void {
+    this.errorDialogAsked = true;
+    void closed.then(() => {
+      this.errorDialogAsked = false;
+    });
   },
 
   startWatching(): void {

@@ -200,11 +200,6 @@ export const carousel = {
     const pictures = [...block.querySelectorAll<HTMLImageElement>('img')];
     const frame = document.createElement('ons-carousel') as CarouselElement;
     for (const name of ['swipeable', 'auto-scroll', 'overscrollable']) frame.setAttribute(name, '');
-    for (const picture of pictures) {
-      const item = document.createElement('ons-carousel-item');
-      item.append(picture);
-      frame.append(item);
-    }
     const dots = document.createElement('div');
     dots.className = 'carouselDots';
     pictures.forEach((_, n) => {
@@ -213,9 +208,17 @@ export const carousel = {
       dot.addEventListener('click', () => void frame.setActiveIndex?.(n));
       dots.append(dot);
     });
-    block.replaceChildren(frame, dots);
-    // The height follows the picture in view.
+    // The kit sets a carousel up only when it is in the page before its items come in.
+    block.replaceChildren();
+    block.append(frame, dots);
+    for (const picture of pictures) {
+      const item = document.createElement('ons-carousel-item');
+      item.append(picture);
+      frame.append(item);
+    }
+    // The height follows the picture in view. A carousel taken out of the page has no swiper left.
     const follow = () => {
+      if (!frame.isConnected) return;
       const index = frame.getActiveIndex?.() ?? 0;
       [...dots.children].forEach((dot, n) => {
         dot.classList.toggle('carouselDotActive', n === index);
@@ -225,7 +228,8 @@ export const carousel = {
     };
     frame.addEventListener('postchange', follow);
     for (const picture of pictures) picture.addEventListener('load', follow);
-    follow();
+    // The kit sets the swiper up when it sees the items come in, in a microtask queued before this one.
+    queueMicrotask(follow);
   },
 };
 

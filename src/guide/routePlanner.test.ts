@@ -118,11 +118,9 @@ beforeEach(() => {
   vi.spyOn(log4App, 'info');
   vi.mocked(ui.confirm).mockImplementation(async (request) => {
     confirmCallback = request.callback;
-    return document.createElement('div');
   });
   vi.mocked(ui.alert).mockImplementation(async (request) => {
     alertRequest = request;
-    return document.createElement('div');
   });
   poiStorage.store = new Map<number, PoiRecord>([
     [1, [1, 'Duomo', 45.46412, 9.19194, 1]],

@@ -11,6 +11,8 @@ export interface AlertRequest {
   /** A tap outside or the back key closes it too (the callback then runs as for the button). */
   cancelable?: boolean;
   callback?: () => void;
+  /** Runs when the dialog is put into the page, which may be after others in front of it have closed. */
+  onShow?: (dialog: HTMLElement) => void;
 }
 
 export interface ConfirmRequest {
@@ -18,8 +20,12 @@ export interface ConfirmRequest {
   title: string;
   buttonLabels: string[];
   id?: string;
+  /** A tap outside or the back key closes it too, as a cancel. */
+  cancelable?: boolean;
   /** Index of the tapped button, or -1 when the dialog was cancelled. */
   callback?: (index: number) => void;
+  /** Runs when the dialog is put into the page, which may be after others in front of it have closed. */
+  onShow?: (dialog: HTMLElement) => void;
 }
 
 export interface PromptRequest {
@@ -47,6 +53,92 @@ export interface ActionSheetRequest {
   callback: (index: number) => void;
 }
 
+/**
+ * The kit takes an option given as undefined for a value (an id "undefined", a callback that is no
+ * function), so only the options that are set go to it.
+ */
+function setOptions<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** Alerts and confirms waiting for the one in view to close, in the order asked. */
+const waitingDialogs: Array<() => void> = [];
+let dialogInView: { element: HTMLElement; closed: () => void } | null = null;
+
+/**
+ * Shows one alert or confirm at a time. `show` opens the dialog and gives its element; `closed` must be
+ * called when it closes, and then `onClosed` runs. A dialog taken out of the page by other means, or
+ * one that never got into it, counts as closed too.
+ */
+function showInTurn(show: (closed: () => void) => HTMLElement | null, onClosed: () => void): void {
+  const run = () => {
+    let done = false;
+    let watcher: MutationObserver | null = null;
+    const closed = () => {
+      if (done) return;
+      done = true;
+      watcher?.disconnect();
+      dialogInView = null;
+      onClosed();
+      waitingDialogs.shift()?.();
+    };
+    const dialog = show(closed);
+    if (done) return;
+    if (!dialog?.isConnected) {
+      closed();
+      return;
+    }
+    dialogInView = { element: dialog, closed };
+    watcher = new MutationObserver(() => {
+      if (!dialog.isConnected) closed();
+    });
+    watcher.observe(document.body, { childList: true });
+  };
+  if (dialogInView && !dialogInView.element.isConnected) dialogInView.closed();
+  if (dialogInView) waitingDialogs.push(run);
+  else run();
+}
+
+/** The dialog the kit has just put into the page (it does so at once, as the last child of the body). */
+function newestDialog(): HTMLElement | null {
+  const last = document.body.lastElementChild;
+  return last instanceof HTMLElement && last.tagName === 'ONS-ALERT-DIALOG' ? last : null;
+}
+
+type KitNotification = (options: never) => Promise<unknown>;
+
+/**
+ * Opens an alert or confirm of the kit in its turn. The answer goes to `onAnswer`; the queue moves on
+ * even when that throws. Settles when the dialog has closed.
+ */
+function showKitDialog(
+  open: KitNotification,
+  options: Record<string, unknown>,
+  onAnswer: (answer: unknown) => void,
+  onShow: ((dialog: HTMLElement) => void) | undefined,
+): Promise<void> {
+  return new Promise((resolve) =>
+    showInTurn((closed) => {
+      const callback = (answer: unknown) => {
+        try {
+          onAnswer(answer);
+        } finally {
+          closed();
+        }
+      };
+      void open(setOptions({ ...options, callback }) as never);
+      const dialog = newestDialog();
+      if (dialog) onShow?.(dialog);
+      return dialog;
+    }, resolve),
+  );
+}
+
+interface KitDialog extends HTMLElement {
+  visible?: boolean;
+  cancelable?: boolean;
+}
+
 export const ui = {
   onReady(callback: () => void): void {
     ons.ready(callback);
@@ -56,15 +148,11 @@ export const ui = {
     return ons.platform.isAndroid();
   },
 
-  alert(request: AlertRequest): Promise<HTMLElement> {
-    return ons.notification.alert({
-      messageHTML: request.message,
-      title: request.title,
-      buttonLabel: request.buttonLabel,
-      id: request.id,
-      cancelable: request.cancelable ?? false,
-      callback: request.callback,
-    });
+  /** Settles when the dialog has closed, by its button, a tap outside or the back key. */
+  alert(request: AlertRequest): Promise<void> {
+    const { message, title, buttonLabel, id, cancelable, callback, onShow } = request;
+    const options = { messageHTML: message, title, buttonLabel, id, cancelable: cancelable ?? false };
+    return showKitDialog(ons.notification.alert, options, () => callback?.(), onShow);
   },
 
   /** Opens a text prompt and gives its input field, or null when the kit built none. */
@@ -106,14 +194,34 @@ export const ui = {
     void popover.show?.(target);
   },
 
-  confirm(request: ConfirmRequest): Promise<HTMLElement> {
-    return ons.notification.confirm({
-      messageHTML: request.message,
-      title: request.title,
-      buttonLabels: request.buttonLabels,
-      id: request.id,
-      callback: request.callback,
-    });
+  /** Settles when the dialog has closed, by a button, a tap outside or the back key. */
+  confirm(request: ConfirmRequest): Promise<void> {
+    const { message, title, buttonLabels, id, cancelable, callback, onShow } = request;
+    const options = { messageHTML: message, title, buttonLabels, id, cancelable: cancelable ?? false };
+    return showKitDialog(
+      ons.notification.confirm,
+      options,
+      (answer) => callback?.(typeof answer === 'number' ? answer : -1),
+      onShow,
+    );
+  },
+
+  /**
+   * For the back key: whether a dialog or action sheet is open. A cancelable one is closed as by a tap
+   * outside; one that cannot be dismissed stays.
+   */
+  closeOpenDialog(): boolean {
+    const open = [...document.querySelectorAll<KitDialog>('ons-alert-dialog, ons-action-sheet')].filter(
+      (dialog) => dialog.style.display !== 'none',
+    );
+    const top = open[open.length - 1];
+    if (!top) return false;
+    if (!top.cancelable) return true;
+    // As a tap on its mask; one still coming in is closed once it stands.
+    const cancel = () => top.querySelector<HTMLElement>('.alert-dialog-mask, .action-sheet-mask')?.click();
+    if (top.visible) cancel();
+    else top.addEventListener('postshow', cancel, { once: true });
+    return true;
   },
 
   /**
@@ -127,6 +235,16 @@ export const ui = {
       buttons: request.buttons.map((button) => ({ label: button.label, icon: button.icon })),
       callback: request.callback,
     });
+  },
+
+  /**
+   * Resolves once a frame has passed and the kit has run the set-up it deferred (its tab bars' and
+   * carousels' swipers): a page taken out before that makes the kit throw inside its own callbacks.
+   */
+  afterDeferredSetUp(): Promise<void> {
+    const immediate = (globalThis as { setImmediate?: (run: () => void) => void }).setImmediate;
+    const later = (run: () => void) => (immediate ? immediate(run) : setTimeout(run, 0));
+    return new Promise((resolve) => requestAnimationFrame(() => later(() => later(resolve))));
   },
 
   toast(message: string, timeout: number): void {

@@ -42,7 +42,7 @@ beforeEach(() => {
   edition.city = ['4', '45.46418', '9.18974', '11', 'ab', '0.07', '137763', '93819'];
   storePois(0);
   vi.spyOn(http, 'postForm').mockResolvedValue({ status: 200, body: 'true' });
-  vi.spyOn(ui, 'confirm').mockResolvedValue(document.createElement('div'));
+  vi.spyOn(ui, 'confirm').mockResolvedValue();
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
 });
 

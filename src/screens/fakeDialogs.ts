@@ -25,6 +25,8 @@ interface KitOptions {
 }
 
 export function fakeDialogs(): FakeDialog[] {
+  // What an earlier test left open is gone, as after a reload.
+  for (const leftover of document.querySelectorAll('ons-alert-dialog')) leftover.remove();
   const opened: FakeDialog[] = [];
   const open = (kind: FakeDialog['kind']) =>
     ((options: KitOptions) => {

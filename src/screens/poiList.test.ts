@@ -324,7 +324,10 @@ describe('the dialogs', () => {
   // The kit puts a dialog into the page as it opens; the fake kit does the same with the message.
   beforeEach(() => {
     vi.mocked(ons.notification.alert).mockImplementation((async (options: AlertOptions) => {
-      document.body.insertAdjacentHTML('beforeend', `<div id="settingAlertId">${options.messageHTML}</div>`);
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        `<ons-alert-dialog id="settingAlertId">${options.messageHTML}</ons-alert-dialog>`,
+      );
       return document.createElement('div');
     }) as never);
   });

@@ -266,8 +266,8 @@ export const poiList = {
       buttonLabel: l10n.text(221),
       id: dialogId,
       cancelable: true,
+      onShow: () => checkInput(this.sortMode, true),
     });
-    checkInput(this.sortMode, true);
   },
 
   toggleFilter(item: number): void {
@@ -309,8 +309,8 @@ export const poiList = {
       id: dialogId,
       cancelable: true,
       callback: () => refreshPoiList(),
+      onShow: () => this.syncFilterChecks(),
     });
-    this.syncFilterChecks();
   },
 
   showPoiInfo(poiId: number): void {

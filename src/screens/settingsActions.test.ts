@@ -226,7 +226,10 @@ describe('download speed', () => {
     settingsActions.downloadSpeed(1);
     expect(dialogs).toHaveLength(1);
     settingsActions.downloadSpeed(2);
-    expect(dialogs).toHaveLength(2);
+    // One dialog at a time: the second warning waits for the first to close.
+    expect(dialogs).toHaveLength(1);
+    dialogs[0].close(0);
+    expect(dialogs.map((dialog) => dialog.message)).toEqual([l10n.text(394), l10n.text(394)]);
   });
 });
 

@@ -178,6 +178,8 @@ export const settingsActions = {
       const first = chooserInput(0);
       if (first) first.checked = true;
       settingsActions.mapMode(0);
+      // Dialogs show one at a time: the chooser closes so that the question follows at once.
+      first?.closest('ons-alert-dialog')?.querySelector<HTMLElement>('.alert-dialog-button')?.click();
       downloadOfflineMapView.askDownloadFirst();
       return;
     }

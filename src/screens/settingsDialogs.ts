@@ -60,14 +60,16 @@ function openImmediate<T>(
     buttonLabel: l10n.text(221),
     id: settingAlertId,
     cancelable: true,
-  });
-  if (!preselected) {
-    preselect(options, current);
-    return;
-  }
-  options.forEach((option, index) => {
-    const input = option && preselected(option[1]) ? chooserInput(index) : null;
-    if (input) input.checked = true;
+    onShow: () => {
+      if (!preselected) {
+        preselect(options, current);
+        return;
+      }
+      options.forEach((option, index) => {
+        const input = option && preselected(option[1]) ? chooserInput(index) : null;
+        if (input) input.checked = true;
+      });
+    },
   });
 }
 
@@ -78,13 +80,14 @@ function openOnConfirm<T>(
   options: readonly Option<T>[],
   onClose: (chosen: T | null) => void,
 ): void {
-  held.set(null);
   const items: ChooserItem[] = options.map((option) => (option ? [option[0], () => held.set(option[1])] : null));
   void ui.confirm({
     message: buildRadioListHtml(items, false),
     title,
     buttonLabels: [l10n.text(375), l10n.text(confirmText)],
     id: settingAlertId,
+    cancelable: true,
+    onShow: () => held.set(null),
     callback: (index) => {
       const value = held.take() as T | null;
       onClose(index === 1 ? value : null);
@@ -273,6 +276,7 @@ export const settingsDialogs = {
       message: l10n.text(234),
       title: l10n.text(230),
       buttonLabels: [l10n.text(375), l10n.text(221)],
+      cancelable: true,
       callback: (index) => {
         if (index === 1) settingsActions.export();
       },

@@ -68,7 +68,6 @@ beforeEach(() => {
   });
   vi.spyOn(ui, 'confirm').mockImplementation(async (request) => {
     confirms.push(request);
-    return document.createElement('ons-alert-dialog');
   });
   vi.spyOn(ui, 'actionSheet').mockImplementation((request) => void sheets.push(request));
   vi.spyOn(ui, 'toast').mockImplementation((message) => void toasts.push(message));

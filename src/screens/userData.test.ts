@@ -236,6 +236,7 @@ describe('import', () => {
   it('restores what this installation exported, after the records changed', async () => {
     answerPost({ status: 200, body: 'Ab3dEf7h' });
     await userData.export();
+    dialogs[0].close(0);
     const store = new Map(posted[0].fields).get('store') ?? '';
     for (const key of Object.keys(ownRecords)) localStorage.setItem(key, key === 'rate' ? '99' : '[]');
     answerGet({ status: 200, body: store });

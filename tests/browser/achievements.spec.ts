@@ -24,6 +24,7 @@ function counters(): Array<number | string> {
 test.beforeEach(async ({ context }) => {
   await resetServers();
   await context.addInitScript((values) => {
+    if (!location.protocol.startsWith('http')) return;
     if (localStorage.getItem('achievements') === null) localStorage.setItem('achievements', values);
   }, JSON.stringify(counters()));
 });

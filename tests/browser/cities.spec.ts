@@ -48,6 +48,7 @@ test('the released cities and their names are fetched and stored at the first st
 test('a change of city clears the city stores and reloads into the new city', async ({ page }) => {
   // What the store holds when a page load begins, before the start-up writes to it.
   await page.addInitScript(() => {
+    if (!location.protocol.startsWith('http')) return;
     (window as unknown as { storeAtLoad: Record<string, string> }).storeAtLoad = { ...localStorage };
   });
   await firstStart(page);

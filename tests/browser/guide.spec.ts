@@ -1,7 +1,7 @@
 // The automatic guide on a walk through the sample city: visit states and marker colours, the card,
 // what is spoken in which order, the queue, the Long tab, the picture credits and the sound files.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, mainServer, resetServers, storedJson, test } from './support';
+import { dragAcross, expect, mainServer, pictureInView, resetServers, storedJson, test } from './support';
 
 interface GuideEntry {
   kind: 'speak' | 'spoken' | 'cancel' | 'play' | 'ended' | 'card';
@@ -418,4 +418,45 @@ test.describe('in a browser without the keep-awake plug-in, with keep display on
       else await expect(toast).toHaveCount(0);
     });
   }
+});
+
+test('the Long tab swipes through the pictures: the second shows after a drag, the dots and the height follow', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await context.addInitScript(installGuideRecorder, true);
+  await openMapWithGuide(page, context, 45.47, 9.17933);
+  await expect(page.locator('#tabShortContent #poiTitle')).toHaveText('Sforza Castle');
+  await page.locator('#longTabIcon').click();
+  const frameSelector = '#tabLongContent .carousel_18 ons-carousel';
+  const frame = page.locator(frameSelector);
+  const pictures = frame.locator('img');
+  await expect(pictures).toHaveCount(3);
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.every((picture) => (picture as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  const dots = page.locator('#tabLongContent .carouselDot');
+  await expect(dots).toHaveCount(3);
+  await expect.poll(() => pictureInView(page, frameSelector)).toBe('poiImgCar_18_0');
+  await expect(dots.nth(0)).toHaveClass(/carouselDotActive/);
+
+  const box = await frame.boundingBox();
+  if (!box) throw new Error('the carousel is not on the screen');
+  await dragAcross(page, box.y + box.height / 2, box.x + box.width * 0.85, box.x + box.width * 0.1);
+  await expect.poll(() => pictureInView(page, frameSelector)).toBe('poiImgCar_18_1');
+  await expect(dots.nth(1)).toHaveClass(/carouselDotActive/);
+  await expect(dots.nth(0)).not.toHaveClass(/carouselDotActive/);
+  // The frame is as high as the picture in view: nothing of the next one below, nothing cut off.
+  const shownHeight = await pictures.nth(1).evaluate((picture) => picture.getBoundingClientRect().height);
+  await expect.poll(async () => (await frame.boundingBox())?.height).toBeCloseTo(shownHeight, 0);
+
+  // A tap on a dot goes to its picture.
+  await dots.nth(2).click();
+  await expect.poll(() => pictureInView(page, frameSelector)).toBe('poiImgCar_18_2');
+  // Back on the Short tab and on the Long tab again, nothing breaks (the test fails on any page error).
+  await page.locator('#shortTabIcon').click();
+  await expect(page.locator('#tabShortContent #poiTitle')).toBeVisible();
+  await page.locator('#longTabIcon').click();
+  await expect(page.locator('#tabLongContent h4#poiTitle')).toHaveText('Sforza Castle');
 });

@@ -20,6 +20,7 @@ const usedFlags = [1, 2, 3, 4, 6, 8, 11, 13, 14, 15];
 async function introductionLeft(context: BrowserContext, ...open: number[]): Promise<void> {
   const flags = Array.from({ length: 20 }, (_, index) => (usedFlags.includes(index) && !open.includes(index) ? 1 : 0));
   await context.addInitScript((record) => {
+    if (!location.protocol.startsWith('http')) return;
     if (localStorage.getItem('appIntroduction') === null) localStorage.setItem('appIntroduction', record);
   }, JSON.stringify(flags));
 }

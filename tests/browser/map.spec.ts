@@ -132,6 +132,102 @@ test('turning the phone upside down shows the black screen and turning it back h
   await expect(page.locator('#blackDisplayDiv')).toBeHidden({ timeout: 1500 });
 });
 
+/** What the user sees of the shell: the pages in the content area, the title, and whether the menu is open. */
+async function shellState(page: Page): Promise<{ pages: string[]; title: string; menuOpen: boolean }> {
+  return page.evaluate(() => {
+    const content = document.getElementById('content');
+    const pages = [...(content?.querySelectorAll(':scope > ons-page') ?? [])].map((shown) => shown.id);
+    const title = content?.querySelector(':scope > ons-page > ons-toolbar .center')?.textContent?.trim() ?? '';
+    const menuOpen = (document.getElementById('menu') as HTMLElement & { isOpen: boolean }).isOpen;
+    return { pages, title, menuOpen };
+  });
+}
+
+test('quick page changes end on the last page asked, with its title and the menu closed', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openMap(page);
+  // Menu taps 0 to 40 ms apart, the menu opened between them and the back key pressed while it opens.
+  const last = await page.evaluate(async () => {
+    const items = [...document.querySelectorAll<HTMLElement>('#menu [data-page]')];
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    let asked = '';
+    for (let n = 0; n < 200; n++) {
+      if (n % 3 === 0) {
+        document.querySelector<HTMLElement>('#content ons-toolbar-button[data-action="openMenu"]')?.click();
+        if (n % 6 === 0) document.dispatchEvent(new Event('backbutton'));
+      }
+      const item = items[(n * 7) % items.length];
+      item.click();
+      asked = item.dataset.page ?? '';
+      await pause((n * 13) % 41);
+    }
+    return asked;
+  });
+  const titles: Record<string, string> = { home: 'Map', about: 'About the App', help: 'Help', settings: 'Settings' };
+  await expect.poll(async () => (await shellState(page)).pages, { timeout: 20_000 }).toEqual([last]);
+  await expect.poll(async () => (await shellState(page)).menuOpen).toBe(false);
+  const { title } = await shellState(page);
+  if (titles[last]) expect(title).toBe(titles[last]);
+  else expect(title).not.toBe('');
+});
+
+test('the map page reloaded in quick succession, as the start-up watchdog does, ends as one map page', async ({
+  page,
+}) => {
+  await openMap(page);
+  for (const gap of [0, 5, 17]) {
+    await page.evaluate(async (ms) => {
+      const shell = (window as unknown as { fn: { load(page: string): void } }).fn;
+      for (let n = 0; n < 25; n++) {
+        shell.load('home');
+        await new Promise((resolve) => setTimeout(resolve, ms + (n % 3) * 7));
+      }
+    }, gap);
+    await expect.poll(async () => (await shellState(page)).pages).toEqual(['home']);
+    await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  }
+});
+
+test("About opened after a card's Long tab shows only the about page, with its title and the menu closed", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openMap(page);
+  for (let round = 0; round < 20; round++) {
+    await page
+      .locator('.leaflet-marker-pane img.leaflet-marker-icon[src*="marker-red"]')
+      .first()
+      .dispatchEvent('click');
+    await page.locator('.leaflet-popup-content .markerPopupButton', { has: page.locator('[icon="md-info"]') }).click();
+    await page.locator('#longTabIcon').click();
+    await expect(page.locator('ons-page#home ons-toolbar .center')).toHaveText('Long');
+    await openFromMenu(page, '#menuItem6');
+    await expect.poll(() => shellState(page)).toEqual({ pages: ['about'], title: 'About the App', menuOpen: false });
+    await openFromMenu(page, '#menuItem1');
+    await expect.poll(async () => (await shellState(page)).pages).toEqual(['home']);
+    await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon').first()).toBeAttached();
+  }
+});
+
+test('after the GPS permission is denied the guide switch and the permanent-GPS button show off', async ({ page }) => {
+  // No geolocation permission is granted: every position request is denied.
+  await page.clock.install();
+  await openMap(page);
+  const guide = page.locator('#autoPoiTopToggleIcon');
+  const permanentGps = page.locator('#iconPermanentTrackingPositionDiv');
+  const offColour = await permanentGps.evaluate((button) => getComputedStyle(button).backgroundColor);
+  await guide.click();
+  await expect(guide).toHaveClass(/topToggleIconEnabled/);
+  await expect
+    .poll(() => permanentGps.evaluate((button) => getComputedStyle(button).backgroundColor))
+    .not.toBe(offColour);
+  await page.clock.runFor(15_000);
+  const denied = page.locator('ons-alert-dialog', { hasText: 'You denied the GPS privilege' });
+  await expect(denied).toBeVisible();
+  await expect(guide).not.toHaveClass(/topToggleIconEnabled/);
+  await expect(permanentGps).toHaveCSS('background-color', offColour);
+});
+
 test('the black screen stays while the phone is upside down again after a quick turn back', async ({ page }) => {
   await openMap(page);
   await turnPhone(page, 180);

@@ -8,6 +8,7 @@ import {
   fallbackServer,
   introductionDoneFlags,
   mainServer,
+  openFromMenu,
   resetServers,
   serverCalls,
   storedValue,
@@ -103,7 +104,7 @@ test.afterEach(async () => {
   await resetServers();
 });
 
-test('the first start under each network fault: the Part’s message, bounded retries, nothing stored, a usable app', async ({
+test('the first start under each network fault: the no-connection message, bounded retries, nothing stored, a usable app', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -298,4 +299,60 @@ test('with the store full, the start completes without a request loop and the ap
   expect(cityLists.length).toBeLessThanOrEqual(8);
   await expectUsable(page);
   await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon').first()).toBeAttached();
+});
+
+test('export and import under each fault: the refusal or the failure the user is told, nothing stored changed', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await page.goto('/');
+  await expect.poll(async () => (await storedValue(page, 'poi'))?.length ?? 0, { timeout: 15000 }).toBeGreaterThan(100);
+  await openFromMenu(page, '#menuItem3');
+  await expect(page.locator('ons-list-item[data-action="settings.export"]')).toBeVisible();
+  // The user's records that an import would replace (the usage tick counts on by itself).
+  const userKeys = ['visited', 'appSettings', 'achievements', 'pUserNotice', 'lsTourPlaner', 'pos'];
+  const userRecords = () => Promise.all(userKeys.map((key) => storedValue(page, key)));
+
+  for (const fault of faults) {
+    await test.step(fault.name, async () => {
+      await setFault(fault);
+      // The next probes (every 30 s, a hanging one given up after 10 s) find the fault.
+      await pageTimePasses(page, 41000);
+      const before = await userRecords();
+      const told =
+        fault.main === 'wrongShape'
+          ? { export: 'Connection error. Please try again later.', import: 'The data from the server are wrong.' }
+          : fallbackServes(fault)
+            ? { export: 'Apparently the Kavindo server is down', import: 'Apparently the Kavindo server is down' }
+            : {
+                export: 'Please activate your internet connection.',
+                import: 'Please activate your internet connection.',
+              };
+
+      await page.locator('ons-list-item[data-action="settings.export"]').click();
+      const question = dialog(page, 'store your whole data on the server for 12h');
+      if (fault.main === 'wrongShape') await answer(question, 'OK');
+      await expect(toast(page, told.export).last()).toBeVisible();
+      await expect(dialog(page, 'Your key to import your data is:')).toHaveCount(0);
+      // The toast has gone before the user turns to the import.
+      await pageTimePasses(page, 7000);
+
+      await page.locator('ons-list-item[data-action="settings.import"]').click();
+      const prompt = page.locator('ons-alert-dialog#settingAlertId', {
+        hasText: 'Please insert your key from the export.',
+      });
+      if (fault.main === 'wrongShape') {
+        await prompt.locator('input').fill('ABCD1234');
+        await prompt.locator('.alert-dialog-button').last().click();
+      }
+      await expect(toast(page, told.import).last()).toBeVisible();
+      await expect(dialog(page, 'Do you really want to replace all your data')).toHaveCount(0);
+
+      const counts = await callCounts();
+      expect(counts.export ?? 0).toBeLessThanOrEqual(1);
+      expect(counts.import ?? 0).toBeLessThanOrEqual(1);
+      expect(await userRecords()).toEqual(before);
+    });
+  }
 });

@@ -101,7 +101,8 @@ test('the map-mode chooser refuses the offline maps until a map is downloaded', 
   await expect(dialog.locator('input#radioOption0')).toBeChecked();
   await dialog.locator('label', { hasText: 'Offline maps' }).click();
 
-  await expect(dialog.locator('input#radioOption0')).toBeChecked();
+  // The refused choice closes the chooser, and the question about the download takes its place.
+  await expect(dialog).toHaveCount(0);
   await expect(page.locator('ons-alert-dialog', { hasText: 'you have to download the map first' })).toBeVisible();
   expect((await settings(page))[6]).toBe(0);
   await expect(page.locator('#settingsChangeReduceTrafficValue')).toHaveText('Online maps');

@@ -204,6 +204,13 @@ test.describe('the capability check', () => {
       });
       await page.goto('/');
       const warning = dialog(page, 'Warning');
+      // Dialogs show one at a time, in the order asked: the introduction's first hint and the traffic
+      // chooser that it opens may come first.
+      for (const title of ['Introduction', 'Traffic consumption']) {
+        const before = dialog(page, title);
+        await expect(before.or(warning)).toBeVisible();
+        if (await before.isVisible()) await before.locator('.alert-dialog-button').last().click();
+      }
       await expect(warning).toContainText('Your device does not support closing the app.');
       await expect(warning).toContainText('Your device does not support disabling the display timeout.');
       await expect(warning).not.toContainText('positioning');

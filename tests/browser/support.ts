@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests: the sample servers' control endpoints and store access.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -29,6 +29,8 @@ export const introductionDoneFlags = [0, 1, 1, 1, 1, 0, 1, 0, 1, 0, 0, 1, 0, 1, 
  * Later loads find what the app left, so a reload after the app wiped the store is a real first start.
  */
 function markIntroductionDone(flags: string): void {
+  // Init scripts run in blank frames too, which have no store.
+  if (!location.protocol.startsWith('http')) return;
   if (sessionStorage.getItem('introductionMarked') !== null) return;
   sessionStorage.setItem('introductionMarked', '1');
   if (localStorage.getItem('appIntroduction') === null) localStorage.setItem('appIntroduction', flags);
@@ -44,9 +46,27 @@ export const test = base.extend<{ introductionDone: boolean }>({
   context: async ({ context, introductionDone }, use) => {
     await context.addInitScript(installPhoneFacilities);
     if (introductionDone) await context.addInitScript(markIntroductionDone, JSON.stringify(introductionDoneFlags));
+    const pageErrors = recordPageErrors(context);
     await use(context);
+    if (pageErrors.length > 0) throw new Error(`The page threw:\n${pageErrors.join('\n')}`);
   },
 });
+
+/**
+ * Every uncaught error and unhandled rejection of the context's pages: each fails the test that
+ * caused it. Chromium reports rejections also as console errors "Uncaught (in promise) ...".
+ */
+function recordPageErrors(context: BrowserContext): string[] {
+  const errors: string[] = [];
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    errors.push(error.stack || `${error.name}: ${error.message}` || String(error));
+  });
+  context.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('Uncaught')) errors.push(message.text());
+  });
+  return errors;
+}
 
 // The same build settings as the app under test was built with (several checkouts can test side by side).
 export const mainServer = process.env.VITE_MAIN_SERVER_URL ?? 'http://localhost:8081/';
@@ -100,6 +120,17 @@ export async function dragAcross(page: Page, y: number, from: number, to: number
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
+}
+
+/** The picture that the user sees in the middle of a carousel (a selector of its frame), by its element id. */
+export async function pictureInView(page: Page, frameSelector: string): Promise<string | null> {
+  return page.evaluate((selector) => {
+    const frame = document.querySelector(selector);
+    if (!frame) return null;
+    const box = frame.getBoundingClientRect();
+    const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return seen instanceof HTMLImageElement ? seen.id : null;
+  }, frameSelector);
 }
 
 /** The map page once the start-up has run to its end: the city's POIs are stored. */

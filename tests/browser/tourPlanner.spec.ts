@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { makeTourPinIcon } from '../../src/guide/tourPins';
-import { dragAcross, expect, openFromMenu, resetServers, storedJson, tapFieldRightEnd, test } from './support';
+import {
+  dragAcross,
+  expect,
+  openFromMenu,
+  pictureInView,
+  resetServers,
+  storedJson,
+  tapFieldRightEnd,
+  test,
+} from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number, string[]?, string?];
 interface Plan {
@@ -196,6 +205,30 @@ function shortestOpenPath(records: PoiRecord[]): number[] {
   walk(records, []);
   return best[1].map((record) => record[0]);
 }
+
+test("a drag on a swipe card's pictures shows its next picture and keeps the card", async ({ page }) => {
+  await openTourPlanner(page);
+  await page.locator('#tourPlanerTabbarSwipe').click();
+  // The first card is the cathedral's, with three pictures.
+  const frameSelector = '#innerCarousel1_content .carousel_1 ons-carousel';
+  const frame = page.locator(frameSelector);
+  const pictures = frame.locator('img');
+  await expect(pictures).toHaveCount(3);
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.every((picture) => (picture as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  await expect.poll(() => pictureInView(page, frameSelector)).toBe('poiImgCar_1_0');
+  // The swipe comes after the picker's layout passes, as in a user's hand.
+  await page.waitForTimeout(800);
+  const box = await frame.boundingBox();
+  if (!box) throw new Error("the card's pictures are not on the screen");
+  await dragAcross(page, box.y + box.height / 2, box.x + box.width * 0.85, box.x + box.width * 0.1);
+  await expect.poll(() => pictureInView(page, frameSelector)).toBe('poiImgCar_1_1');
+  await expect(page.locator('#innerCarousel1_content .carouselDot').nth(1)).toHaveClass(/carouselDotActive/);
+  // The drag moved the pictures, not the card: the POI went into no list.
+  expect((await storedJson<Plan>(page, 'lsTourPlaner')).lists[0].orderedPoiIds).toEqual([]);
+  await expect(page.locator('#innerCarousel1_content')).toBeVisible();
+});
 
 test('moving a POI down passes over an entry of a category not chosen, and the new order is stored', async ({
   page,
