@@ -372,7 +372,12 @@ test.describe('in a browser without the keep-awake plug-in, with keep display on
       delete (window as unknown as { plugins?: unknown }).plugins;
       const record = window as unknown as { wakeLockRequests: number; refuseWakeLock: boolean };
       record.wakeLockRequests = 0;
-      record.refuseWakeLock = sessionStorage.getItem('refuseWakeLock') === '1';
+      // Frames without a store of their own (about:blank) run this script too.
+      try {
+        record.refuseWakeLock = sessionStorage.getItem('refuseWakeLock') === '1';
+      } catch {
+        record.refuseWakeLock = false;
+      }
       Object.defineProperty(navigator, 'wakeLock', {
         configurable: true,
         value: {
