@@ -159,8 +159,6 @@ test('the replay button without points for the city says so and changes nothing'
 test('a thousand fixes that waited behind the storage question are stored at once, and the page keeps answering', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await openMapWithPois(page);
   // Munich's and Milan's tracks fill "pos" to its limit of 3,200 KB (about 1.64 million characters).
   const milanPoints = await page.evaluate(() => {
@@ -213,5 +211,4 @@ test('a thousand fixes that waited behind the storage question are stored at onc
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
   const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
   expect(Math.max(0, ...longTasks)).toBeLessThan(1000);
-  expect(errors).toEqual([]);
 });

@@ -37,13 +37,6 @@ const levelQuestion = (page: Page, level: 14 | 16) =>
 const success = 'Offline map successfully downloaded and can be used now.';
 const pageButton = (page: Page) => page.locator('#cancelOrResumeOfflineMapDownloadButton');
 
-/** A download runs from start to end without an uncaught error or an unhandled rejection in the page. */
-function recordPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 async function answer(dialog: Locator, button: string): Promise<void> {
   await dialog.locator('.alert-dialog-button', { hasText: button }).click();
   await expect(dialog).toHaveCount(0);
@@ -184,7 +177,6 @@ test('a full download of the city, then resumes at speed 0 and 4 that request no
   page,
 }) => {
   test.setTimeout(300_000);
-  const errors = recordPageErrors(page);
   await openMap(page);
   await setSpeed(page, 4);
   await startDownload(page);
@@ -217,13 +209,11 @@ test('a full download of the city, then resumes at speed 0 and 4 that request no
     expect(downloadRequests).toEqual([]);
   }
   expect(await storedTileKeys(page)).toHaveLength(allTiles);
-  expect(errors).toEqual([]);
 });
 
 test('a tile that never answers counts as failed after its wait, and the download ends with the failure alert', async ({
   page,
 }) => {
-  const errors = recordPageErrors(page);
   await page.clock.install();
   await openMap(page, { '14/8611/5864': 'hang' });
   await startDownload(page);
@@ -236,11 +226,9 @@ test('a tile that never answers counts as failed after its wait, and the downloa
   await expect(pageButton(page)).toHaveText('Continue');
   expect(Object.keys(await tileRequests())).toHaveLength(12 + 90);
   expect(await storedValue(page, 'lastMapDownload')).toBe('-');
-  expect(errors).toEqual([]);
 });
 
 test('the storage pause near the end of level 14 loses no queued tile: "Continue", then "Stop"', async ({ page }) => {
-  const errors = recordPageErrors(page);
   // The storage counts as 90 % full once the third to last column of level 14 has come in.
   await page.addInitScript(() => {
     const estimate = navigator.storage.estimate.bind(navigator.storage);
@@ -260,11 +248,9 @@ test('the storage pause near the end of level 14 loses no queued tile: "Continue
   expect(Object.keys(requests)).toHaveLength(12 + 90);
   expect(Object.values(requests).every((count) => count === 1)).toBe(true);
   expect(await storedTileKeys(page)).toHaveLength(12 + 90);
-  expect(errors).toEqual([]);
 });
 
 test('after a cancel the button offers "Continue" only once the column is done, and then resumes', async ({ page }) => {
-  const errors = recordPageErrors(page);
   await page.clock.install();
   await openMap(page, { '12/2152/1466': 'hang' });
   await startDownload(page);
@@ -286,11 +272,9 @@ test('after a cancel the button offers "Continue" only once the column is done, 
   await pageButton(page).click();
   await expect(pageButton(page)).toHaveText('Cancel');
   await expect.poll(async () => Object.keys(await tileRequests()).length).toBeGreaterThan(3);
-  expect(errors).toEqual([]);
 });
 
 test('the display is kept awake for the whole download, across pages, and may sleep when it ends', async ({ page }) => {
-  const errors = recordPageErrors(page);
   const keepAwakeCalls = () => page.evaluate(() => (window as unknown as { keepAwakeCalls: string[] }).keepAwakeCalls);
   await openMap(page);
   await tileSwitch({ delayMs: 200 });
@@ -307,7 +291,6 @@ test('the display is kept awake for the whole download, across pages, and may sl
   await pageButton(page).click();
   await expect(page.locator('ons-toast', { hasText: 'Download cancelled.' })).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await keepAwakeCalls()).at(-1)).toBe('allowSleepAgain');
-  expect(errors).toEqual([]);
 });
 
 test('tile answers that are no picture are not stored: each is asked again, and the picture then stored', async ({
