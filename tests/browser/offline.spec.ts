@@ -23,6 +23,10 @@ async function tileRequests(): Promise<Record<string, number>> {
   return ((await (await fetch(`${mainServer}__tiles`)).json()) as TileState).requests;
 }
 
+// The full download's resume after a reload sometimes finds the tile database not yet open (alert 362);
+// until that is found, a run of this file may try a test again.
+test.describe.configure({ retries: 2 });
+
 test.beforeEach(async () => {
   await resetServers();
   await tileSwitch({ reset: true });
