@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import { type EditionFactName, editionFactDefaults } from './src/foundation/buildDefaults.ts';
+import { keepIconRules, uiKitIcons } from './src/platform/uiKitIcons.ts';
 
 /** Characters that would change what a fact does inside markup or inside a single-quoted text. */
 function escapeFact(value: string, allowLineBreaks: boolean): string {
@@ -40,12 +41,48 @@ function woff2FontsOnly(): Plugin {
   };
 }
 
+/** The icon fonts' style sheets keep the rules of the icons that the app shows. */
+function shownIconsOnly(): Plugin {
+  return {
+    name: 'shown-icons-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/onsenui\/css\/(font_awesome|material-design-iconic-font)\/.*\.css$/.test(id)) return null;
+      return keepIconRules(code, uiKitIcons);
+    },
+  };
+}
+
+/** The script that asks for the string table goes first, as an entry of its own (see tableFirst.ts). */
+const tableFirstEntry = 'src/startup/tableFirst.ts';
+
+function tableFirst(): Plugin {
+  return {
+    name: 'table-first',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.name === 'tableFirst',
+        );
+        const src = chunk ? `./${chunk.fileName}` : `/${tableFirstEntry}`;
+        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.
-  plugins: process.env.VITEST ? [] : [editionFacts(), woff2FontsOnly()],
+  plugins: process.env.VITEST ? [] : [editionFacts(), woff2FontsOnly(), shownIconsOnly(), tableFirst()],
   // Images keep their own files (the markers' names tell their state in the page).
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    assetsInlineLimit: 0,
+    rolldownOptions: { input: { index: 'index.html', tableFirst: tableFirstEntry } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

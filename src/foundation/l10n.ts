@@ -1,150 +1,25 @@
 // Localisation: chooses the interface language, loads its string table and hands out texts by number.
 
 import type { LanguageKey, StringTable } from '../lang/tableFormat';
-import { deviceLanguage } from '../platform/device';
 import { achievementTracker } from '../screens/achievementTracker';
-import { decodeUtf16Base64 } from './base64';
 import { cityCatalog } from './cityCatalog';
 import { appVersion, edition } from './config';
 import { escapeHtml } from './html';
+import {
+  defaultLang,
+  findLanguage,
+  isSetLanguage,
+  type LanguageRecord,
+  languages,
+  startLanguage,
+  tableLoader,
+} from './languages';
 import { log4App } from './log4App';
 import { Settings } from './settings';
 import { startApp } from './startApp';
 
-export interface LanguageRecord {
-  KEY: LanguageKey;
-  speechLocale: string;
-  matchLocales: readonly string[];
-  NAME: string;
-}
-
 /** The most POIs that one route may hold; the route planner uses the same number. */
 export const maxRoutePois = 3;
-
-// Names as base64 of their UTF-16 little-endian text, so the source stays plain ASCII.
-const languageSource: ReadonlyArray<Omit<LanguageRecord, 'NAME'> & { name64: string }> = [
-  { KEY: 'EN', speechLocale: 'en-US', matchLocales: ['en-GB', 'en-US', 'en'], name64: 'RQBuAGcAbABpAHMAaAA=' },
-  {
-    KEY: 'DE',
-    speechLocale: 'de-DE',
-    matchLocales: ['de-AT', 'de-BE', 'de-CH', 'de-DE', 'de-LI', 'de-LU', 'de'],
-    name64: 'RABlAHUAdABzAGMAaAA=',
-  },
-  {
-    KEY: 'IT',
-    speechLocale: 'it-IT',
-    matchLocales: ['it-CH', 'it-IT', 'it-SM', 'it'],
-    name64: 'SQB0AGEAbABpAGEAbgBvAA==',
-  },
-  {
-    KEY: 'NL',
-    speechLocale: 'nl-NL',
-    matchLocales: ['nl-AW', 'nl-BE', 'nl-BQ', 'nl-CW', 'nl-NL', 'nl-SR', 'nl-SX'],
-    name64: 'TgBlAGQAZQByAGwAYQBuAGQAcwA=',
-  },
-  {
-    KEY: 'FR',
-    speechLocale: 'fr-FR',
-    matchLocales: [
-      'fr-BE',
-      'fr-BF',
-      'fr-BI',
-      'fr-BJ',
-      'fr-BL',
-      'fr-CA',
-      'fr-CD',
-      'fr-CF',
-      'fr-CG',
-      'fr-CH',
-      'fr-CI',
-      'fr-CM',
-      'fr-DJ',
-      'fr-DZ',
-      'fr-FR',
-      'fr-GA',
-      'fr-GF',
-      'fr-GN',
-      'fr-GP',
-      'fr-GQ',
-      'fr-HT',
-      'fr-KM',
-      'fr-LU',
-      'fr-MA',
-      'fr-MC',
-      'fr-MF',
-      'fr-MG',
-      'fr-ML',
-      'fr-MQ',
-      'fr-MR',
-      'fr-MU',
-      'fr-NC',
-      'fr-NE',
-      'fr-PF',
-      'fr-PM',
-      'fr-RE',
-      'fr-RW',
-      'fr-SC',
-      'fr-SN',
-      'fr-SY',
-      'fr-TD',
-      'fr-TG',
-      'fr-TN',
-      'fr-VU',
-      'fr-WF',
-      'fr-YT',
-    ],
-    name64: 'RgByAGEAbgDnAGEAaQBzAA==',
-  },
-  { KEY: 'CS', speechLocale: 'cs-CZ', matchLocales: ['cs-CZ'], name64: 'DAFlAGEBdABpAG4AYQA=' },
-  {
-    KEY: 'ES',
-    speechLocale: 'es-ES',
-    matchLocales: [
-      'es-AR',
-      'es-BO',
-      'es-CL',
-      'es-CO',
-      'es-CR',
-      'es-CU',
-      'es-DO',
-      'es-EA',
-      'es-EC',
-      'es-ES',
-      'es-GQ',
-      'es-GT',
-      'es-HN',
-      'es-IC',
-      'es-MX',
-      'es-NI',
-      'es-PA',
-      'es-PE',
-      'es-PH',
-      'es-PR',
-      'es-PY',
-      'es-SV',
-      'es-US',
-      'es-UY',
-      'es-VE',
-    ],
-    name64: 'RQBzAHAAYQDxAG8AbAA=',
-  },
-  {
-    KEY: 'PT',
-    speechLocale: 'pt-PT',
-    matchLocales: ['pt-AO', 'pt-BR', 'pt-CV', 'pt-GW', 'pt-MO', 'pt-MZ', 'pt-PT', 'pt-ST', 'pt-TL'],
-    name64: 'UABvAHIAdAB1AGcAdQDqAHMA',
-  },
-  { KEY: 'PL', speechLocale: 'pl-PL', matchLocales: ['pl-PL'], name64: 'UABvAGwAcwBrAGkA' },
-  { KEY: 'SV', speechLocale: 'sv-SE', matchLocales: ['sv-AX', 'sv-FI', 'sv-SE'], name64: 'UwB2AGUAbgBzAGsAYQA=' },
-  { KEY: 'EL', speechLocale: 'el-GR', matchLocales: ['el-CY', 'el-GR'], name64: 'lQO7A7sDtwO9A7kDugOsAw==' },
-  { KEY: 'FI', speechLocale: 'fi-FI', matchLocales: ['fi-FI'], name64: 'UwB1AG8AbQBpAA==' },
-];
-
-const tableLoaders = import.meta.glob<{ default: StringTable }>('../lang/[A-Z][A-Z].ts');
-
-function tableLoader(key: string): (() => Promise<{ default: StringTable }>) | undefined {
-  return tableLoaders[`../lang/${key}.ts`];
-}
 
 /** Category numbers 0-14 to their text numbers. */
 const categoryTexts: readonly number[] = [31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 224, 225, 226, 227, 228];
@@ -162,32 +37,14 @@ export function fillMarker(text: string, marker: string, value: string | number)
   return replaceFirst(text, marker, escapeHtml(String(value)));
 }
 
-/** Setting 0 holds a language key, not yet the first start's "default". */
-const isSetLanguage = (stored: unknown): stored is string =>
-  typeof stored === 'string' && stored !== '' && stored !== 'default';
-
 export const l10n = {
   currentLang: null as LanguageKey | null,
   currentLangObj: null as StringTable | null,
-  defaultLang: 'EN' as LanguageKey,
-  languages: languageSource.map(
-    ({ name64, ...record }): LanguageRecord => ({ ...record, NAME: decodeUtf16Base64(name64) }),
-  ),
+  defaultLang,
+  languages,
 
-  /**
-   * The stored language, else the device's when the app has it, else English; `chosen` when it was
-   * stored. A stored language that this build does not have (an older or a foreign build) gives way to
-   * English wholly: its table, its speech and the language of the server's lists.
-   */
-  startLanguage(stored: unknown): { key: LanguageKey; chosen: boolean } {
-    if (isSetLanguage(stored)) {
-      if (this.findLanguage(stored) && tableLoader(stored)) return { key: stored as LanguageKey, chosen: true };
-      return { key: this.defaultLang, chosen: false };
-    }
-    const device = deviceLanguage();
-    const match = this.languages.find((record) => device !== null && record.matchLocales.includes(device));
-    return { key: match ? match.KEY : this.defaultLang, chosen: false };
-  },
+  /** The stored language, else the device's when the app has it, else English; `chosen` when it was stored. */
+  startLanguage,
 
   init(): void {
     const stored = Settings.read(0);
@@ -196,15 +53,6 @@ export const l10n = {
     this.currentLang = key;
     if (!chosen) Settings.write(0, key);
     this.loadTable(key);
-  },
-
-  /**
-   * Asks for the table that the start will load, as soon as the bundle runs, so that it arrives while
-   * the UI kit sets up; the later load gets the same module.
-   */
-  prefetchTable(storedLanguage: unknown): void {
-    const load = tableLoader(this.startLanguage(storedLanguage).key);
-    load?.().catch(() => undefined);
   },
 
   /** Loads the packaged table; its arrival starts the second stage of the start-up. */
@@ -272,9 +120,7 @@ export const l10n = {
     return this.findLanguage(this.currentLang ?? '')?.speechLocale ?? null;
   },
 
-  findLanguage(key: string): LanguageRecord | null {
-    return this.languages.find((record) => record.KEY === key) ?? null;
-  },
+  findLanguage,
 
   languagesByName(): LanguageRecord[] {
     const names = [...new Set(this.languages.map((record) => record.NAME))].sort((a, b) =>

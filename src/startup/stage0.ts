@@ -8,7 +8,6 @@ import { provideOperation, registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { fn, hideEnergySaving, onPageShow, onShellTap, onTabPrechange } from '../foundation/router';
 import { serverStatus } from '../foundation/serverStatus';
-import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
 import { mapButtons } from '../guide/map';
 import { autoPoiToggle, navigation } from '../guide/navigation';
@@ -19,8 +18,6 @@ import { poiStorage } from '../guide/poiStorage';
 import { tilesStorage } from '../guide/tilesStorage';
 import { onServerLinkTap } from '../platform/externalLinks';
 import { connectComponents } from './wiring';
-
-l10n.prefetchTable(Settings.loadSettings()?.[0]);
 
 // The page templates must be in the document before the content area asks for its first page.
 for (const [id, markup] of Object.entries(pageTemplates)) {

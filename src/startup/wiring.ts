@@ -23,10 +23,7 @@ import { openExternal } from '../platform/externalLinks';
 import { achievementsScreen } from '../screens/achievementsScreen';
 import { achievementTracker } from '../screens/achievementTracker';
 import { copyAppId } from '../screens/advertisement';
-import { codeInput } from '../screens/codeInput';
-import { renderHistoryList } from '../screens/historyList';
 import { installIntroduction } from '../screens/introduction';
-import { addLicensesIntoAboutLicensesDiv } from '../screens/licences';
 import {
   checkNetworkPlan,
   planNumberOf,
@@ -35,12 +32,9 @@ import {
   zoomOutTransportMap,
 } from '../screens/networkPlan';
 import { installListView, poiList, refreshPoiList, showListView } from '../screens/poiList';
-import { settingsActions } from '../screens/settingsActions';
-import { installSettingsScreen } from '../screens/settingsScreen';
 import { installTourPlanner } from '../screens/tourPlanner';
-import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
-import { installUserData } from '../screens/userData';
 import { installUserNotes } from '../screens/userNotes';
+import { installLazyScreens } from './lazyScreens';
 
 export function connectComponents(): void {
   poiStorage.hooks.refreshPoiList = refreshPoiList;
@@ -49,7 +43,6 @@ export function connectComponents(): void {
   poiList.hooks.loadPoiImage = loadPoiImage;
   installUserNotes();
   provideOperation('screens.show.listView', showListView);
-  provideOperation('screens.show.history', renderHistoryList);
   poiStorage.hooks.refreshLayers = () => markerLayers.refreshLayers();
   poiStorage.hooks.updateMarkers = (ids) => markerLayers.updatePoiMarkers(ids);
   navigation.hooks.showPosition = showPosition;
@@ -107,7 +100,6 @@ export function connectComponents(): void {
   provideOperation('screens.show.plan', renderTransportMaps);
   registerAction('zoomInTransportMap', (button) => zoomInTransportMap(planNumberOf(button)));
   registerAction('zoomOutTransportMap', (button) => zoomOutTransportMap(planNumberOf(button)));
-  provideOperation('licences.addLicensesIntoAboutLicensesDiv', addLicensesIntoAboutLicensesDiv);
   Object.assign(View.utile, { copyAppId });
   registerAction('copyAppId', () => copyAppId());
   // The guide's card, its reading and its picture credits.
@@ -129,9 +121,6 @@ export function connectComponents(): void {
     callOperation('userNotes.showNote', Number(element.dataset.poiId), element),
   );
   installTourPlanner();
-  installTourPlannerDialogs();
-  installSettingsScreen();
-  installUserData();
+  installLazyScreens();
   installIntroduction();
-  settingsActions.hooks.codeInput = (text) => codeInput.set(text);
 }

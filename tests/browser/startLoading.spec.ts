@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, openFromMenu, openMapWithPois, test } from './support';
+
+/** The app's scripts that the page has asked for, by the name their file starts with. */
+function loadedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => file.replace(/-[\w-]{8}\.js$/, '')),
+  );
+}
+
+test('the start loads no screen that the first map does not need; the settings load when first shown', async ({
+  page,
+}) => {
+  await openMapWithPois(page);
+  const atStart = await loadedScripts(page);
+  for (const screen of ['settingsScreen', 'historyList', 'userData', 'tourPlannerDialogs', 'licences']) {
+    expect(atStart).not.toContain(screen);
+  }
+  await openFromMenu(page, '#menuItem3');
+  await expect(page.locator('ons-page#settings ons-toolbar .center')).toHaveText('Settings');
+  await expect(page.locator('#settingsChangeLanguageValue')).toHaveText('EN');
+  expect(await loadedScripts(page)).toContain('settingsScreen');
+});
+
+test('a screen whose script cannot load tells so at every tap, and shows after a new start', async ({ page }) => {
+  await openMapWithPois(page);
+  const name = await page.evaluate(() => {
+    const { poiStorage } = window as unknown as {
+      poiStorage: { poiIds(): number[]; raiseVisit(id: number, state: number): boolean; getPoi(id: number): string[] };
+    };
+    const [first] = poiStorage.poiIds();
+    poiStorage.raiseVisit(first, 3);
+    return poiStorage.getPoi(first)[1];
+  });
+  await page.route('**/assets/historyList-*.js', (route) => route.abort('internetdisconnected'));
+  await openFromMenu(page, '#menuItem2');
+  // It waits its turn behind the toast of the POI download.
+  await expect(
+    page.locator('ons-toast', { hasText: 'Maybe there is no internet connection? Please try again later.' }),
+  ).toBeAttached();
+  await expect(page.locator('.historyRow')).toHaveCount(0);
+
+  // A later tap is never silent either: the screen shows, or (where the browser keeps the failed load
+  // for the page's life) the message comes again; a new start then shows it.
+  await page.unroute('**/assets/historyList-*.js');
+  await openFromMenu(page, '#menuItem1');
+  await expect(page.locator('ons-page#home')).toBeVisible();
+  await openFromMenu(page, '#menuItem2');
+  const rows = page.locator('.historyRow .historyPoiName');
+  const messages = page.locator('ons-toast', { hasText: 'Maybe there is no internet connection?' });
+  await expect.poll(async () => (await rows.count()) > 0 || (await messages.count()) === 2).toBe(true);
+  await page.reload();
+  await openFromMenu(page, '#menuItem2');
+  await expect(rows.first()).toHaveText(name);
+});
+
+test('the string table is asked for while the app bundle still loads', async ({ page }) => {
+  let tableAsked = () => {};
+  const table = new Promise<boolean>((resolve) => {
+    tableAsked = () => resolve(true);
+    setTimeout(() => resolve(false), 5000);
+  });
+  await page.route(/\/assets\/EN-[\w-]+\.js$/, (route) => {
+    tableAsked();
+    return route.continue();
+  });
+  // The bundle answers only once the table has been asked for, or after 5 s when it never is.
+  let askedWhileBundleLoaded = false;
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    askedWhileBundleLoaded = await table;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('#menuItem1')).toContainText('Map');
+  expect(askedWhileBundleLoaded).toBe(true);
+});
