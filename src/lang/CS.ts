@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Přejetím doprava přidáte zajímavé místo do seznamu, přejetím doleva ho přeskočíte.',
   643: 'Nebyla nalezena žádná zajímavá místa odpovídající vašemu hledání a nastaveným filtrům.',
   644: 'Klepnutím na text zobrazíte úplný popis.',
+  645: 'Nabídka',
   647: 'Přejít na zajímavé místo na mapě.',
   648: 'Ukazuje aktuální vzdálenost k zajímavému místu. Klepnutím přidáte zajímavé místo do aktuálního plánování trasy.',
   649: 'Po výběru zajímavých míst zde můžete spustit výpočet nejkratší trasy a navigaci.',

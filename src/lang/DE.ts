@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Wischen Sie nach rechts, um die Sehenswürdigkeit zur Liste hinzuzufügen, oder nach links, um sie zu überspringen.',
   643: 'Es wurden keine Sehenswürdigkeiten gefunden, die zu Ihrer Suche und den gesetzten Filtern passen.',
   644: 'Tippen Sie auf den Text, um die vollständige Beschreibung anzuzeigen.',
+  645: 'Menü',
   647: 'Zur Sehenswürdigkeit auf der Karte springen.',
   648: 'Zeigt die aktuelle Entfernung zur Sehenswürdigkeit. Ein Tippen fügt die Sehenswürdigkeit der aktuellen Routenplanung hinzu.',
   649: 'Nach der Auswahl der Sehenswürdigkeiten können hier die Berechnung der kürzesten Route und die Navigation gestartet werden.',

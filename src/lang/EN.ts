@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Swipe right to add the POI to the list, or left to ignore it.',
   643: 'No points of interest were found that match your search and the filters you set.',
   644: 'Tap on the text to display the full description.',
+  645: 'Menu',
   647: 'Jump to the point of interest on the map.',
   648: 'Shows the current distance to the point of interest. A click adds the point of interest to the current route planning.',
   649: 'After selecting the points of interest, the calculation of the shortest route and the routing can be started here.',

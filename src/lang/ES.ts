@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Desliza hacia la derecha para añadir el punto de interés a la lista, o hacia la izquierda para ignorarlo.',
   643: 'No se encontraron puntos de interés que coincidan con tu búsqueda y los filtros aplicados.',
   644: 'Toca el texto para ver la descripción completa.',
+  645: 'Menú',
   647: 'Ve al punto de interés en el mapa.',
   648: 'Muestra la distancia actual al punto de interés. Al tocarla, el punto de interés se añade a la planificación de ruta actual.',
   649: 'Después de seleccionar los puntos de interés, aquí puedes iniciar el cálculo de la ruta más corta y la navegación.',

@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Pyyhkäise oikealle, niin kohde lisätään luetteloon, tai vasemmalle, niin se ohitetaan.',
   643: 'Hakuasi ja asettamiasi suodattimia vastaavia kiinnostavia kohteita ei löytynyt.',
   644: 'Napauta tekstiä, niin näet koko kuvauksen.',
+  645: 'Valikko',
   647: 'Siirry kiinnostavan kohteen kohdalle kartalla.',
   648: 'Näyttää nykyisen etäisyyden kiinnostavaan kohteeseen. Napautus lisää kohteen nykyiseen reittisuunnitelmaan.',
   649: 'Kun olet valinnut kiinnostavat kohteet, voit käynnistää täältä lyhimmän reitin laskennan ja reitityksen.',

@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Balayez vers la droite pour ajouter le point d’intérêt à la liste, ou vers la gauche pour l’ignorer.',
   643: 'Aucun point d’intérêt ne correspond à votre recherche et aux filtres choisis.',
   644: 'Appuyez sur le texte pour afficher la description complète.',
+  645: 'Menu',
   647: 'Affichez le point d’intérêt sur la carte.',
   648: 'Indique la distance actuelle jusqu’au point d’intérêt. Un appui ajoute le point d’intérêt à l’itinéraire en cours de planification.',
   649: 'Après avoir choisi les points d’intérêt, lancez ici le calcul de l’itinéraire le plus court et le guidage.',

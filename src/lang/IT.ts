@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Scorri verso destra per aggiungere il punto di interesse alla lista, o verso sinistra per ignorarlo.',
   643: 'Nessun punto di interesse corrisponde alla tua ricerca e ai filtri impostati.',
   644: 'Tocca il testo per vedere la descrizione completa.',
+  645: 'Menu',
   647: 'Vai al punto di interesse sulla mappa.',
   648: 'Mostra la distanza attuale dal punto di interesse. Un tocco aggiunge il punto di interesse alla pianificazione del percorso in corso.',
   649: 'Dopo aver scelto i punti di interesse, qui puoi avviare il calcolo del percorso più breve e la navigazione.',

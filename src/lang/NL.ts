@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Veeg naar rechts om de bezienswaardigheid aan de lijst toe te voegen, of naar links om die over te slaan.',
   643: 'Er zijn geen bezienswaardigheden gevonden die passen bij je zoekopdracht en de ingestelde filters.',
   644: 'Tik op de tekst om de volledige beschrijving te tonen.',
+  645: 'Menu',
   647: 'Spring naar de bezienswaardigheid op de kaart.',
   648: 'Toont de huidige afstand tot de bezienswaardigheid. Met een tik voeg je de bezienswaardigheid toe aan de huidige routeplanning.',
   649: 'Als je de bezienswaardigheden hebt gekozen, kun je hier de berekening van de kortste route en de routebegeleiding starten.',

@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Przesuń w prawo, aby dodać ciekawe miejsce do listy, lub w lewo, aby je pominąć.',
   643: 'Nie znaleziono ciekawych miejsc pasujących do wyszukiwania i ustawionych filtrów.',
   644: 'Dotknij tekstu, aby wyświetlić pełny opis.',
+  645: 'Menu',
   647: 'Przejdź do ciekawego miejsca na mapie.',
   648: 'Pokazuje bieżącą odległość do ciekawego miejsca. Dotknięcie dodaje je do bieżącego planowania trasy.',
   649: 'Po wybraniu ciekawych miejsc możesz tutaj uruchomić obliczanie najkrótszej trasy i nawigację.',

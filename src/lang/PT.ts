@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Deslize para a direita para adicionar o ponto de interesse à lista, ou para a esquerda para o ignorar.',
   643: 'Não foram encontrados pontos de interesse que correspondam à sua pesquisa e aos filtros definidos.',
   644: 'Toque no texto para ver a descrição completa.',
+  645: 'Menu',
   647: 'Mostra o ponto de interesse no mapa.',
   648: 'Mostra a distância atual até ao ponto de interesse. Um toque adiciona o ponto de interesse ao planeamento de rota atual.',
   649: 'Depois de escolher os pontos de interesse, pode iniciar aqui o cálculo da rota mais curta e a navegação.',

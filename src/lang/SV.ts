@@ -458,6 +458,7 @@ const table: StringTable = {
   642: 'Svep åt höger för att lägga till sevärdheten i listan eller åt vänster för att hoppa över den.',
   643: 'Inga sevärdheter hittades som matchar din sökning och de filter du har valt.',
   644: 'Tryck på texten för att visa hela beskrivningen.',
+  645: 'Meny',
   647: 'Hoppa till sevärdheten på kartan.',
   648: 'Visar det aktuella avståndet till sevärdheten. Ett tryck lägger till sevärdheten i den aktuella ruttplaneringen.',
   649: 'När du har valt sevärdheterna kan du starta beräkningen av den kortaste rutten och vägvisningen här.',

@@ -57,11 +57,11 @@ test('a Food POI popup offers the route but no Show, since its card never opens'
 
 test('the toolbar buttons of the map and the list view carry their names', async ({ page }) => {
   await openMapWithPois(page);
-  for (const name of ['Parking', 'GPS History', 'Food', 'Activating the automatic reading aloud function']) {
+  for (const name of ['Menu', 'Parking', 'GPS History', 'Food', 'Activating the automatic reading aloud function']) {
     await expect(page.locator('ons-toolbar').getByRole('button', { name, exact: true })).toHaveCount(1);
   }
   await page.evaluate(() => (window as unknown as { fn: { load(page: string): void } }).fn.load('listView'));
-  for (const name of ['Filter', 'Select sort']) {
+  for (const name of ['Menu', 'Filter', 'Select sort']) {
     await expect(page.locator('ons-toolbar').getByRole('button', { name, exact: true })).toBeVisible();
   }
 });
