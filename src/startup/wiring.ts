@@ -119,9 +119,10 @@ export function connectComponents(): void {
   );
   provideOperation('closePoiPopup', closePoiPopup);
   provideOperation('poiDetails.long', (id: number) => void poiDetails.long(Number(id)));
-  Object.assign(View.poiCard, poiCard);
-  Object.assign(View.poiDetails, poiDetails);
-  Object.assign(View.carousel, carousel);
+  // The same objects, not copies: a copy's `loading` would go stale.
+  View.poiCard = poiCard;
+  View.poiDetails = poiDetails;
+  View.carousel = carousel;
   Object.assign(View.utile, mapAudioButton, imageCredits);
   registerAction('mapTap', onMapTap);
   registerAction('playAudio', () => mapAudioButton.toggleMapAudio());
