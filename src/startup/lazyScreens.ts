@@ -32,6 +32,14 @@ export const lazyScreens: Readonly<Record<string, LazyScreen>> = {
       settingsActions.hooks.codeInput = (text) => codeInput.set(text);
     },
   },
+  achievements: {
+    names: ['screens.show.achievements', 'achievements.openLeaderboard'],
+    async install() {
+      const { achievementsScreen } = await import('../screens/achievementsScreen');
+      provideOperation('screens.show.achievements', () => achievementsScreen.renderAchievements());
+      provideOperation('achievements.openLeaderboard', () => achievementsScreen.openLeaderboard());
+    },
+  },
   history: {
     names: ['screens.show.history'],
     async install() {

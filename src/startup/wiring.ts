@@ -22,7 +22,6 @@ import { installRoutePlanner, routePlanner } from '../guide/routePlanner';
 import { screenWake } from '../guide/screenWake';
 import { tilesStorage } from '../guide/tilesStorage';
 import { openExternal } from '../platform/externalLinks';
-import { achievementsScreen } from '../screens/achievementsScreen';
 import { achievementTracker } from '../screens/achievementTracker';
 import { copyAppId } from '../screens/advertisement';
 import { installIntroduction } from '../screens/introduction';
@@ -96,8 +95,6 @@ export function connectComponents(): void {
   );
   provideOperation('achievementTracker.computeMonthlyRecords', () => achievementTracker.computeMonthlyRecords());
   provideOperation('achievementTracker.sendToLeaderboard', () => void achievementTracker.sendToLeaderboard());
-  provideOperation('achievements.openLeaderboard', () => achievementsScreen.openLeaderboard());
-  provideOperation('screens.show.achievements', () => achievementsScreen.renderAchievements());
   provideOperation('checkNetworkPlan', checkNetworkPlan);
   provideOperation('screens.show.plan', renderTransportMaps);
   registerAction('zoomInTransportMap', (button) => zoomInTransportMap(planNumberOf(button)));

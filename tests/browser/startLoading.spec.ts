@@ -17,7 +17,14 @@ test('the start loads no screen that the first map does not need; the settings l
 }) => {
   await openMapWithPois(page);
   const atStart = await loadedScripts(page);
-  for (const screen of ['settingsScreen', 'historyList', 'userData', 'tourPlannerDialogs', 'licences']) {
+  for (const screen of [
+    'settingsScreen',
+    'achievementsScreen',
+    'historyList',
+    'userData',
+    'tourPlannerDialogs',
+    'licences',
+  ]) {
     expect(atStart).not.toContain(screen);
   }
   await openFromMenu(page, '#menuItem3');
