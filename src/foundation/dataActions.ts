@@ -56,10 +56,14 @@ export function provideOperation<Args extends unknown[]>(name: string, operation
   operations.set(name, operation as unknown as Operation);
 }
 
-export function callOperation(name: string, ...args: unknown[]): void {
+/** Runs the operation; when it waits for its module first, the promise settles once it has run. */
+export function callOperation(name: string, ...args: unknown[]): Promise<void> | undefined {
   const operation = operations.get(name);
-  if (operation) operation(...args);
-  else void loaderOf(name)?.().then(() => operations.get(name)?.(...args));
+  if (operation) {
+    operation(...args);
+    return undefined;
+  }
+  return loaderOf(name)?.().then(() => operations.get(name)?.(...args));
 }
 
 /** Every name that a call or a tap reaches now, without a module to load first. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from './appState';
+import { provideOnLoad, provideOperation } from './dataActions';
 import { l10n } from './l10n';
 import { log4App } from './log4App';
 import { helpListHtml, onBackButton, onPageShow, pageRows } from './router';
@@ -40,6 +41,22 @@ describe('the page-show router', () => {
       expect(setTitle).toHaveBeenCalledWith(title);
     },
   );
+
+  it('titles a screen that loads first once it has drawn, so its own title gives way to the page title', async () => {
+    const setTitle = vi.spyOn(View.utile, 'setTitle');
+    let ownTitle = () => {};
+    const loaded = new Promise<void>((resolve) => {
+      ownTitle = () => {
+        provideOperation('screens.show.achievements', () => View.utile.setTitle(401));
+        resolve();
+      };
+    });
+    provideOnLoad(['screens.show.achievements'], () => loaded);
+    showPage('achievements');
+    expect(setTitle).not.toHaveBeenCalled();
+    ownTitle();
+    await vi.waitFor(() => expect(setTitle.mock.calls).toEqual([[401], [400]]));
+  });
 
   it('switches the guide off on every page but the card tabs', () => {
     appState.autoPoiDisplayOn = true;

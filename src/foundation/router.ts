@@ -213,8 +213,15 @@ export function onPageShow(event: Event): void {
   log4App.info(group, code);
   if (pageId === 'help') setHtml('helpListElement', helpListHtml());
   else if (pageId === 'terms') setHtml('termsText', l10n.text(61));
-  else callOperation(`screens.show.${pageId}`);
-  // After the screen has drawn: the achievements tab sets a title of its own, which the page's replaces.
+  else {
+    // After the screen has drawn, also one that loads first: the achievements tab sets a title of its own,
+    // which the page's replaces.
+    const loading = callOperation(`screens.show.${pageId}`);
+    if (loading) {
+      void loading.then(() => View.utile.setTitle(title));
+      return;
+    }
+  }
   View.utile.setTitle(title);
 }
 
