@@ -1,6 +1,6 @@
 // Routes from the user's position to one point, or through the POIs chosen in the list view: the
 // consent to send the position, the choice of service, the request to the content server, the check
-// of its answer and the one route line on the map. These operations join `navigation`.
+// of its answer and the one route line on the map. Its members are reached under `navigation` too.
 
 import L from 'leaflet';
 import { appState } from '../foundation/appState';
@@ -411,14 +411,27 @@ export const routePlanner = {
   },
 };
 
-export type RoutePlanner = typeof routePlanner;
-
 /**
- * Joins the route operations to `navigation` under their own names, and takes the list view's taps
- * (`data-action`, the POI id in `data-poi-id`).
+ * Every member of the route planner is reached under `navigation` too, as an accessor of this one
+ * object rather than a copy, so that both names read and write the same state.
  */
+function joinNavigation(): void {
+  const members: Record<string, unknown> = routePlanner;
+  for (const name of Object.keys(members)) {
+    Object.defineProperty(navigation, name, {
+      get: () => members[name],
+      set: (value: unknown) => {
+        members[name] = value;
+      },
+      configurable: true,
+      enumerable: true,
+    });
+  }
+}
+
+/** Joins the route members to `navigation` and takes the list view's taps (the POI id in `data-poi-id`). */
 export function installRoutePlanner(): void {
-  Object.assign(navigation, routePlanner);
+  joinNavigation();
   registerAction('navigation.toggleTourPoi', (target) => routePlanner.toggleTourPoi(Number(target.dataset.poiId)));
   registerAction('navigation.planTourRoute', () => void routePlanner.planTourRoute());
   registerAction('navigation.clearTourPois', () => routePlanner.clearTourPois());
