@@ -10,7 +10,8 @@ import { setHtml, utile } from '../foundation/pageHelpers';
 import { grantPermission, isPermitted } from '../foundation/permissionFlags';
 import { poiStorage } from '../guide/poiStorage';
 import { ui } from '../platform/ui';
-import { achievementTracker, type LeaderboardAnswer, type LeaderboardEntry } from './achievementTracker';
+import { achievementTracker } from './achievementTracker';
+import { type LeaderboardAnswer, type LeaderboardEntry, leaderboardClient } from './leaderboardClient';
 
 const leaderboardConsentFlag = 1;
 const lastAchievementId = 34;
@@ -213,7 +214,9 @@ export const achievementsScreen = {
       'leaderboardText',
       '<br /><ons-progress-circular indeterminate class="leaderboardSpinner"></ons-progress-circular>',
     );
-    void achievementTracker.loadLeaderboard();
+    void leaderboardClient.loadLeaderboard().then((answer) => {
+      if (answer !== null) this.renderLeaderboard(answer);
+    });
   },
 
   /** Fills the leaderboard tab; an answer that does not parse leaves the tab as it is. */
