@@ -56,8 +56,12 @@ export function provideOperation<Args extends unknown[]>(name: string, operation
   operations.set(name, operation as unknown as Operation);
 }
 
-/** Runs the operation; when it waits for its module first, the promise settles once it has run. */
-export function callOperation(name: string, ...args: unknown[]): Promise<void> | undefined {
+export function callOperation(name: string, ...args: unknown[]): void {
+  void callOperationWhenLoaded(name, ...args);
+}
+
+/** `callOperation` for a caller that goes on after it: a promise when the call waits for its module. */
+export function callOperationWhenLoaded(name: string, ...args: unknown[]): Promise<void> | undefined {
   const operation = operations.get(name);
   if (operation) {
     operation(...args);

@@ -9,7 +9,7 @@ import { screenWake } from '../guide/screenWake';
 import { deviceKeys } from '../platform/deviceKeys';
 import { ui } from '../platform/ui';
 import { appState } from './appState';
-import { callOperation, runDataAction } from './dataActions';
+import { callOperation, callOperationWhenLoaded, runDataAction } from './dataActions';
 import { escapeHtml } from './html';
 import { l10n } from './l10n';
 import { log4App } from './log4App';
@@ -216,7 +216,7 @@ export function onPageShow(event: Event): void {
   else {
     // After the screen has drawn, also one that loads first: the achievements tab sets a title of its own,
     // which the page's replaces.
-    const loading = callOperation(`screens.show.${pageId}`);
+    const loading = callOperationWhenLoaded(`screens.show.${pageId}`);
     if (loading) {
       void loading.then(() => View.utile.setTitle(title));
       return;

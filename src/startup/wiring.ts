@@ -33,7 +33,8 @@ import {
   zoomOutTransportMap,
 } from '../screens/networkPlan';
 import { installListView, poiList, refreshPoiList, showListView } from '../screens/poiList';
-import { installTourPlanner } from '../screens/tourPlanner';
+import { installTourListTab } from '../screens/tourListTab';
+import { installTourSwipePicker } from '../screens/tourSwipePicker';
 import { installUserNotes } from '../screens/userNotes';
 import { installLazyScreens } from './lazyScreens';
 
@@ -120,7 +121,8 @@ export function connectComponents(): void {
   registerAction('showPoiNote', (element) =>
     callOperation('userNotes.showNote', Number(element.dataset.poiId), element),
   );
-  installTourPlanner();
+  installTourListTab();
+  installTourSwipePicker();
   installLazyScreens();
   installIntroduction();
 }
