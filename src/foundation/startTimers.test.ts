@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { poiStorage } from '../guide/poiStorage';
 import { appState } from './appState';
 import { l10n } from './l10n';
-import { fn } from './router';
+import { fn } from './shell';
 import { usageTick, watchMapStart } from './startTimers';
 
 describe('watchMapStart', () => {

@@ -10,7 +10,7 @@ import { cityCatalog } from './cityCatalog';
 import { edition, storePageUrl } from './config';
 import { callOperation } from './dataActions';
 import { l10n } from './l10n';
-import { fn } from './router';
+import { fn } from './shell';
 
 /** True when the map shows its attribution once and a marker for every shown POI. */
 export function mapComplete(): boolean {

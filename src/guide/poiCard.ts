@@ -118,3 +118,9 @@ export const poiDetails = {
     if (index === 1) void this.long(poiId);
   },
 };
+
+/** The card's tab labels; the map page is built anew at every showing, so each build needs them. */
+export function setCardTabLabels(): void {
+  document.getElementById('shortTabIcon')?.setAttribute('label', l10n.text(44));
+  document.getElementById('longTabIcon')?.setAttribute('label', l10n.text(45));
+}
