@@ -3,13 +3,14 @@
 
 import { appState } from '../foundation/appState';
 import { callOperation } from '../foundation/dataActions';
-import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { setHtml } from '../foundation/pageHelpers';
-import { safeHttpUrl, sanitizeHtml, serverLinkAttribute } from '../foundation/sanitize';
+import { sanitizeHtml } from '../foundation/sanitize';
 import { View } from '../foundation/view';
 import { businessPartners, type PartnerRecord } from '../guide/businessPartners';
+import { safeHttpUrl, serverLinkAttribute } from '../platform/externalLinks';
+import { escapeHtml } from '../platform/html';
 
 /** The help list: one expandable item per present question (even numbers 100-198) with its answer. */
 export function helpListHtml(): string {

@@ -7,7 +7,6 @@ import { showTourListRouteIcon, tourPlannerStorageKey } from '../foundation/conf
 import { callOperation, provideOperation, registerAction } from '../foundation/dataActions';
 import { firstValue, formatDistance } from '../foundation/formatters';
 import { flatDistance, roundHalfUp } from '../foundation/geometry';
-import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { sanitizeHtml } from '../foundation/sanitize';
@@ -16,6 +15,7 @@ import { poiCard } from '../guide/poiCard';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { makeTourPinIcon } from '../guide/tourPins';
+import { escapeHtml } from '../platform/html';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { listView, poiList } from './poiList';

@@ -6,7 +6,6 @@
 import { cityCatalog } from '../foundation/cityCatalog';
 import { apiPath, edition, tourPlannerStorageKey, userNoticeStorageKey } from '../foundation/config';
 import { provideOperation } from '../foundation/dataActions';
-import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
@@ -19,6 +18,7 @@ import { gsat } from '../foundation/tokens';
 import { isPositionHistory } from '../guide/gpsHistory';
 import { isVisitEntry } from '../guide/poiStorage';
 import { geolocation } from '../platform/geolocation';
+import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';

@@ -6,7 +6,6 @@ import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { provideOperation, registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
-import { onPageShow, onShellTap, onTabPrechange } from '../foundation/router';
 import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
 import { fn } from '../foundation/shell';
@@ -20,6 +19,7 @@ import { poiStorage } from '../guide/poiStorage';
 import { tilesStorage } from '../guide/tilesStorage';
 import { onServerLinkTap } from '../platform/externalLinks';
 import { hideEnergySaving } from '../screens/energySaving';
+import { onPageShow, onShellTap, onTabPrechange } from './router';
 import { connectComponents } from './wiring';
 
 l10n.prefetchTable(Settings.loadSettings()?.[0]);

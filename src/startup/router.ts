@@ -1,6 +1,15 @@
 // The router: the one handler of every page's show event, the card's tab changes, the back key and the
 // shell's delegated taps. The pages' own markup lives with their screens.
 
+import { appState } from '../foundation/appState';
+import { callOperation, runDataAction } from '../foundation/dataActions';
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { labelButtons, setHtml } from '../foundation/pageHelpers';
+import { Settings } from '../foundation/settings';
+import { fn, type PageId } from '../foundation/shell';
+import { layoutIosToolbar } from '../foundation/toolbarLayout';
+import { View } from '../foundation/view';
 import { createMap, mapButtons } from '../guide/map';
 import { showLastPosition } from '../guide/markerLayers';
 import { navigation } from '../guide/navigation';
@@ -9,15 +18,6 @@ import { screenWake } from '../guide/screenWake';
 import { deviceKeys } from '../platform/deviceKeys';
 import { ui } from '../platform/ui';
 import { helpListHtml, showAboutPage } from '../screens/infoPages';
-import { appState } from './appState';
-import { callOperation, runDataAction } from './dataActions';
-import { l10n } from './l10n';
-import { log4App } from './log4App';
-import { labelButtons, setHtml } from './pageHelpers';
-import { Settings } from './settings';
-import { fn, type PageId } from './shell';
-import { layoutIosToolbar } from './toolbarLayout';
-import { View } from './view';
 
 /** Log group, code and title text of each page that has a row of its own. */
 export const pageRows: Readonly<Record<PageId, readonly [group: string, code: string, title: number]>> = {

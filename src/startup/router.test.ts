@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appState } from './appState';
-import { l10n } from './l10n';
-import { log4App } from './log4App';
+import { appState } from '../foundation/appState';
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { View } from '../foundation/view';
 import { onBackButton, onPageShow, pageRows } from './router';
-import { View } from './view';
 
 function showPage(id: string): void {
   document.body.innerHTML = `<ons-splitter-content><ons-page id="${id}"><ons-toolbar><div class="center"></div></ons-toolbar><div id="termsText"></div><ons-list id="helpListElement"></ons-list></ons-page></ons-splitter-content>`;
