@@ -67,8 +67,15 @@ export function layer(file: string): number | undefined {
   return layerOf[file.split('/')[0]];
 }
 
-/** Each circle once, as a path that returns to its start (strongly connected parts of the graph). */
-export function findCircles(modules: readonly string[], imports: readonly ModuleImport[]): string[][] {
+export interface Circle {
+  /** The modules that reach each other through their imports. */
+  readonly members: readonly string[];
+  /** One shortest way around, back to its start. */
+  readonly path: readonly string[];
+}
+
+/** The strongly connected parts of the import graph, each with one way around it. */
+export function findCircles(modules: readonly string[], imports: readonly ModuleImport[]): Circle[] {
   const next = new Map<string, string[]>(modules.map((module) => [module, []]));
   for (const edge of imports) next.get(edge.from)?.push(edge.to);
   const index = new Map<string, number>();
@@ -98,7 +105,7 @@ export function findCircles(modules: readonly string[], imports: readonly Module
     if (part.length > 1 || next.get(module)?.includes(module)) parts.push(part);
   };
   for (const module of modules) if (!index.has(module)) visit(module);
-  return parts.map((part) => circlePath(part, next));
+  return parts.map((part) => ({ members: part.sort(), path: circlePath(part, next) }));
 }
 
 /** A shortest way from the first member of a strongly connected part back to itself. */
@@ -150,7 +157,9 @@ export function checkLayers(root: string): string[] {
     }
   }
   if (imports.length === 0) problems.push(`no imports among the ${files.length} modules under ${root}`);
-  for (const circle of findCircles(files, imports)) problems.push(`circle: ${circle.join(' -> ')}`);
+  for (const { members, path } of findCircles(files, imports)) {
+    problems.push(`circle among ${members.length} modules (${members.join(', ')}): ${path.join(' -> ')}`);
+  }
   return problems;
 }
 

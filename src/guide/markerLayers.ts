@@ -9,7 +9,6 @@ import { l10n } from '../foundation/l10n';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { openExternal } from '../platform/externalLinks';
 import { tourPlanner } from '../screens/tourPlanner';
-import { userNotes } from '../screens/userNotes';
 import { businessPartners } from './businessPartners';
 import { foodLayer } from './foodLayer';
 import { mapState, overlayTextNumbers } from './map';
@@ -17,6 +16,7 @@ import { navigation } from './navigation';
 import { parkingSpot } from './parkingSpot';
 import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
 import { makeTourPinIcon, tourPinIconKey } from './tourPins';
+import { userNotes } from './userNotes';
 
 const stateKeys = ['red', 'yellow', 'blue', 'green'] as const;
 const favoriteKeys = ['red-favorit', 'yellow-favorit', 'blue-favorit', 'green-favorit'] as const;

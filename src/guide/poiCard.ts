@@ -14,9 +14,9 @@ import { Settings } from '../foundation/settings';
 import { gsat } from '../foundation/tokens';
 import { http, queryString, type TextAnswer } from '../platform/http';
 import { ui } from '../platform/ui';
-import { userNotes } from '../screens/userNotes';
 import { carousel, loadPoiImage, pictureElement } from './poiCarousel';
 import { type PoiRecord, poiStorage } from './poiStorage';
+import { userNotes } from './userNotes';
 
 function titleMarkup(record: PoiRecord, tag: 'h3' | 'h4', withNoteIcon: boolean): string {
   const id = record[0];

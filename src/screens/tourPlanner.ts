@@ -15,11 +15,12 @@ import { poiCard } from '../guide/poiCard';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { makeTourPinIcon } from '../guide/tourPins';
+import { userNotes } from '../guide/userNotes';
 import { escapeHtml } from '../platform/html';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { listView, poiList } from './poiList';
-import { noteIconClass, userNotes, userNotesView } from './userNotes';
+import { noteIconClass, userNotesView } from './userNotesView';
 
 export interface TourList {
   listName: string;

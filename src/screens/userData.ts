@@ -17,6 +17,7 @@ import { isRecord } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
 import { isPositionHistory } from '../guide/gpsHistory';
 import { isVisitEntry } from '../guide/poiStorage';
+import { isNoteList } from '../guide/userNotes';
 import { geolocation } from '../platform/geolocation';
 import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http';
@@ -24,7 +25,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker, isCounters } from './achievementTracker';
 import { isTourPlannerStore } from './tourPlanner';
-import { isNoteList } from './userNotes';
 
 /**
  * The package's 12 slots: stored texts as stored (null for a missing key), but slots 2 and 3 (reserved,

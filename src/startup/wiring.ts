@@ -42,7 +42,7 @@ import { installSettingsScreen } from '../screens/settingsScreen';
 import { installTourPlanner } from '../screens/tourPlanner';
 import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
 import { installUserData } from '../screens/userData';
-import { installUserNotes } from '../screens/userNotes';
+import { installUserNotes } from '../screens/userNotesView';
 
 export function connectComponents(): void {
   poiStorage.hooks.refreshPoiList = refreshPoiList;
