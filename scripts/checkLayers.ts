@@ -134,10 +134,16 @@ function circlePath(part: readonly string[], next: ReadonlyMap<string, string[]>
   return [...part, start];
 }
 
-export function checkLayers(root: string): string[] {
+export interface LayerReport {
+  readonly modules: number;
+  readonly imports: number;
+  readonly problems: readonly string[];
+}
+
+export function checkLayers(root: string): LayerReport {
   const files = sourceFiles(root).filter((file) => !isTest(file));
   const problems: string[] = [];
-  if (files.length === 0) return [`no source modules under ${root}`];
+  if (files.length === 0) return { modules: 0, imports: 0, problems: [`no source modules under ${root}`] };
   const imports: ModuleImport[] = [];
   for (const file of files) {
     const from = layer(file);
@@ -160,13 +166,13 @@ export function checkLayers(root: string): string[] {
   for (const { members, path } of findCircles(files, imports)) {
     problems.push(`circle among ${members.length} modules (${members.join(', ')}): ${path.join(' -> ')}`);
   }
-  return problems;
+  return { modules: files.length, imports: imports.length, problems };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'src'));
-  const problems = checkLayers(root);
+  const { modules, imports, problems } = checkLayers(root);
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);
-  console.log(`layers: ${sourceFiles(root).filter((file) => !isTest(file)).length} modules, imports run one way`);
+  console.log(`layers: ${modules} modules, ${imports} imports among them, all one way, no circle`);
 }
