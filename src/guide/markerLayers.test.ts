@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appState } from '../foundation/appState';
 import { tourPlanner } from '../screens/tourPlanner';
 import { foodLayer } from './foodLayer';
-import { mapState } from './map';
+import { mapState } from './mapState';
 import { markerLayers } from './markerLayers';
 import { type PoiRecord, poiStorage } from './poiStorage';
 import { tourPinColors, tourPinIconKey, tourPinLetter, tourPinSvg } from './tourPins';

@@ -15,7 +15,7 @@ import { View } from '../foundation/view';
 import { openExternal } from '../platform/externalLinks';
 import { http, type TextAnswer } from '../platform/http';
 import { ui } from '../platform/ui';
-import { mapState } from './map';
+import { mapState } from './mapState';
 import { navigation } from './navigation';
 import type { PoiRecord } from './poiStorage';
 import { poiStorage } from './poiStorage';

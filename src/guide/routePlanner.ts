@@ -22,7 +22,7 @@ import { View } from '../foundation/view';
 import { openExternal } from '../platform/externalLinks';
 import { http } from '../platform/http';
 import { ui } from '../platform/ui';
-import { mapState } from './map';
+import { mapState } from './mapState';
 import { navigation, type PositionFix } from './navigation';
 import { poiStorage } from './poiStorage';
 

@@ -3,7 +3,7 @@ import { appState } from '../foundation/appState';
 import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
-import { mapState } from '../guide/map';
+import { mapState } from '../guide/mapState';
 import { parkingSpot } from '../guide/parkingSpot';
 import * as poiPopup from '../guide/poiPopup';
 import { poiStorage } from '../guide/poiStorage';
