@@ -8,7 +8,6 @@ import { firstValue, formatDateTime, formatDistance } from '../foundation/format
 import { l10n } from '../foundation/l10n';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { openExternal } from '../platform/externalLinks';
-import { tourPlanner } from '../screens/tourPlanner';
 import { businessPartners } from './businessPartners';
 import { foodLayer } from './foodLayer';
 import { mapState, overlayTextNumbers } from './mapState';
@@ -16,6 +15,7 @@ import { ensureFixedIcons, ensurePartnerIcon, ensureTourPinIcon, icons } from '.
 import { navigation } from './navigation';
 import { parkingSpot } from './parkingSpot';
 import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
+import { tourPlanner } from './tourPlanner';
 import { userNotes } from './userNotes';
 
 const stateKeys = ['red', 'yellow', 'blue', 'green'] as const;

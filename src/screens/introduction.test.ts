@@ -8,11 +8,11 @@ import { parkingSpot } from '../guide/parkingSpot';
 import * as poiPopup from '../guide/poiPopup';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
+import { tourPlanner } from '../guide/tourPlanner';
 import { type FakeDialog, fakeDialogs } from './fakeDialogs';
 import { installIntroduction, introduction } from './introduction';
 import { isHintDone, setHintDone } from './introductionFlags';
 import { tourListTab } from './tourListTab';
-import { tourPlanner } from './tourPlanner';
 
 const flags = (): number[] => JSON.parse(localStorage.getItem('appIntroduction') ?? 'null');
 const done = (...indexes: number[]): string =>

@@ -11,11 +11,11 @@ import { log4App } from '../foundation/log4App';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { poiStorage } from '../guide/poiStorage';
 import { makeTourPinIcon } from '../guide/tourPins';
+import { type ListIndexInput, poiDistance, shownPois, tourPlanner } from '../guide/tourPlanner';
 import { userNotes } from '../guide/userNotes';
 import { escapeHtml } from '../platform/html';
 import { ui } from '../platform/ui';
 import { listView, poiList } from './poiList';
-import { type ListIndexInput, poiDistance, shownPois, tourPlanner } from './tourPlanner';
 import { tourSwipePicker } from './tourSwipePicker';
 import { noteIconClass, userNotesView } from './userNotesView';
 

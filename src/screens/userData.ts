@@ -17,6 +17,7 @@ import { isRecord } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
 import { isPositionHistory } from '../guide/gpsHistory';
 import { isVisitEntry } from '../guide/poiStorage';
+import { isTourPlannerStore } from '../guide/tourPlanner';
 import { isNoteList } from '../guide/userNotes';
 import { geolocation } from '../platform/geolocation';
 import { escapeHtml } from '../platform/html';
@@ -24,7 +25,6 @@ import { http } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker, isCounters } from './achievementTracker';
-import { isTourPlannerStore } from './tourPlanner';
 
 /**
  * The package's 12 slots: stored texts as stored (null for a missing key), but slots 2 and 3 (reserved,

@@ -1,6 +1,7 @@
 // The tour planner's store: the user's own POI lists as stored under "lsTourPlaner", their list
 // operations and the shortest-order search. The lists and the swipe picker are shown by the list tab
-// (tourListTab.ts) and the swipe picker (tourSwipePicker.ts); the store reaches the list tab only
+// (screens/tourListTab.ts) and the swipe picker (screens/tourSwipePicker.ts); it stands below them,
+// with the guide, because the markers pin its POIs; the store reaches the list tab only
 // through its operation, so that it holds no page of its own.
 import { tourPlannerStorageKey } from '../foundation/config';
 import { callOperation } from '../foundation/dataActions';
@@ -9,10 +10,10 @@ import { flatDistance, roundHalfUp } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { goodElements, isRecord, readStoredJson, writeStoredJson } from '../foundation/storedJson';
-import { poiStorage } from '../guide/poiStorage';
-import { routePlanner } from '../guide/routePlanner';
 import { escapeHtml } from '../platform/html';
 import { keyValueStore } from '../platform/keyValueStore';
+import { poiStorage } from './poiStorage';
+import { routePlanner } from './routePlanner';
 
 export interface TourList {
   listName: string;
