@@ -83,7 +83,7 @@ export const businessPartners = {
   },
 
   registerIcons(): void {
-    this.entries.forEach((partner, index) => ensurePartnerIcon(index, partner.icon));
+    for (const [index, partner] of this.entries.entries()) ensurePartnerIcon(index, partner.icon);
   },
 
   getIcons(): string[] {
