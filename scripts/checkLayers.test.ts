@@ -56,6 +56,11 @@ describe('the dependency rule check', () => {
     expect(problems).toContain('foundation/settings.ts (foundation) imports guide/map.ts (guide), a layer above it');
   });
 
+  it('takes no method named import for a dynamic import', () => {
+    const text = `${sound['foundation/settings.ts']}export const read = (data: { import(k: string): void }) => data.import('../guide/map');\n`;
+    expect(problemsOf(tree({ ...sound, 'foundation/settings.ts': text }))).toEqual([]);
+  });
+
   it('takes no import named in a comment', () => {
     const text = `${sound['foundation/settings.ts']}// import { map } from '../guide/map';\n/* import('../screens/list') */\n`;
     expect(problemsOf(tree({ ...sound, 'foundation/settings.ts': text }))).toEqual([]);
