@@ -1,10 +1,10 @@
 // Localisation: chooses the interface language, loads its string table and hands out texts by number.
 
 import type { LanguageKey, StringTable } from '../lang/tableFormat';
+import { escapeHtml } from '../platform/html';
 import { achievementTracker } from '../screens/achievementTracker';
 import { cityCatalog } from './cityCatalog';
 import { appVersion, edition } from './config';
-import { escapeHtml } from './html';
 import {
   defaultLang,
   findLanguage,
@@ -16,7 +16,6 @@ import {
 } from './languages';
 import { log4App } from './log4App';
 import { Settings } from './settings';
-import { startApp } from './startApp';
 
 /** The most POIs that one route may hold; the route planner uses the same number. */
 export const maxRoutePois = 3;
@@ -46,17 +45,18 @@ export const l10n = {
   /** The stored language, else the device's when the app has it, else English; `chosen` when it was stored. */
   startLanguage,
 
-  init(): void {
+  /** `onLoaded` is the second stage of the start-up, which the table's arrival starts. */
+  init(onLoaded: () => void): void {
     const stored = Settings.read(0);
     const { key, chosen } = this.startLanguage(stored);
     if (!chosen && isSetLanguage(stored)) log4App.warning('l1', 'tNP', stored);
     this.currentLang = key;
     if (!chosen) Settings.write(0, key);
-    this.loadTable(key);
+    this.loadTable(key, onLoaded);
   },
 
-  /** Loads the packaged table; its arrival starts the second stage of the start-up. */
-  loadTable(key: string): void {
+  /** Loads the packaged table; `onLoaded` runs on its arrival. */
+  loadTable(key: string, onLoaded: () => void): void {
     const load = tableLoader(key);
     if (!load) {
       log4App.error('l1', 'tNP', key);
@@ -65,7 +65,7 @@ export const l10n = {
     load().then(
       (module) => {
         this.currentLangObj = module.default;
-        startApp();
+        onLoaded();
       },
       (reason: unknown) => log4App.error('l1', 'tLF', String(reason)),
     );

@@ -6,7 +6,7 @@ import { callOperation, provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { foodLayer } from '../guide/foodLayer';
 import { gpsHistory } from '../guide/gpsHistory';
-import { mapState } from '../guide/map';
+import { mapState } from '../guide/mapState';
 import { parkingSpot } from '../guide/parkingSpot';
 import { openFirstQueuedPoi } from '../guide/poiPopup';
 import { ui } from '../platform/ui';

@@ -6,8 +6,8 @@ import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { provideOperation, registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
-import { fn, hideEnergySaving, onPageShow, onShellTap, onTabPrechange } from '../foundation/router';
 import { serverStatus } from '../foundation/serverStatus';
+import { fn } from '../foundation/shell';
 import { View } from '../foundation/view';
 import { mapButtons } from '../guide/map';
 import { autoPoiToggle, navigation } from '../guide/navigation';
@@ -17,6 +17,8 @@ import { poiImages } from '../guide/poiImages';
 import { poiStorage } from '../guide/poiStorage';
 import { tilesStorage } from '../guide/tilesStorage';
 import { onServerLinkTap } from '../platform/externalLinks';
+import { hideEnergySaving } from '../screens/energySaving';
+import { onPageShow, onShellTap, onTabPrechange } from './router';
 import { connectComponents } from './wiring';
 
 // The page templates must be in the document before the content area asks for its first page.

@@ -8,7 +8,8 @@ import { businessPartners } from '../guide/businessPartners';
 import { foodLayer } from '../guide/foodLayer';
 import { gpsHistory, gpsHistoryView } from '../guide/gpsHistory';
 import { imageCredits } from '../guide/imageCredits';
-import { mapButtons, mapState } from '../guide/map';
+import { mapButtons } from '../guide/map';
+import { mapState } from '../guide/mapState';
 import { markerLayers, showPosition } from '../guide/markerLayers';
 import { navigation } from '../guide/navigation';
 import { parkingSpot } from '../guide/parkingSpot';
@@ -35,7 +36,7 @@ import {
 import { installListView, poiList, refreshPoiList, showListView } from '../screens/poiList';
 import { installTourListTab } from '../screens/tourListTab';
 import { installTourSwipePicker } from '../screens/tourSwipePicker';
-import { installUserNotes } from '../screens/userNotes';
+import { installUserNotes } from '../screens/userNotesView';
 import { installLazyScreens } from './lazyScreens';
 
 export function connectComponents(): void {
