@@ -32,7 +32,7 @@ beforeEach(() => {
   edition.city = builtInCityRecord();
   appState.foodLayerOn = false;
   foodLayer.retries.stopWaiting();
-  Object.assign(foodLayer, { places: [], buttonTimer: undefined, hooks: {} });
+  Object.assign(foodLayer, { places: [], buttonTimer: undefined });
   vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
   getText = vi.spyOn(http, 'getText');
   answer(JSON.stringify(places));

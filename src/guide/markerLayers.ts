@@ -6,6 +6,7 @@ import { showPartnerMarkers } from '../foundation/config';
 import { callOperation } from '../foundation/dataActions';
 import { firstValue, formatDateTime, formatDistance } from '../foundation/formatters';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { openExternal } from '../platform/externalLinks';
 import { tourPlanner } from '../screens/tourPlanner';
@@ -20,13 +21,6 @@ import { makeTourPinIcon, tourPinIconKey } from './tourPins';
 
 const stateKeys = ['red', 'yellow', 'blue', 'green'] as const;
 const favoriteKeys = ['red-favorit', 'yellow-favorit', 'blue-favorit', 'green-favorit'] as const;
-
-/** The GPS-history replay, which joins with the history component. */
-export interface ReplaySource {
-  active(): boolean;
-  /** The replayed moment in ms. */
-  time(): number;
-}
 
 function fixedIcons(): Record<string, L.Icon> {
   const icons: Record<string, L.Icon> = {};
@@ -244,7 +238,6 @@ export const markerLayers = {
   groupsMap: null as L.Map | null,
   /** The POI markers of the normal map by POI id; empty in the replay. */
   placed: new Map<number, PlacedPoi>(),
-  replay: { active: () => false, time: () => 0 } as ReplaySource,
 
   buildMarkers(): void {
     ensureFixedIcons();
@@ -282,7 +275,7 @@ export const markerLayers = {
     ensureFixedIcons();
     for (let group = 0; group <= 4; group++) this.marker[group] = [];
     this.placed = new Map();
-    const moment = this.replay.time();
+    const moment = call('gpsHistory.replayTime') ?? 0;
     for (const record of poiStorage.availablePois().values()) {
       const [state, lastRise, favorite] = poiStorage.getVisit(record[0]) ?? [0, 0, 0];
       const point = firstPoint(record);
@@ -307,7 +300,7 @@ export const markerLayers = {
       control.removeLayer(group);
       mapView.removeLayer(group);
     }
-    if (this.replay.active()) this.buildHistoryMarkers();
+    if (call('gpsHistory.replayActive') === true) this.buildHistoryMarkers();
     else this.buildMarkers();
     this.groups = this.marker.map((list) => L.layerGroup(list));
     this.groupsMap = mapView;
@@ -323,7 +316,7 @@ export const markerLayers = {
    */
   updatePoiMarkers(ids: Iterable<number>): void {
     const mapView = mapState.mapView;
-    if (!mapView || this.groupsMap !== mapView || this.replay.active()) {
+    if (!mapView || this.groupsMap !== mapView || call('gpsHistory.replayActive') === true) {
       this.refreshLayers();
       return;
     }

@@ -10,6 +10,7 @@ import { appState } from '../foundation/appState';
 import { colors } from '../foundation/colors';
 import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { setHtml } from '../foundation/pageHelpers';
 import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
@@ -85,7 +86,7 @@ export function checkNearbyPois(): void {
   if (changed.size > 0) {
     // One write of the visit table per step, however many states rose in it.
     poiStorage.saveVisits();
-    poiStorage.hooks.updateMarkers?.(changed);
+    call('markerLayers.updatePoiMarkers', changed);
     if (!appState.poiPopupBusy) callOperation('introduction.showVisitColorsHint');
   }
 }

@@ -4,8 +4,6 @@
 import { appState } from '../foundation/appState';
 import { callOperation, provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
-import { foodLayer } from '../guide/foodLayer';
-import { gpsHistory } from '../guide/gpsHistory';
 import { mapState } from '../guide/map';
 import { parkingSpot } from '../guide/parkingSpot';
 import { openFirstQueuedPoi } from '../guide/poiPopup';
@@ -248,9 +246,6 @@ export function installIntroduction(): void {
   // The detector's tap, not the click: the click that ends a mouse swipe would turn the page twice.
   overlayElement()?.addEventListener('tap', () => introduction.nextWalkthroughStep());
   document.addEventListener('show', endLeftWalkthrough);
-  foodLayer.hooks.showFoodButtonHint = () => introduction.showFoodButtonHint();
-  gpsHistory.hooks.showHistoryHint = () => introduction.showHistoryHint();
-  parkingSpot.hooks.showParkingHint = () => introduction.showParkingHint();
   provideOperation('introduction.showPoiDisplayHint', () => introduction.showPoiDisplayHint());
   provideOperation('introduction.showVisitColorsHint', () => introduction.showVisitColorsHint());
   provideOperation('introduction.startTourPlanerWalkthrough', () => introduction.startTourPlanerWalkthrough());

@@ -15,6 +15,8 @@ import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
 import { showPoiOnMap } from '../guide/map';
 import { navigation } from '../guide/navigation';
+import { poiCard } from '../guide/poiCard';
+import { loadPoiImage } from '../guide/poiCarousel';
 import { foodCategory, type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { ui } from '../platform/ui';
@@ -30,14 +32,6 @@ const descriptionLimit = 125;
 const distanceDelayMs = 300;
 const distanceIntervalMs = 60000;
 const distanceRetryMs = 5000;
-
-/** Calls into components that join later. */
-export interface PoiListHooks {
-  /** The short card of a POI (the info dialog). */
-  composeShortCard?: (record: PoiRecord, suffix: string) => string;
-  /** Fills the picture element "poiImg" + suffix with the POI's picture. */
-  loadPoiImage?: (poiId: number, file: string, suffix: string) => void;
-}
 
 // ---- the sorts: one stable exchange sort, keyed three ways
 
@@ -162,7 +156,6 @@ export const poiList = {
   distanceTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   /** [POI id, first picture] of each card of the last build. */
   pendingPictures: [] as ReadonlyArray<readonly [id: number, file: string]>,
-  hooks: {} as PoiListHooks,
 
   init(): void {
     this.filterFlags = [0, 0];
@@ -209,7 +202,7 @@ export const poiList = {
   loadPictures(): void {
     const pictures = this.pendingPictures;
     this.pendingPictures = [];
-    for (const [id, file] of pictures) this.hooks.loadPoiImage?.(id, file, `listView_${id}`);
+    for (const [id, file] of pictures) loadPoiImage(id, file, `listView_${id}`);
   },
 
   /** One refresh chain at a time: each build restarts it. */
@@ -319,7 +312,7 @@ export const poiList = {
       log4App.error('x', 'dLVPA', poiId);
       return;
     }
-    const card = this.hooks.composeShortCard?.(record, '101') ?? `<h3>${sanitizeHtml(record[1])}</h3>`;
+    const card = poiCard.composeShort(record, '101');
     void ui.alert({
       message: `<div class="poiInfoScroll">${card}</div>`,
       title: '',

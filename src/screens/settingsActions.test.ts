@@ -4,6 +4,7 @@ import { appState } from '../foundation/appState';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { provide, withdraw } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { fn } from '../foundation/router';
 import { Settings } from '../foundation/settings';
@@ -27,6 +28,7 @@ const setText = (id: string, shown: string) => {
 const checkbox = (id: string) => document.getElementById(id) as HTMLInputElement;
 let increments: number[];
 let reloads: number;
+let refreshLayers: () => void;
 
 beforeAll(() => {
   document.addEventListener('click', onChooserInputTap);
@@ -41,7 +43,8 @@ beforeEach(() => {
   l10n.currentLang = 'EN';
   document.body.innerHTML = pageMarkup;
   poiStorage.categoryCounts = new Array(15).fill(2);
-  poiStorage.hooks.refreshLayers = vi.fn();
+  refreshLayers = vi.fn();
+  provide('markerLayers.refreshLayers', refreshLayers);
   appState.downloadSpeedWarningShown = 0;
   increments = [];
   vi.spyOn(achievementTracker, 'increment').mockImplementation((index) => {
@@ -52,7 +55,7 @@ beforeEach(() => {
   vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {
     reloads += 1;
   });
-  settingsActions.hooks = {};
+  withdraw('codeInput.set');
 });
 
 afterEach(() => {
@@ -166,7 +169,7 @@ describe('toggleCategory', () => {
     dialogs[0].element.querySelector<HTMLInputElement>('#radioOption5')?.click();
     expect(checkedInputs(dialogs[0])).toEqual([1, 5]);
     expect(text('settingsChangeDesiredPOIsValue')).toBe('Museums, Squares');
-    expect(poiStorage.hooks.refreshLayers).toHaveBeenCalledTimes(2);
+    expect(refreshLayers).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -303,7 +306,7 @@ describe('import and code entry', () => {
   ])('after %s the notice shows: %s', (_, result, notice) => {
     fakeDialogs();
     const codeInput = vi.fn(() => result);
-    settingsActions.hooks.codeInput = codeInput;
+    provide('codeInput.set', codeInput);
     const info = vi.spyOn(log4App, 'info');
     settingsActions.codeEntry('purge');
     expect(codeInput).toHaveBeenCalledWith('purge');

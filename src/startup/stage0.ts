@@ -52,8 +52,6 @@ registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.
 tilesStorage.init();
 poiImages.init();
 planImages.init();
-poiStorage.hooks.downloadPoiImages = () => poiImages.downloadAll();
-poiStorage.hooks.downloadPlanImages = () => planImages.downloadAll();
 
 // Handy in the console and for tests of a plain browser.
 Object.assign(window as object, { fn, View, navigation, poiStorage, l10n });

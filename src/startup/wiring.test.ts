@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { unprovidedOperations } from '../foundation/lateOperations';
 import { View } from '../foundation/view';
 import { poiCard, poiDetails } from '../guide/poiCard';
 import { carousel } from '../guide/poiCarousel';
 import { connectComponents } from './wiring';
 
 describe('connectComponents', () => {
+  it('provides every declared late operation, so that no call silently does nothing', () => {
+    connectComponents();
+    expect(unprovidedOperations()).toEqual([]);
+  });
+
   it('puts the card, the long text and the carousel under `View` as the same objects, so no state goes stale', () => {
     connectComponents();
     expect(View.poiCard).toBe(poiCard);

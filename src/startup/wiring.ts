@@ -1,8 +1,8 @@
-// Connects components that call each other through hooks: the map and markers are built after the
-// store and the position tracking they draw, so those reach them through their hooks.
+// Connects components to the later ones they call: the map and markers are built after the store and
+// the position tracking they draw, so those reach them through the late operations provided here.
 
-import { cityCatalog } from '../foundation/cityCatalog';
 import { callOperation, provideOperation, registerAction } from '../foundation/dataActions';
+import { provide } from '../foundation/lateOperations';
 import { View } from '../foundation/view';
 import { businessPartners } from '../guide/businessPartners';
 import { foodLayer } from '../guide/foodLayer';
@@ -10,11 +10,10 @@ import { gpsHistory, gpsHistoryView } from '../guide/gpsHistory';
 import { imageCredits } from '../guide/imageCredits';
 import { mapButtons, mapState } from '../guide/map';
 import { markerLayers, showPosition } from '../guide/markerLayers';
-import { navigation } from '../guide/navigation';
 import { parkingSpot } from '../guide/parkingSpot';
 import { planImages } from '../guide/planImages';
 import { poiCard, poiDetails } from '../guide/poiCard';
-import { carousel, loadPoiImage } from '../guide/poiCarousel';
+import { carousel } from '../guide/poiCarousel';
 import { poiImages } from '../guide/poiImages';
 import { checkNearbyPois, closePoiPopup, mapAudioButton, onMapTap, openPoiPopup } from '../guide/poiPopup';
 import { poiStorage } from '../guide/poiStorage';
@@ -27,7 +26,7 @@ import { achievementTracker } from '../screens/achievementTracker';
 import { copyAppId } from '../screens/advertisement';
 import { codeInput } from '../screens/codeInput';
 import { renderHistoryList } from '../screens/historyList';
-import { installIntroduction } from '../screens/introduction';
+import { installIntroduction, introduction } from '../screens/introduction';
 import { addLicensesIntoAboutLicensesDiv } from '../screens/licences';
 import {
   checkNetworkPlan,
@@ -36,8 +35,7 @@ import {
   zoomInTransportMap,
   zoomOutTransportMap,
 } from '../screens/networkPlan';
-import { installListView, poiList, refreshPoiList, showListView } from '../screens/poiList';
-import { settingsActions } from '../screens/settingsActions';
+import { installListView, refreshPoiList, showListView } from '../screens/poiList';
 import { installSettingsScreen } from '../screens/settingsScreen';
 import { installTourPlanner } from '../screens/tourPlanner';
 import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
@@ -45,25 +43,26 @@ import { installUserData } from '../screens/userData';
 import { installUserNotes } from '../screens/userNotes';
 
 export function connectComponents(): void {
-  poiStorage.hooks.refreshPoiList = refreshPoiList;
+  provide('poiList.refresh', refreshPoiList);
   installListView();
-  poiList.hooks.composeShortCard = (record, suffix) => poiCard.composeShort(record, suffix);
-  poiList.hooks.loadPoiImage = loadPoiImage;
   installUserNotes();
   provideOperation('screens.show.listView', showListView);
   provideOperation('screens.show.history', renderHistoryList);
-  poiStorage.hooks.refreshLayers = () => markerLayers.refreshLayers();
-  poiStorage.hooks.updateMarkers = (ids) => markerLayers.updatePoiMarkers(ids);
-  navigation.hooks.showPosition = showPosition;
-  navigation.hooks.setMapView = (point, zoom) => mapState.mapView?.setView(point, zoom);
-  navigation.hooks.showPermanentGpsState = () => mapButtons.showPermanentGpsState();
-  navigation.hooks.keepAwake = (tellUser) => void screenWake.keepAwake(tellUser);
-  navigation.hooks.allowSleep = () => screenWake.allowSleep();
-  navigation.hooks.addToHistory = (time, latitude, longitude) => void gpsHistory.addPosition(time, latitude, longitude);
-  navigation.hooks.replayActive = () => gpsHistory.replayActive;
-  navigation.hooks.leaveReplay = () => gpsHistoryView.toggleReplay();
-  markerLayers.replay = { active: () => gpsHistory.replayActive, time: () => gpsHistory.replayTime };
-  gpsHistory.hooks.removeRouteLine = () => routePlanner.removeRouteLine();
+  provide('markerLayers.refreshLayers', () => markerLayers.refreshLayers());
+  provide('markerLayers.updatePoiMarkers', (ids) => markerLayers.updatePoiMarkers(ids));
+  provide('markerLayers.showPosition', showPosition);
+  provide('map.setView', (point, zoom) => void mapState.mapView?.setView(point, zoom));
+  provide('mapButtons.showPermanentGpsState', () => mapButtons.showPermanentGpsState());
+  provide('screenWake.keepAwake', (tellUser) => void screenWake.keepAwake(tellUser));
+  provide('screenWake.allowSleep', () => screenWake.allowSleep());
+  provide(
+    'gpsHistory.addPosition',
+    (time, latitude, longitude) => void gpsHistory.addPosition(time, latitude, longitude),
+  );
+  provide('gpsHistory.replayActive', () => gpsHistory.replayActive);
+  provide('gpsHistory.replayTime', () => gpsHistory.replayTime);
+  provide('gpsHistory.leaveReplay', () => gpsHistoryView.toggleReplay());
+  provide('routePlanner.removeRouteLine', () => routePlanner.removeRouteLine());
   View.gpsHistory = gpsHistoryView;
   provideOperation('gpsHistory.endReplayFlag', () => gpsHistoryView.endReplay());
   registerAction('toggleHistory', () => gpsHistoryView.toggleReplay());
@@ -71,13 +70,13 @@ export function connectComponents(): void {
   registerAction('historyStepBack', () => gpsHistoryView.stepBack());
   registerAction('historyStepForward', () => gpsHistoryView.stepForward());
   registerAction('historyTogglePlay', () => gpsHistoryView.togglePlay());
-  poiStorage.hooks.loadFood = () => void foodLayer.loadFromServer();
-  poiStorage.hooks.loadPartners = (token) => void businessPartners.loadFromServer(token);
+  provide('foodLayer.loadFromServer', () => void foodLayer.loadFromServer());
+  provide('businessPartners.loadFromServer', (token) => void businessPartners.loadFromServer(token));
   provideOperation('foodLayer.showToggleIcon', () => foodLayer.showToggleIcon());
   registerAction('toggleFood', () => foodLayer.toggle());
   provideOperation('parkingSpot.updateIcon', () => parkingSpot.updateIcon());
   registerAction('toggleParking', () => parkingSpot.edit());
-  cityCatalog.hooks.clearCityStores = (done) => {
+  provide('cityStores.clear', (done) => {
     poiStorage.clearStorage();
     poiStorage.pruneVisits();
     let open = 3;
@@ -88,19 +87,16 @@ export function connectComponents(): void {
     tilesStorage.deleteOfflineMap(oneDone);
     poiImages.clearImages(oneDone);
     planImages.clearImages(oneDone);
-  };
+  });
   installRoutePlanner();
   provideOperation('navigation.routeToSelectedPoi', () => routePlanner.routeToSelectedPoi());
   provideOperation('navigation.routeTo', (latitude: number, longitude: number) =>
     routePlanner.routeTo(latitude, longitude),
   );
-  poiStorage.hooks.setAchievementValue = (index, value) => achievementTracker.setValue(index, value);
   provideOperation('achievementTracker.increment', (index: number, by: number) =>
     achievementTracker.increment(index, by),
   );
-  provideOperation('achievementTracker.setValue', (index: number, value: number) =>
-    achievementTracker.setValue(index, value),
-  );
+  provide('achievementTracker.setValue', (index, value) => achievementTracker.setValue(index, value));
   provideOperation('achievementTracker.computeMonthlyRecords', () => achievementTracker.computeMonthlyRecords());
   provideOperation('achievementTracker.sendToLeaderboard', () => void achievementTracker.sendToLeaderboard());
   provideOperation('achievements.openLeaderboard', () => achievementsScreen.openLeaderboard());
@@ -113,7 +109,7 @@ export function connectComponents(): void {
   Object.assign(View.utile, { copyAppId });
   registerAction('copyAppId', () => copyAppId());
   // The guide's card, its reading and its picture credits.
-  navigation.hooks.checkNearbyPois = checkNearbyPois;
+  provide('checkNearbyPois', checkNearbyPois);
   provideOperation('openPoiPopup', (id: number, openedByUser: boolean) =>
     openPoiPopup(Number(id), openedByUser === true),
   );
@@ -136,5 +132,10 @@ export function connectComponents(): void {
   installSettingsScreen();
   installUserData();
   installIntroduction();
-  settingsActions.hooks.codeInput = (text) => codeInput.set(text);
+  provide('introduction.showFoodButtonHint', () => introduction.showFoodButtonHint());
+  provide('introduction.showHistoryHint', () => introduction.showHistoryHint());
+  provide('introduction.showParkingHint', () => introduction.showParkingHint());
+  provide('codeInput.set', (text) => codeInput.set(text));
+  provide('poiImages.downloadAll', () => poiImages.downloadAll());
+  provide('planImages.downloadAll', () => planImages.downloadAll());
 }
