@@ -7,7 +7,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { cityCatalog, maxCountRefetches, maxUnstoredFetches, type ReleasedCityList } from './cityCatalog';
 import { builtInCityRecord, edition, releasedCitiesToken } from './config';
-import { provideOperation } from './dataActions';
 import { l10n } from './l10n';
 import { provide, withdraw } from './lateOperations';
 import { log4App } from './log4App';
@@ -308,7 +307,7 @@ describe('changeCity', () => {
     const clear = vi.fn((done: () => void) => done());
     provide('cityStores.clear', clear);
     const increment = vi.fn();
-    provideOperation('achievementTracker.increment', increment);
+    provide('achievementTracker.increment', increment);
     const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
     cityCatalog.changeCity('2');
     await flush();

@@ -16,7 +16,6 @@ import {
   releasedCitiesStorageKey,
   releasedCitiesToken,
 } from './config';
-import { callOperation } from './dataActions';
 import { escapeHtml } from './html';
 import { l10n } from './l10n';
 import { call, isProvided } from './lateOperations';
@@ -471,7 +470,7 @@ export const cityCatalog = {
     // The catalogue is read by the localisation at import, so it reaches the guide's stores late.
     if (isProvided('cityStores.clear')) call('cityStores.clear', onCleared);
     else onCleared();
-    callOperation('achievementTracker.increment', 23, 1);
+    call('achievementTracker.increment', 23, 1);
     setTimeout(() => {
       waited = true;
       reload();

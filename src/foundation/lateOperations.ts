@@ -34,13 +34,50 @@ const providers = {
   'businessPartners.loadFromServer': operation<(requestToken: number) => void>(),
   'poiImages.downloadAll': operation<() => void>(),
   'planImages.downloadAll': operation<() => void>(),
-  'achievementTracker.setValue': operation<(index: number, value: number) => void>(),
   /**
    * The change of city: empties the stored POIs, drops untouched visit entries, clears the tile and
    * picture databases; calls `done` once every clear has completed or failed.
    */
   'cityStores.clear': operation<(done: () => void) => void>(),
+  // Achievements
+  'achievementTracker.increment': operation<(index: number, by: number) => void>(),
+  'achievementTracker.setValue': operation<(index: number, value: number) => void>(),
+  'achievementTracker.computeMonthlyRecords': operation<() => void>(),
+  'achievementTracker.sendToLeaderboard': operation<() => void>(),
+  // The map page, the card and the popups
+  openPoiPopup: operation<(poiId: number, openedByUser: boolean) => void>(),
+  closePoiPopup: operation<() => void>(),
+  /** Fills the card's Long tab. */
+  'poiDetails.long': operation<(poiId: number) => void>(),
+  'userNotes.showNote': operation<(poiId: number, target: HTMLElement) => void>(),
+  'gpsHistory.endReplay': operation<() => void>(),
+  'foodLayer.showToggleIcon': operation<() => void>(),
+  'parkingSpot.updateIcon': operation<() => void>(),
+  'routePlanner.routeToSelectedPoi': operation<() => void>(),
+  'routePlanner.routeTo': operation<(latitude: number, longitude: number) => void>(),
+  'downloadOfflineMap.renderPage': operation<() => void>(),
+  // The screens: each page's drawing when it shows, and what other components ask of them
+  'screens.show.tourPlaner': operation<() => void>(),
+  'screens.show.listView': operation<() => void>(),
+  'screens.show.history': operation<() => void>(),
+  'screens.show.plan': operation<() => void>(),
+  'screens.show.settings': operation<() => void>(),
+  'screens.show.achievements': operation<() => void>(),
+  'achievementsScreen.openLeaderboard': operation<() => void>(),
+  'tourPlanner.refresh': operation<() => void>(),
+  'tourPlanner.renderLists': operation<() => void>(),
+  /** Shows the network plan's menu entry when a plan is stored. */
+  checkNetworkPlan: operation<() => void>(),
+  'licences.addLicensesIntoAboutLicensesDiv': operation<() => void>(),
+  'settings.chooseMapMode': operation<() => void>(),
+  'userData.export': operation<() => void>(),
+  'userData.import': operation<(key: string) => void>(),
   // One-time hints of the introduction
+  'introduction.showPoiDisplayHint': operation<() => void>(),
+  'introduction.showVisitColorsHint': operation<() => void>(),
+  'introduction.startTourPlanerWalkthrough': operation<() => void>(),
+  'introduction.startListViewWalkthrough': operation<() => void>(),
+  'introduction.setHintDone': operation<(flag: number, value: 0 | 1) => void>(),
   'introduction.showFoodButtonHint': operation<() => void>(),
   'introduction.showHistoryHint': operation<() => void>(),
   /** True when the one-time parking hint was shown now; its button runs the parking edit again. */
@@ -51,6 +88,8 @@ const providers = {
 
 export type LateOperations = { [Name in keyof typeof providers]-?: NonNullable<(typeof providers)[Name]> };
 export type LateOperationName = keyof LateOperations;
+/** The pages whose screen draws itself when the page shows. */
+export type ScreenPage = 'tourPlaner' | 'listView' | 'history' | 'plan' | 'settings' | 'achievements';
 
 export function provide<Name extends LateOperationName>(name: Name, provider: LateOperations[Name]): void {
   (providers as Partial<LateOperations>)[name] = provider;

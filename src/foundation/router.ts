@@ -9,9 +9,10 @@ import { screenWake } from '../guide/screenWake';
 import { deviceKeys } from '../platform/deviceKeys';
 import { ui } from '../platform/ui';
 import { appState } from './appState';
-import { callOperation, runDataAction } from './dataActions';
+import { runDataAction } from './dataActions';
 import { escapeHtml } from './html';
 import { l10n } from './l10n';
+import { call, type ScreenPage } from './lateOperations';
 import { log4App } from './log4App';
 import { labelButtons, setHtml } from './pageHelpers';
 import { safeHttpUrl, sanitizeHtml, serverLinkAttribute } from './sanitize';
@@ -149,7 +150,7 @@ export function setCardTabLabels(): void {
 
 function showMapPage(): void {
   appState.foodLayerOn = false;
-  callOperation('gpsHistory.endReplayFlag');
+  call('gpsHistory.endReplay');
   appState.poiPopupShown = false;
   appState.poiPopupBusy = false;
   createMap();
@@ -157,18 +158,18 @@ function showMapPage(): void {
   if (Settings.isOn(7)) navigation.startWatching();
   View.utile.setTitle(46);
   setCardTabLabels();
-  callOperation('foodLayer.showToggleIcon');
+  call('foodLayer.showToggleIcon');
   mapButtons.showPermanentGpsState();
   mapButtons.showFollowPositionState();
-  callOperation('parkingSpot.updateIcon');
-  callOperation('navigation.routeToSelectedPoi');
+  call('parkingSpot.updateIcon');
+  call('routePlanner.routeToSelectedPoi');
 }
 
 function showAboutPage(): void {
   if (appState.openOfflineMapPage) {
     log4App.info('vi', 'sDOMV');
     View.utile.setTitle(295);
-    callOperation('downloadOfflineMap.renderPage');
+    call('downloadOfflineMap.renderPage');
     appState.openOfflineMapPage = false;
     return;
   }
@@ -177,7 +178,7 @@ function showAboutPage(): void {
   setHtml('aboutText', l10n.text(62));
   setTimeout(() => {
     setHtml('aboutSponsorsDiv', sponsorListHtml(businessPartners.entries));
-    callOperation('licences.addLicensesIntoAboutLicensesDiv');
+    call('licences.addLicensesIntoAboutLicensesDiv');
   }, 700);
 }
 
@@ -193,10 +194,10 @@ export function onPageShow(event: Event): void {
     screenWake.allowSleep('guide');
   }
   const placeholder = document.getElementById('idOfPoi');
-  if (pageId === 'tabLong' && placeholder) callOperation('poiDetails.long', Number(placeholder.textContent));
-  else if (pageId === 'leaderboardTab') callOperation('achievements.openLeaderboard');
+  if (pageId === 'tabLong' && placeholder) call('poiDetails.long', Number(placeholder.textContent));
+  else if (pageId === 'leaderboardTab') call('achievementsScreen.openLeaderboard');
   if (!ui.isAndroid() && !cardTabs.has(pageId)) layoutIosToolbar(page);
-  if (pageId === 'planViewListContent') callOperation('tourPlanner.refresh');
+  if (pageId === 'planViewListContent') call('tourPlanner.refresh');
 
   switch (pageId) {
     case 'home':
@@ -213,7 +214,7 @@ export function onPageShow(event: Event): void {
   log4App.info(group, code);
   if (pageId === 'help') setHtml('helpListElement', helpListHtml());
   else if (pageId === 'terms') setHtml('termsText', l10n.text(61));
-  else callOperation(`screens.show.${pageId}`);
+  else call(`screens.show.${pageId as ScreenPage}`);
   // After the screen has drawn: the achievements tab sets a title of its own, which the page's replaces.
   View.utile.setTitle(title);
 }
@@ -237,7 +238,7 @@ export function onBackButton(): void {
     return;
   }
   if (appState.poiPopupShown) {
-    callOperation('closePoiPopup');
+    call('closePoiPopup');
     return;
   }
   const now = Date.now() / 1000;

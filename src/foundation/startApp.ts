@@ -12,9 +12,9 @@ import { serverMessages } from '../screens/serverMessages';
 import { scheduleStartupTests } from '../screens/testRunner';
 import { appState } from './appState';
 import { edition } from './config';
-import { callOperation } from './dataActions';
 import { metersPerDegreeLongitudeAt } from './geometry';
 import { l10n } from './l10n';
+import { call } from './lateOperations';
 import { labelButtons } from './pageHelpers';
 import { onBackButton, onOrientationChange, setCardTabLabels } from './router';
 import { Settings } from './settings';
@@ -54,7 +54,7 @@ function checkMapTrafficMode(): void {
   const mode = Number(Settings.read(6));
   if (mode === 1 || mode === 2 || (mode === 3 && keyValueStore.get('lastMapDownload') === '-')) {
     Settings.write(6, 0);
-    callOperation('settings.chooseMapMode');
+    call('settings.chooseMapMode');
   }
 }
 
@@ -86,7 +86,7 @@ export function startApp(): void {
   ui.disableBackButtonHandling();
   deviceKeys.onBackKey(onBackButton);
   deviceKeys.onOrientationChange(onOrientationChange);
-  setTimeout(() => callOperation('checkNetworkPlan'), 100);
+  setTimeout(() => call('checkNetworkPlan'), 100);
   setTimeout(() => parkingSpot.init(), 200);
   scheduleStartupTests();
   setTimeout(usageTick, 30000);

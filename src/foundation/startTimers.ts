@@ -8,8 +8,8 @@ import { ui } from '../platform/ui';
 import { appState } from './appState';
 import { cityCatalog } from './cityCatalog';
 import { edition, storePageUrl } from './config';
-import { callOperation } from './dataActions';
 import { l10n } from './l10n';
+import { call } from './lateOperations';
 import { fn } from './router';
 
 /** True when the map shows its attribution once and a marker for every shown POI. */
@@ -59,8 +59,8 @@ export function usageTick(): void {
   keyValueStore.set('rate', String(count));
   if (ratingCounts.has(count)) askForRating();
   if (appState.autoPoiDisplayOn) {
-    callOperation('achievementTracker.increment', 1, 30);
-    callOperation('achievementTracker.sendToLeaderboard');
+    call('achievementTracker.increment', 1, 30);
+    call('achievementTracker.sendToLeaderboard');
   }
   if (otherCitiesCounts.has(count)) ui.toast(l10n.text(534), 6000);
   setTimeout(usageTick, 30000);

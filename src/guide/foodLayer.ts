@@ -2,7 +2,6 @@
 // the food places are drawn.
 import { appState } from '../foundation/appState';
 import { apiPath, edition } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
 import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
@@ -94,7 +93,7 @@ export const foodLayer = {
     call('markerLayers.refreshLayers');
     call('introduction.showFoodButtonHint');
     if (appState.foodLayerOn) {
-      callOperation('achievementTracker.increment', 10, 1);
+      call('achievementTracker.increment', 10, 1);
       log4App.info('eh', '1208');
     } else {
       log4App.info('eh', '1209');

@@ -3,7 +3,6 @@ import L from 'leaflet';
 import { iconEntries, iconUrls, partnerIconGeometry, pinGeometry } from '../assets/icons/iconTable';
 import { appState } from '../foundation/appState';
 import { showPartnerMarkers } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
 import { firstValue, formatDateTime, formatDistance } from '../foundation/formatters';
 import { l10n } from '../foundation/l10n';
 import { call } from '../foundation/lateOperations';
@@ -107,7 +106,7 @@ function buttonRow(element: HTMLElement, buttons: HTMLElement[]): HTMLElement {
 }
 
 function routeButton(latitude: number, longitude: number): HTMLElement {
-  return popupButton('md-flag', l10n.text(266), () => callOperation('navigation.routeTo', latitude, longitude));
+  return popupButton('md-flag', l10n.text(266), () => call('routePlanner.routeTo', latitude, longitude));
 }
 
 function firstPoint(record: PoiRecord): [number, number] {
@@ -131,16 +130,16 @@ function poiPopupContent(record: PoiRecord): HTMLElement {
   const popup = popupElement(sanitizeHtml(record[1]) + listName);
   const buttons: HTMLElement[] = [];
   if (record[4] !== foodCategory) {
-    buttons.push(popupButton('md-info', l10n.text(27), () => callOperation('openPoiPopup', id, true)));
+    buttons.push(popupButton('md-info', l10n.text(27), () => call('openPoiPopup', id, true)));
   }
   buttons.push(
     popupButton('md-flag', l10n.text(266), () => {
       appState.pendingRoutePoiId = id;
-      callOperation('navigation.routeToSelectedPoi');
+      call('routePlanner.routeToSelectedPoi');
     }),
   );
   if (userNotes.getNote(id) !== null) {
-    buttons.push(popupButton('md-assignment', '', (button) => callOperation('userNotes.showNote', id, button)));
+    buttons.push(popupButton('md-assignment', '', (button) => call('userNotes.showNote', id, button)));
   }
   return buttonRow(popup, buttons);
 }

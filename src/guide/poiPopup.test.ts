@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
-import { provideOperation } from '../foundation/dataActions';
 import { provide } from '../foundation/lateOperations';
 import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
@@ -88,8 +87,8 @@ beforeEach(() => {
     'achievementTracker.computeMonthlyRecords',
     'introduction.showVisitColorsHint',
     'introduction.showPoiDisplayHint',
-  ]) {
-    provideOperation(name, (...args: unknown[]) => seams.push([name, ...args.slice(0, 1)].join(' ')));
+  ] as const) {
+    provide(name, (...args: unknown[]) => seams.push([name, ...args.slice(0, 1)].join(' ')));
   }
   refreshLayers = vi.fn();
   updateMarkers = vi.fn();

@@ -8,7 +8,6 @@
 
 import { appState } from '../foundation/appState';
 import { colors } from '../foundation/colors';
-import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { call } from '../foundation/lateOperations';
 import { setHtml } from '../foundation/pageHelpers';
@@ -44,11 +43,11 @@ function isChosenCategory(category: number): boolean {
 }
 
 function countVisit(id: number, category: number): void {
-  callOperation('achievementTracker.increment', 0, 1);
-  callOperation('achievementTracker.computeMonthlyRecords');
-  if (poiStorage.isFavorite(id)) callOperation('achievementTracker.increment', 4, 1);
-  if (category === 1) callOperation('achievementTracker.increment', 5, 1);
-  if (category === foodCategory) callOperation('achievementTracker.increment', 6, 1);
+  call('achievementTracker.increment', 0, 1);
+  call('achievementTracker.computeMonthlyRecords');
+  if (poiStorage.isFavorite(id)) call('achievementTracker.increment', 4, 1);
+  if (category === 1) call('achievementTracker.increment', 5, 1);
+  if (category === foodCategory) call('achievementTracker.increment', 6, 1);
 }
 
 /** The guide step on the newest fix: raises the visit states around it and opens the cards. */
@@ -87,7 +86,7 @@ export function checkNearbyPois(): void {
     // One write of the visit table per step, however many states rose in it.
     poiStorage.saveVisits();
     call('markerLayers.updatePoiMarkers', changed);
-    if (!appState.poiPopupBusy) callOperation('introduction.showVisitColorsHint');
+    if (!appState.poiPopupBusy) call('introduction.showVisitColorsHint');
   }
 }
 
@@ -162,7 +161,7 @@ export function openPoiPopup(id: number, openedByUser: boolean): void {
   }, 1000);
   if (openedByUser) voice.startManual(id);
   else voice.startAuto(id);
-  callOperation('introduction.showPoiDisplayHint');
+  call('introduction.showPoiDisplayHint');
   showPlayButton();
 }
 

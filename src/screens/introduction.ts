@@ -2,8 +2,8 @@
 // of, and two walkthroughs of numbered pages over the tour planner and the list view. Each hint or
 // walkthrough has its flag (introductionFlags.ts) and shows only while that flag is 0.
 import { appState } from '../foundation/appState';
-import { callOperation, provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { mapState } from '../guide/map';
 import { parkingSpot } from '../guide/parkingSpot';
 import { openFirstQueuedPoi } from '../guide/poiPopup';
@@ -112,7 +112,7 @@ export const introduction = {
       return;
     }
     if (!isHintDone(flags.trafficChooser)) {
-      callOperation('settings.chooseMapMode');
+      call('settings.chooseMapMode');
       setHintDone(flags.trafficChooser, 1);
     }
   },
@@ -246,10 +246,4 @@ export function installIntroduction(): void {
   // The detector's tap, not the click: the click that ends a mouse swipe would turn the page twice.
   overlayElement()?.addEventListener('tap', () => introduction.nextWalkthroughStep());
   document.addEventListener('show', endLeftWalkthrough);
-  provideOperation('introduction.showPoiDisplayHint', () => introduction.showPoiDisplayHint());
-  provideOperation('introduction.showVisitColorsHint', () => introduction.showVisitColorsHint());
-  provideOperation('introduction.startTourPlanerWalkthrough', () => introduction.startTourPlanerWalkthrough());
-  provideOperation('introduction.startListViewWalkthrough', () => introduction.startListViewWalkthrough());
-  provideOperation('introduction.setHintDone', (flag: number, value: unknown) => setHintDone(Number(flag), value));
-  provideOperation('introduction.resumePoiPopups', () => introduction.resumePoiPopups());
 }

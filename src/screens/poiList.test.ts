@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { colors } from '../foundation/colors';
-import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { provide } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { navigation, type PositionFix } from '../guide/navigation';
@@ -284,7 +284,7 @@ describe('distances', () => {
 describe('favourites', () => {
   it('a tap fills the star and counts achievement 3; a second tap clears it and counts nothing', () => {
     const increment = vi.fn();
-    provideOperation('achievementTracker.increment', increment);
+    provide('achievementTracker.increment', increment);
     useStore([poi(1, 'A')]);
     refreshPoiList();
     listView.toggleFavorite(1);

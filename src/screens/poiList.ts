@@ -5,10 +5,11 @@
 import { favoriteStateIconKeys, iconUrl, iconUrls, stateIconKeys } from '../assets/icons/iconTable';
 import { buildRadioListHtml, type ChooserItem } from '../foundation/chooserList';
 import { colors } from '../foundation/colors';
-import { callOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { formatDistance } from '../foundation/formatters';
 import { bearing, flatDistance, type LatLon, nearestPoint, roundHalfUp } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { Settings } from '../foundation/settings';
@@ -349,7 +350,7 @@ export const listView = {
     const star = document.getElementById(`favoriteStar${poiId}`);
     if (star) star.setAttribute('fill', favourite ? colors.favoriteStarFill : colors.noFavoriteStarFill);
     else log4App.error('x', 'tF', poiId);
-    if (favourite) callOperation('achievementTracker.increment', 3, 1);
+    if (favourite) call('achievementTracker.increment', 3, 1);
   },
 };
 
@@ -362,7 +363,7 @@ export function showListView(): void {
   const label = document.querySelector('#startMultiRoutingIconInListViewChild .multiRouteLabel');
   if (label) label.innerHTML = label.innerHTML.replace('###Start###', l10n.text(266));
   routePlanner.toggleTourPoi(0);
-  callOperation('introduction.startListViewWalkthrough');
+  call('introduction.startListViewWalkthrough');
 }
 
 /** Takes the list view's taps and the search field's commits, and publishes its operations. */

@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import pageMarkup from '../assets/pages/settings.html?raw';
 import { appState } from '../foundation/appState';
 import { onChooserInputTap } from '../foundation/chooserList';
-import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { provide, withdraw } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
@@ -282,7 +281,7 @@ describe('import and code entry', () => {
   ])('a key of %s shows toast 238 and never reaches the import', (_, key) => {
     fakeDialogs();
     const imported = vi.fn();
-    provideOperation('userData.import', imported);
+    provide('userData.import', imported);
     const info = vi.spyOn(log4App, 'info');
     settingsActions.import(key);
     expect(toasts()).toEqual([[l10n.text(238), 6000]]);
@@ -294,7 +293,7 @@ describe('import and code entry', () => {
     'hands the key of 8 characters in %j to the import',
     (entry) => {
       const imported = vi.fn();
-      provideOperation('userData.import', imported);
+      provide('userData.import', imported);
       settingsActions.import(entry);
       expect(imported).toHaveBeenCalledWith('ABCDEFGH');
     },

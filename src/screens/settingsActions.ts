@@ -3,7 +3,6 @@
 
 import { appState } from '../foundation/appState';
 import { cityCatalog } from '../foundation/cityCatalog';
-import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { call, isProvided } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
@@ -206,7 +205,7 @@ export const settingsActions = {
   },
 
   export(): void {
-    callOperation('userData.export');
+    call('userData.export');
   },
 
   /** A key of the wrong length, an empty one too, never reaches the server; blanks around it are no part of it. */
@@ -217,7 +216,7 @@ export const settingsActions = {
       log4App.info('vi', 'kFIHWS');
       return;
     }
-    callOperation('userData.import', key);
+    call('userData.import', key);
   },
 
   /** Without the command field no text is a valid code. */

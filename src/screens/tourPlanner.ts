@@ -4,11 +4,12 @@
 import { favoriteStateIconKeys, iconUrl, stateIconKeys } from '../assets/icons/iconTable';
 import { colors } from '../foundation/colors';
 import { showTourListRouteIcon, tourPlannerStorageKey } from '../foundation/config';
-import { callOperation, provideOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { firstValue, formatDistance } from '../foundation/formatters';
 import { flatDistance, roundHalfUp } from '../foundation/geometry';
 import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { goodElements, isRecord, readStoredJson, writeStoredJson } from '../foundation/storedJson';
@@ -802,14 +803,14 @@ export const tourPlanner = {
 
 const poiIdOf = (element: HTMLElement): number => Number(element.dataset.poiId);
 
-/** Provides the screen's operations and takes the taps of the list tab's rows and of the search field. */
+/** The tour planner's page shows: the swipe picker starts, and the walkthrough the first time. */
+export function showTourPlaner(): void {
+  tourPlanner.startSwipe();
+  call('introduction.startTourPlanerWalkthrough');
+}
+
+/** Takes the taps of the list tab's rows and of the search field. */
 export function installTourPlanner(): void {
-  provideOperation('tourPlanner.refresh', () => tourPlanner.refresh());
-  provideOperation('tourPlanner.renderLists', () => tourPlanner.renderLists());
-  provideOperation('screens.show.tourPlaner', () => {
-    tourPlanner.startSwipe();
-    callOperation('introduction.startTourPlanerWalkthrough');
-  });
   registerAction('tourPlanner.toggleFavorite', (element) => {
     listView.toggleFavorite(poiIdOf(element));
     tourPlanner.renderLists();

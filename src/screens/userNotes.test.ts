@@ -1,7 +1,7 @@
 import ons from 'onsenui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { provide } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import EN from '../lang/EN';
 import { userNotes, userNotesView } from './userNotes';
@@ -168,7 +168,7 @@ describe('the note editor', () => {
 
   it('on the tour planner a new note rebuilds the planner lists', () => {
     const renderLists = vi.fn();
-    provideOperation('tourPlanner.renderLists', renderLists);
+    provide('tourPlanner.renderLists', renderLists);
     const prompts = fakePrompts();
     document.body.innerHTML = '<div id="tourPlaner"></div>';
     userNotesView.setNote(6, null, null);

@@ -2,8 +2,9 @@
 // and the popover that shows a note. Notes are the user's own text: they go into the page as text only.
 
 import { userNoticeStorageKey } from '../foundation/config';
-import { callOperation, provideOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { goodElements, isArray, readStoredJson, writeStoredJson } from '../foundation/storedJson';
 import { View } from '../foundation/view';
@@ -99,7 +100,7 @@ function saveFromEditor(poiId: number, entry: string, icon: HTMLElement | null):
   const hasNote = userNotes.getNote(poiId) !== null;
   if (hadNote !== hasNote) {
     if (document.getElementById('listView')) recolourIcon(icon, hasNote);
-    else if (document.getElementById('tourPlaner')) callOperation('tourPlanner.renderLists');
+    else if (document.getElementById('tourPlaner')) call('tourPlanner.renderLists');
   }
   setTimeout(() => document.getElementById(editorId)?.remove(), cleanupDelayMs);
 }
@@ -135,5 +136,4 @@ export const userNotesView = {
 export function installUserNotes(): void {
   Object.assign(View.userNotes, userNotesView);
   registerAction('userNotes.setNote', (icon) => userNotesView.setNote(Number(icon.dataset.poiId), null, icon));
-  provideOperation('userNotes.showNote', (poiId: number, target: HTMLElement) => userNotesView.showNote(poiId, target));
 }

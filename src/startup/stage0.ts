@@ -4,7 +4,7 @@
 import { pageTemplates } from '../assets/pages/pageTemplates';
 import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { onChooserInputTap } from '../foundation/chooserList';
-import { provideOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { fn, hideEnergySaving, onPageShow, onShellTap, onTabPrechange } from '../foundation/router';
 import { serverStatus } from '../foundation/serverStatus';
@@ -46,7 +46,6 @@ serverStatus.init();
 connectComponents();
 Object.assign(View.map.downloadOfflineMap as object, downloadOfflineMapView);
 View.settings.actions.downloadOfflineMap = startOfflineMapDownload;
-provideOperation('downloadOfflineMap.renderPage', () => downloadOfflineMapView.renderPage());
 registerAction('openOfflineMapPage', () => downloadOfflineMapView.openPage());
 registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.cancelOrResume());
 tilesStorage.init();

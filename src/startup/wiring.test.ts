@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { unprovidedOperations } from '../foundation/lateOperations';
+import { describe, expect, it, vi } from 'vitest';
+import { call, unprovidedOperations } from '../foundation/lateOperations';
 import { View } from '../foundation/view';
 import { poiCard, poiDetails } from '../guide/poiCard';
 import { carousel } from '../guide/poiCarousel';
+import { userData } from '../screens/userData';
 import { connectComponents } from './wiring';
 
 describe('connectComponents', () => {
@@ -19,5 +20,12 @@ describe('connectComponents', () => {
     expect(View.poiDetails.loading).toBe(5);
     poiDetails.loading = null;
     expect(View.poiDetails.loading).toBeNull();
+  });
+
+  it("hands the settings' import by name to the user data's import, the key as it was typed", () => {
+    const imported = vi.spyOn(userData, 'import').mockResolvedValue();
+    connectComponents();
+    call('userData.import', 'Ab3dEf7h');
+    expect(imported).toHaveBeenCalledExactlyOnceWith('Ab3dEf7h');
   });
 });

@@ -1,7 +1,7 @@
 // Connects components to the later ones they call: the map and markers are built after the store and
 // the position tracking they draw, so those reach them through the late operations provided here.
 
-import { callOperation, provideOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { provide } from '../foundation/lateOperations';
 import { View } from '../foundation/view';
 import { businessPartners } from '../guide/businessPartners';
@@ -10,6 +10,7 @@ import { gpsHistory, gpsHistoryView } from '../guide/gpsHistory';
 import { imageCredits } from '../guide/imageCredits';
 import { mapButtons, mapState } from '../guide/map';
 import { markerLayers, showPosition } from '../guide/markerLayers';
+import { downloadOfflineMapView } from '../guide/offlineMapScreen';
 import { parkingSpot } from '../guide/parkingSpot';
 import { planImages } from '../guide/planImages';
 import { poiCard, poiDetails } from '../guide/poiCard';
@@ -27,6 +28,7 @@ import { copyAppId } from '../screens/advertisement';
 import { codeInput } from '../screens/codeInput';
 import { renderHistoryList } from '../screens/historyList';
 import { installIntroduction, introduction } from '../screens/introduction';
+import { setHintDone } from '../screens/introductionFlags';
 import { addLicensesIntoAboutLicensesDiv } from '../screens/licences';
 import {
   checkNetworkPlan,
@@ -36,18 +38,24 @@ import {
   zoomOutTransportMap,
 } from '../screens/networkPlan';
 import { installListView, refreshPoiList, showListView } from '../screens/poiList';
+import { settingsDialogs } from '../screens/settingsDialogs';
+import { settingsPage } from '../screens/settingsPage';
 import { installSettingsScreen } from '../screens/settingsScreen';
-import { installTourPlanner } from '../screens/tourPlanner';
+import { installTourPlanner, showTourPlaner, tourPlanner } from '../screens/tourPlanner';
 import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
-import { installUserData } from '../screens/userData';
-import { installUserNotes } from '../screens/userNotes';
+import { userData } from '../screens/userData';
+import { installUserNotes, userNotesView } from '../screens/userNotes';
 
 export function connectComponents(): void {
-  provide('poiList.refresh', refreshPoiList);
-  installListView();
-  installUserNotes();
-  provideOperation('screens.show.listView', showListView);
-  provideOperation('screens.show.history', renderHistoryList);
+  connectGuide();
+  connectHistoryAndLayers();
+  connectCard();
+  connectScreens();
+  connectIntroduction();
+}
+
+/** What the position tracking and the POI store call of the map, the markers and the guide step. */
+function connectGuide(): void {
   provide('markerLayers.refreshLayers', () => markerLayers.refreshLayers());
   provide('markerLayers.updatePoiMarkers', (ids) => markerLayers.updatePoiMarkers(ids));
   provide('markerLayers.showPosition', showPosition);
@@ -55,27 +63,12 @@ export function connectComponents(): void {
   provide('mapButtons.showPermanentGpsState', () => mapButtons.showPermanentGpsState());
   provide('screenWake.keepAwake', (tellUser) => void screenWake.keepAwake(tellUser));
   provide('screenWake.allowSleep', () => screenWake.allowSleep());
-  provide(
-    'gpsHistory.addPosition',
-    (time, latitude, longitude) => void gpsHistory.addPosition(time, latitude, longitude),
-  );
-  provide('gpsHistory.replayActive', () => gpsHistory.replayActive);
-  provide('gpsHistory.replayTime', () => gpsHistory.replayTime);
-  provide('gpsHistory.leaveReplay', () => gpsHistoryView.toggleReplay());
-  provide('routePlanner.removeRouteLine', () => routePlanner.removeRouteLine());
-  View.gpsHistory = gpsHistoryView;
-  provideOperation('gpsHistory.endReplayFlag', () => gpsHistoryView.endReplay());
-  registerAction('toggleHistory', () => gpsHistoryView.toggleReplay());
-  registerAction('historyToggleLine', () => gpsHistoryView.toggleLine());
-  registerAction('historyStepBack', () => gpsHistoryView.stepBack());
-  registerAction('historyStepForward', () => gpsHistoryView.stepForward());
-  registerAction('historyTogglePlay', () => gpsHistoryView.togglePlay());
+  provide('checkNearbyPois', checkNearbyPois);
   provide('foodLayer.loadFromServer', () => void foodLayer.loadFromServer());
   provide('businessPartners.loadFromServer', (token) => void businessPartners.loadFromServer(token));
-  provideOperation('foodLayer.showToggleIcon', () => foodLayer.showToggleIcon());
-  registerAction('toggleFood', () => foodLayer.toggle());
-  provideOperation('parkingSpot.updateIcon', () => parkingSpot.updateIcon());
-  registerAction('toggleParking', () => parkingSpot.edit());
+  provide('poiImages.downloadAll', () => poiImages.downloadAll());
+  provide('planImages.downloadAll', () => planImages.downloadAll());
+  provide('downloadOfflineMap.renderPage', () => downloadOfflineMapView.renderPage());
   provide('cityStores.clear', (done) => {
     poiStorage.clearStorage();
     poiStorage.pruneVisits();
@@ -89,32 +82,36 @@ export function connectComponents(): void {
     planImages.clearImages(oneDone);
   });
   installRoutePlanner();
-  provideOperation('navigation.routeToSelectedPoi', () => routePlanner.routeToSelectedPoi());
-  provideOperation('navigation.routeTo', (latitude: number, longitude: number) =>
-    routePlanner.routeTo(latitude, longitude),
-  );
-  provideOperation('achievementTracker.increment', (index: number, by: number) =>
-    achievementTracker.increment(index, by),
-  );
-  provide('achievementTracker.setValue', (index, value) => achievementTracker.setValue(index, value));
-  provideOperation('achievementTracker.computeMonthlyRecords', () => achievementTracker.computeMonthlyRecords());
-  provideOperation('achievementTracker.sendToLeaderboard', () => void achievementTracker.sendToLeaderboard());
-  provideOperation('achievements.openLeaderboard', () => achievementsScreen.openLeaderboard());
-  provideOperation('screens.show.achievements', () => achievementsScreen.renderAchievements());
-  provideOperation('checkNetworkPlan', checkNetworkPlan);
-  provideOperation('screens.show.plan', renderTransportMaps);
-  registerAction('zoomInTransportMap', (button) => zoomInTransportMap(planNumberOf(button)));
-  registerAction('zoomOutTransportMap', (button) => zoomOutTransportMap(planNumberOf(button)));
-  provideOperation('licences.addLicensesIntoAboutLicensesDiv', addLicensesIntoAboutLicensesDiv);
-  Object.assign(View.utile, { copyAppId });
-  registerAction('copyAppId', () => copyAppId());
-  // The guide's card, its reading and its picture credits.
-  provide('checkNearbyPois', checkNearbyPois);
-  provideOperation('openPoiPopup', (id: number, openedByUser: boolean) =>
-    openPoiPopup(Number(id), openedByUser === true),
-  );
-  provideOperation('closePoiPopup', closePoiPopup);
-  provideOperation('poiDetails.long', (id: number) => void poiDetails.long(Number(id)));
+  provide('routePlanner.routeToSelectedPoi', () => routePlanner.routeToSelectedPoi());
+  provide('routePlanner.routeTo', (latitude, longitude) => routePlanner.routeTo(latitude, longitude));
+  provide('routePlanner.removeRouteLine', () => routePlanner.removeRouteLine());
+}
+
+function connectHistoryAndLayers(): void {
+  provide('gpsHistory.addPosition', (time, latitude, longitude) => {
+    void gpsHistory.addPosition(time, latitude, longitude);
+  });
+  provide('gpsHistory.replayActive', () => gpsHistory.replayActive);
+  provide('gpsHistory.replayTime', () => gpsHistory.replayTime);
+  provide('gpsHistory.leaveReplay', () => gpsHistoryView.toggleReplay());
+  provide('gpsHistory.endReplay', () => gpsHistoryView.endReplay());
+  View.gpsHistory = gpsHistoryView;
+  registerAction('toggleHistory', () => gpsHistoryView.toggleReplay());
+  registerAction('historyToggleLine', () => gpsHistoryView.toggleLine());
+  registerAction('historyStepBack', () => gpsHistoryView.stepBack());
+  registerAction('historyStepForward', () => gpsHistoryView.stepForward());
+  registerAction('historyTogglePlay', () => gpsHistoryView.togglePlay());
+  provide('foodLayer.showToggleIcon', () => foodLayer.showToggleIcon());
+  registerAction('toggleFood', () => foodLayer.toggle());
+  provide('parkingSpot.updateIcon', () => parkingSpot.updateIcon());
+  registerAction('toggleParking', () => parkingSpot.edit());
+}
+
+/** The guide's card, its reading and its picture credits. */
+function connectCard(): void {
+  provide('openPoiPopup', openPoiPopup);
+  provide('closePoiPopup', closePoiPopup);
+  provide('poiDetails.long', (poiId) => void poiDetails.long(poiId));
   // The same objects, not copies: a copy's `loading` would go stale.
   View.poiCard = poiCard;
   View.poiDetails = poiDetails;
@@ -124,18 +121,50 @@ export function connectComponents(): void {
   registerAction('playAudio', () => mapAudioButton.toggleMapAudio());
   registerAction('openImageCredits', (element) => imageCredits.openImageCredits(Number(element.dataset.poiId)));
   registerAction('openCreditLink', (element) => openExternal(element.dataset.url ?? ''));
-  registerAction('showPoiNote', (element) =>
-    callOperation('userNotes.showNote', Number(element.dataset.poiId), element),
-  );
+  registerAction('showPoiNote', (element) => userNotesView.showNote(Number(element.dataset.poiId), element));
+}
+
+function connectScreens(): void {
+  provide('poiList.refresh', refreshPoiList);
+  installListView();
+  provide('screens.show.listView', showListView);
+  installUserNotes();
+  provide('userNotes.showNote', (poiId, target) => userNotesView.showNote(poiId, target));
+  provide('screens.show.history', renderHistoryList);
+  provide('achievementTracker.increment', (index, by) => achievementTracker.increment(index, by));
+  provide('achievementTracker.setValue', (index, value) => achievementTracker.setValue(index, value));
+  provide('achievementTracker.computeMonthlyRecords', () => achievementTracker.computeMonthlyRecords());
+  provide('achievementTracker.sendToLeaderboard', () => void achievementTracker.sendToLeaderboard());
+  provide('achievementsScreen.openLeaderboard', () => achievementsScreen.openLeaderboard());
+  provide('screens.show.achievements', () => achievementsScreen.renderAchievements());
+  provide('checkNetworkPlan', checkNetworkPlan);
+  provide('screens.show.plan', renderTransportMaps);
+  registerAction('zoomInTransportMap', (button) => zoomInTransportMap(planNumberOf(button)));
+  registerAction('zoomOutTransportMap', (button) => zoomOutTransportMap(planNumberOf(button)));
+  provide('licences.addLicensesIntoAboutLicensesDiv', addLicensesIntoAboutLicensesDiv);
+  Object.assign(View.utile, { copyAppId });
+  registerAction('copyAppId', () => copyAppId());
   installTourPlanner();
+  provide('screens.show.tourPlaner', showTourPlaner);
+  provide('tourPlanner.refresh', () => tourPlanner.refresh());
+  provide('tourPlanner.renderLists', () => tourPlanner.renderLists());
   installTourPlannerDialogs();
   installSettingsScreen();
-  installUserData();
+  provide('screens.show.settings', () => settingsPage.refreshPage());
+  provide('settings.chooseMapMode', () => settingsDialogs.chooseMapMode());
+  provide('codeInput.set', (text) => codeInput.set(text));
+  provide('userData.export', () => void userData.export());
+  provide('userData.import', (key) => void userData.import(key));
+}
+
+function connectIntroduction(): void {
   installIntroduction();
+  provide('introduction.showPoiDisplayHint', () => introduction.showPoiDisplayHint());
+  provide('introduction.showVisitColorsHint', () => introduction.showVisitColorsHint());
   provide('introduction.showFoodButtonHint', () => introduction.showFoodButtonHint());
   provide('introduction.showHistoryHint', () => introduction.showHistoryHint());
   provide('introduction.showParkingHint', () => introduction.showParkingHint());
-  provide('codeInput.set', (text) => codeInput.set(text));
-  provide('poiImages.downloadAll', () => poiImages.downloadAll());
-  provide('planImages.downloadAll', () => planImages.downloadAll());
+  provide('introduction.startTourPlanerWalkthrough', () => introduction.startTourPlanerWalkthrough());
+  provide('introduction.startListViewWalkthrough', () => introduction.startListViewWalkthrough());
+  provide('introduction.setHintDone', setHintDone);
 }
