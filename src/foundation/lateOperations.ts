@@ -64,8 +64,8 @@ const providers = {
   'screens.show.settings': operation<() => void>(),
   'screens.show.achievements': operation<() => void>(),
   'achievementsScreen.openLeaderboard': operation<() => void>(),
-  'tourPlanner.refresh': operation<() => void>(),
-  'tourPlanner.renderLists': operation<() => void>(),
+  'tourListTab.refresh': operation<() => void>(),
+  'tourListTab.renderLists': operation<() => void>(),
   /** Shows the network plan's menu entry when a plan is stored. */
   checkNetworkPlan: operation<() => void>(),
   'licences.addLicensesIntoAboutLicensesDiv': operation<() => void>(),

@@ -197,7 +197,7 @@ export function onPageShow(event: Event): void {
   if (pageId === 'tabLong' && placeholder) call('poiDetails.long', Number(placeholder.textContent));
   else if (pageId === 'leaderboardTab') call('achievementsScreen.openLeaderboard');
   if (!ui.isAndroid() && !cardTabs.has(pageId)) layoutIosToolbar(page);
-  if (pageId === 'planViewListContent') call('tourPlanner.refresh');
+  if (pageId === 'planViewListContent') call('tourListTab.refresh');
 
   switch (pageId) {
     case 'home':

@@ -168,7 +168,7 @@ describe('the note editor', () => {
 
   it('on the tour planner a new note rebuilds the planner lists', () => {
     const renderLists = vi.fn();
-    provide('tourPlanner.renderLists', renderLists);
+    provide('tourListTab.renderLists', renderLists);
     const prompts = fakePrompts();
     document.body.innerHTML = '<div id="tourPlaner"></div>';
     userNotesView.setNote(6, null, null);

@@ -100,7 +100,7 @@ function saveFromEditor(poiId: number, entry: string, icon: HTMLElement | null):
   const hasNote = userNotes.getNote(poiId) !== null;
   if (hadNote !== hasNote) {
     if (document.getElementById('listView')) recolourIcon(icon, hasNote);
-    else if (document.getElementById('tourPlaner')) call('tourPlanner.renderLists');
+    else if (document.getElementById('tourPlaner')) call('tourListTab.renderLists');
   }
   setTimeout(() => document.getElementById(editorId)?.remove(), cleanupDelayMs);
 }

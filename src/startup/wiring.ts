@@ -41,8 +41,9 @@ import { installListView, refreshPoiList, showListView } from '../screens/poiLis
 import { settingsDialogs } from '../screens/settingsDialogs';
 import { settingsPage } from '../screens/settingsPage';
 import { installSettingsScreen } from '../screens/settingsScreen';
-import { installTourPlanner, showTourPlaner, tourPlanner } from '../screens/tourPlanner';
+import { installTourListTab, tourListTab } from '../screens/tourListTab';
 import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
+import { showTourPlaner } from '../screens/tourSwipePicker';
 import { userData } from '../screens/userData';
 import { installUserNotes, userNotesView } from '../screens/userNotes';
 
@@ -144,10 +145,10 @@ function connectScreens(): void {
   provide('licences.addLicensesIntoAboutLicensesDiv', addLicensesIntoAboutLicensesDiv);
   Object.assign(View.utile, { copyAppId });
   registerAction('copyAppId', () => copyAppId());
-  installTourPlanner();
+  installTourListTab();
+  provide('tourListTab.refresh', () => tourListTab.refresh());
+  provide('tourListTab.renderLists', () => tourListTab.renderLists());
   provide('screens.show.tourPlaner', showTourPlaner);
-  provide('tourPlanner.refresh', () => tourPlanner.refresh());
-  provide('tourPlanner.renderLists', () => tourPlanner.renderLists());
   installTourPlannerDialogs();
   installSettingsScreen();
   provide('screens.show.settings', () => settingsPage.refreshPage());
