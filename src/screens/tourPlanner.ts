@@ -1,7 +1,7 @@
 // The tour planner's store: the user's own POI lists as stored under "lsTourPlaner", their list
-// operations and the shortest-order search. The lists and the swipe picker are shown by the list tab
-// (tourListTab.ts) and the swipe picker (tourSwipePicker.ts); the store reaches the list tab only
-// through its operation, so that it holds no page of its own.
+// operations and the shortest-order search. Its screen is the list tab (tourListTab.ts) and the swipe
+// picker (tourSwipePicker.ts); a change reaches the list tab only through the tab's renderLists
+// operation, so the store imports no screen.
 import { tourPlannerStorageKey } from '../foundation/config';
 import { firstValue } from '../foundation/formatters';
 import { flatDistance, roundHalfUp } from '../foundation/geometry';
