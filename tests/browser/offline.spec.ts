@@ -54,8 +54,9 @@ async function setSpeed(page: Page, speed: number): Promise<void> {
 function storedTileKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
-      new Promise<string[]>((resolve) => {
+      new Promise<string[]>((resolve, reject) => {
         const request = indexedDB.open('tilesDB', 1);
+        request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const all = request.result.transaction('store1').objectStore('store1').getAllKeys();
           all.onsuccess = () => {
@@ -158,16 +159,7 @@ test('three failed tile requests are retried, the fourth is skipped and reported
   expect(await storedValue(page, 'lastMapDownload')).toBe('-');
 
   // The stored tiles: the retried one is there, the skipped one is not.
-  const keys = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const request = indexedDB.open('tilesDB', 1);
-        request.onsuccess = () => {
-          const all = request.result.transaction('store1').objectStore('store1').getAllKeys();
-          all.onsuccess = () => resolve(all.result as string[]);
-        };
-      }),
-  );
+  const keys = await storedTileKeys(page);
   expect(keys).toContain('14-8610-5864');
   expect(keys).not.toContain('14-8611-5864');
   expect(keys).toHaveLength(12 + 89);
