@@ -4,6 +4,7 @@
 
 import { type LanguageKey, languageKeys } from '../lang/tableFormat';
 import { geolocation } from '../platform/geolocation';
+import { escapeHtml } from '../platform/html';
 import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
@@ -16,7 +17,6 @@ import {
   releasedCitiesStorageKey,
   releasedCitiesToken,
 } from './config';
-import { escapeHtml } from './html';
 import { l10n } from './l10n';
 import { call, isProvided } from './lateOperations';
 import { log4App } from './log4App';

@@ -15,15 +15,15 @@ import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { grantPermission, isPermitted } from '../foundation/permissionFlags';
-import { fn } from '../foundation/router';
 import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
+import { fn } from '../foundation/shell';
 import { gsat } from '../foundation/tokens';
 import { View } from '../foundation/view';
 import { openExternal } from '../platform/externalLinks';
 import { http } from '../platform/http';
 import { ui } from '../platform/ui';
-import { mapState } from './map';
+import { mapState } from './mapState';
 import { navigation, type PositionFix } from './navigation';
 import { poiStorage } from './poiStorage';
 

@@ -4,7 +4,7 @@
 import { appState } from '../foundation/appState';
 import { l10n } from '../foundation/l10n';
 import { call } from '../foundation/lateOperations';
-import { mapState } from '../guide/map';
+import { mapState } from '../guide/mapState';
 import { parkingSpot } from '../guide/parkingSpot';
 import { openFirstQueuedPoi } from '../guide/poiPopup';
 import { ui } from '../platform/ui';

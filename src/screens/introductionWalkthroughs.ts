@@ -4,10 +4,10 @@ import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
+import { tourPlanner } from '../guide/tourPlanner';
 import { setHintDone } from './introductionFlags';
 import { hideOverlay, showSwipePicture } from './introductionOverlay';
 import { tourListTab } from './tourListTab';
-import { tourPlanner } from './tourPlanner';
 
 export interface WalkthroughPage {
   /** The control the spotlight circles; null when it is not there, which stops the walkthrough. */

@@ -12,9 +12,9 @@ import { poiCard } from '../guide/poiCard';
 import { loadPoiImage as loadPoiImageOfCarousel } from '../guide/poiCarousel';
 import { type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
+import { userNotes } from '../guide/userNotes';
 import EN from '../lang/EN';
 import { exchangeSort, listView, nameGreater, poiList, refreshPoiList, shortDescription } from './poiList';
-import { userNotes } from './userNotes';
 
 // The cards' pictures come from the carousel's loader, which reads the picture stores.
 vi.mock('../guide/poiCarousel', async (importOriginal) => ({

@@ -20,8 +20,9 @@ import { poiCard } from '../guide/poiCard';
 import { loadPoiImage } from '../guide/poiCarousel';
 import { foodCategory, type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
+import { userNotes } from '../guide/userNotes';
 import { ui } from '../platform/ui';
-import { noteIconClass, userNotes } from './userNotes';
+import { noteIconClass } from './userNotesView';
 
 export type SortMode = 0 | 1 | 2;
 

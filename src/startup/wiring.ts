@@ -8,7 +8,8 @@ import { businessPartners } from '../guide/businessPartners';
 import { foodLayer } from '../guide/foodLayer';
 import { gpsHistory, gpsHistoryView } from '../guide/gpsHistory';
 import { imageCredits } from '../guide/imageCredits';
-import { mapButtons, mapState } from '../guide/map';
+import { mapButtons } from '../guide/map';
+import { mapState } from '../guide/mapState';
 import { markerLayers, showPosition } from '../guide/markerLayers';
 import { downloadOfflineMapView } from '../guide/offlineMapScreen';
 import { parkingSpot } from '../guide/parkingSpot';
@@ -45,7 +46,7 @@ import { installTourListTab, tourListTab } from '../screens/tourListTab';
 import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
 import { showTourPlaner } from '../screens/tourSwipePicker';
 import { userData } from '../screens/userData';
-import { installUserNotes, userNotesView } from '../screens/userNotes';
+import { installUserNotes, userNotesView } from '../screens/userNotesView';
 
 export function connectComponents(): void {
   connectGuide();
