@@ -26,7 +26,6 @@ import { openExternal } from '../platform/externalLinks';
 import { achievementsScreen } from '../screens/achievementsScreen';
 import { achievementTracker } from '../screens/achievementTracker';
 import { copyAppId } from '../screens/advertisement';
-import { codeInput } from '../screens/codeInput';
 import { renderHistoryList } from '../screens/historyList';
 import { installIntroduction, introduction } from '../screens/introduction';
 import { setHintDone } from '../screens/introductionFlags';
@@ -154,7 +153,6 @@ function connectScreens(): void {
   installSettingsScreen();
   provide('screens.show.settings', () => settingsPage.refreshPage());
   provide('settings.chooseMapMode', () => settingsDialogs.chooseMapMode());
-  provide('codeInput.set', (text) => codeInput.set(text));
   provide('userData.export', () => void userData.export());
   provide('userData.import', (key) => void userData.import(key));
 }
