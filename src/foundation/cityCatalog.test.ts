@@ -7,8 +7,8 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { cityCatalog, maxCountRefetches, maxUnstoredFetches, type ReleasedCityList } from './cityCatalog';
 import { builtInCityRecord, edition, releasedCitiesToken } from './config';
-import { provideOperation } from './dataActions';
 import { l10n } from './l10n';
+import { provide, withdraw } from './lateOperations';
 import { log4App } from './log4App';
 import { serverStatus } from './serverStatus';
 import { cityAccessHash, gsat } from './tokens';
@@ -58,8 +58,8 @@ function reset(): void {
     unstoredFetches: 0,
     pendingAnnouncement: [],
     timers: {},
-    hooks: {},
   });
+  withdraw('cityStores.clear');
 }
 
 beforeEach(() => {
@@ -305,9 +305,9 @@ describe('changeCity', () => {
 
   it('on Yes stores the new record, clears the city stores and reloads 500 ms later', async () => {
     const clear = vi.fn((done: () => void) => done());
-    cityCatalog.hooks.clearCityStores = clear;
+    provide('cityStores.clear', clear);
     const increment = vi.fn();
-    provideOperation('achievementTracker.increment', increment);
+    provide('achievementTracker.increment', increment);
     const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
     cityCatalog.changeCity('2');
     await flush();
@@ -343,9 +343,9 @@ describe('changeCity', () => {
     ['a clear that never reports', null, 10000],
   ])('reloads only after %s', async (_name, clearMs, reloadAt) => {
     const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
-    cityCatalog.hooks.clearCityStores = (done) => {
+    provide('cityStores.clear', (done) => {
       if (clearMs !== null) setTimeout(done, clearMs);
-    };
+    });
     cityCatalog.changeCity('2');
     await flush();
     confirmRequest().callback?.(1);

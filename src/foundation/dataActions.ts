@@ -4,13 +4,17 @@
 const handlers = new Map<string, (element: HTMLElement) => void>();
 
 /**
- * Names whose provider sits in a module that loads on first use: the loader resolves once the module
- * has registered them (or has failed and told the user), and the call runs after it. A name ending in
- * ".*" stands for every name under that prefix.
+ * Taps whose handler sits in a screen that loads on first use: the loader resolves once the screen has
+ * registered them (or has failed and told the user), and the tap runs after it. A name ending in ".*"
+ * stands for every name under that prefix.
  */
 const loaders = new Map<string, () => Promise<void>>();
 
-export function provideOnLoad(names: readonly string[], load: () => Promise<void>): void {
+export function registerAction(name: string, handler: (element: HTMLElement) => void): void {
+  handlers.set(name, handler);
+}
+
+export function registerOnLoad(names: readonly string[], load: () => Promise<void>): void {
   for (const name of names) loaders.set(name, load);
 }
 
@@ -23,11 +27,7 @@ function loaderOf(name: string): (() => Promise<void>) | undefined {
   return undefined;
 }
 
-export function registerAction(name: string, handler: (element: HTMLElement) => void): void {
-  handlers.set(name, handler);
-}
-
-/** Runs the handler of the nearest element with a data-action; true when one ran or waits for its module. */
+/** Runs the handler of the nearest element with a data-action; true when one ran or waits for its screen. */
 export function runDataAction(event: Event): boolean {
   const element = (event.target as HTMLElement | null)?.closest<HTMLElement>('[data-action]');
   if (!element) return false;
@@ -43,34 +43,7 @@ export function runDataAction(event: Event): boolean {
   return true;
 }
 
-type Operation = (...args: unknown[]) => void;
-
-const operations = new Map<string, Operation>();
-
-/**
- * Operations that one component offers another that is built or loaded later (a marker popup's "Show"
- * opens the card, ...). Until the provider registers, calling does nothing, unless the provider's module
- * loads on first use: then the call waits for it.
- */
-export function provideOperation<Args extends unknown[]>(name: string, operation: (...args: Args) => void): void {
-  operations.set(name, operation as unknown as Operation);
-}
-
-export function callOperation(name: string, ...args: unknown[]): void {
-  void callOperationWhenLoaded(name, ...args);
-}
-
-/** `callOperation` for a caller that goes on after it: a promise when the call waits for its module. */
-export function callOperationWhenLoaded(name: string, ...args: unknown[]): Promise<void> | undefined {
-  const operation = operations.get(name);
-  if (operation) {
-    operation(...args);
-    return undefined;
-  }
-  return loaderOf(name)?.().then(() => operations.get(name)?.(...args));
-}
-
-/** Every name that a call or a tap reaches now, without a module to load first. */
-export function providedNames(): Set<string> {
-  return new Set([...operations.keys(), ...handlers.keys()]);
+/** The taps that run now, without a screen to load first. */
+export function registeredActions(): Set<string> {
+  return new Set(handlers.keys());
 }

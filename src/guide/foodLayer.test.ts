@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { appState } from '../foundation/appState';
 import { builtInCityRecord, edition } from '../foundation/config';
-import { provideOperation } from '../foundation/dataActions';
+import { provide } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { serverStatus } from '../foundation/serverStatus';
 import { gsat } from '../foundation/tokens';
@@ -32,7 +32,7 @@ beforeEach(() => {
   edition.city = builtInCityRecord();
   appState.foodLayerOn = false;
   foodLayer.retries.stopWaiting();
-  Object.assign(foodLayer, { places: [], buttonTimer: undefined, hooks: {} });
+  Object.assign(foodLayer, { places: [], buttonTimer: undefined });
   vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
   getText = vi.spyOn(http, 'getText');
   answer(JSON.stringify(places));
@@ -124,7 +124,7 @@ describe('the food button', () => {
 
   it('switches the food mode on and off, counting the switch-on', () => {
     const increment = vi.fn();
-    provideOperation('achievementTracker.increment', increment);
+    provide('achievementTracker.increment', increment);
     button().classList.remove('topToggleIconEnabled');
     foodLayer.toggle();
     expect(appState.foodLayerOn).toBe(true);

@@ -229,7 +229,7 @@ describe('the direction word of a walk along a street', () => {
     for (const spy of [navigation.lastPosition, navigation.positionCount, navigation.bearing, poiStorage.bearingTo]) {
       vi.mocked(spy).mockRestore();
     }
-    Object.assign(navigation, { positionRing: [], pointer: -1, hooks: {} });
+    Object.assign(navigation, { positionRing: [], pointer: -1 });
   });
 
   // Streets running north-east and south-east, where an unscaled longitude skews directions most.

@@ -1,12 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  callOperation,
-  providedNames,
-  provideOnLoad,
-  provideOperation,
-  registerAction,
-  runDataAction,
-} from '../foundation/dataActions';
+import { registerAction, registeredActions, registerOnLoad, runDataAction } from '../foundation/dataActions';
 import { type LazyScreen, lazyScreens } from './lazyScreens';
 
 const covers = (names: readonly string[], name: string) =>
@@ -21,65 +14,63 @@ function tapOn(action: string): Event {
   return event;
 }
 
-describe('a provider that loads on first use', () => {
-  it('runs calls and taps in their order once the module has provided them', async () => {
-    const calls: unknown[] = [];
+describe('a tap whose screen loads on first use', () => {
+  it('runs in its order once the screen has registered it, and a prefix covers every name under it', async () => {
+    const taps: string[] = [];
     const loaded = Promise.resolve().then(() => {
-      provideOperation('late.operation', (value: unknown) => calls.push(value));
-      registerAction('late.tap', () => calls.push('tap'));
+      registerAction('late.first', () => taps.push('first'));
+      registerAction('late.second', () => taps.push('second'));
     });
-    provideOnLoad(['late.operation', 'late.tap'], () => loaded);
-    callOperation('late.operation', 1);
-    expect(runDataAction(tapOn('late.tap'))).toBe(true);
-    callOperation('late.operation', 2);
-    expect(calls).toEqual([]);
-    await vi.waitFor(() => expect(calls).toEqual([1, 'tap', 2]));
-  });
-
-  it('covers every name under a prefix', async () => {
-    const calls: string[] = [];
-    provideOnLoad(['prefixed.*'], async () => registerAction('prefixed.any', () => calls.push('any')));
-    expect(runDataAction(tapOn('prefixed.any'))).toBe(true);
+    registerOnLoad(['late.first', 'late.*'], () => loaded);
+    expect(runDataAction(tapOn('late.first'))).toBe(true);
+    expect(runDataAction(tapOn('late.second'))).toBe(true);
     expect(runDataAction(tapOn('other.any'))).toBe(false);
-    await vi.waitFor(() => expect(calls).toEqual(['any']));
+    expect(taps).toEqual([]);
+    await vi.waitFor(() => expect(taps).toEqual(['first', 'second']));
   });
 });
 
 describe('the screens that load later', () => {
   it.each(Object.entries(lazyScreens))(
-    '%s provides exactly the names that wait for it, and its members of View',
+    '%s provides exactly the operations and taps that wait for it, and its members of View',
     async (_, screen: LazyScreen) => {
-      const before = providedNames();
-      await screen.install();
-      const added = [...providedNames()].filter((name) => !before.has(name));
-      expect(added.filter((name) => !covers(screen.names, name))).toEqual([]);
-      for (const name of screen.names.filter((name) => !name.endsWith('.*'))) {
-        expect(providedNames().has(name), name).toBe(true);
+      const before = registeredActions();
+      const providers = await screen.load();
+      expect(Object.keys(providers).sort()).toEqual([...screen.operations].sort());
+      const added = [...registeredActions()].filter((name) => !before.has(name));
+      expect(added.filter((name) => !covers(screen.actions, name))).toEqual([]);
+      for (const name of screen.actions.filter((name) => !name.endsWith('.*'))) {
+        expect(registeredActions().has(name), name).toBe(true);
       }
-      expect(added.length).toBeGreaterThan(0);
+      if (screen.actions.length > 0) expect(added.length).toBeGreaterThan(0);
       for (const [holder, member] of screen.viewMembers ?? []) expect(typeof holder()[member]).toBe('function');
     },
   );
 
   it('loads a screen once, tells the user when it cannot load, and tries again at the next call', async () => {
-    // A fresh registry: the screens above have provided their names already.
+    // A fresh seam: the screens above have been loaded already.
     vi.resetModules();
-    const actions = await import('../foundation/dataActions');
+    const seam = await import('../foundation/lateOperations');
     const fresh = await import('./lazyScreens');
     const { ui } = await import('../platform/ui');
     const { l10n } = await import('../foundation/l10n');
     l10n.currentLangObj = { 383: 'Please try again later.', 384: 'Maybe there is no internet connection?' };
-    const install = vi.spyOn(fresh.lazyScreens.licences, 'install').mockRejectedValueOnce(new Error('offline'));
+    const drawn: string[] = [];
+    const load = vi
+      .spyOn(fresh.lazyScreens.history, 'load')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ 'screens.show.history': () => void drawn.push('history') });
     const toast = vi.spyOn(ui, 'toast');
     fresh.installLazyScreens();
-    actions.callOperation('licences.addLicensesIntoAboutLicensesDiv');
-    await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith('Maybe there is no internet connection? Please try again later.', 6000),
-    );
-    actions.callOperation('licences.addLicensesIntoAboutLicensesDiv');
-    actions.callOperation('licences.addLicensesIntoAboutLicensesDiv');
-    await vi.waitFor(() => expect(actions.providedNames().has('licences.addLicensesIntoAboutLicensesDiv')).toBe(true));
-    expect(install).toHaveBeenCalledTimes(2);
+    await seam.call('screens.show.history');
+    expect(toast).toHaveBeenCalledWith('Maybe there is no internet connection? Please try again later.', 6000);
+    expect(drawn).toEqual([]);
+    await Promise.all([seam.call('screens.show.history'), seam.call('screens.show.history')]);
+    expect(drawn).toEqual(['history', 'history']);
+    // Loaded, the screen's own operation answers at once.
+    expect(seam.call('screens.show.history')).toBeUndefined();
+    expect(drawn).toHaveLength(3);
+    expect(load).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
-import { provideOnLoad, provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { provide, withdraw } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { View } from '../foundation/view';
 import { onBackButton, onPageShow, pageRows } from './router';
@@ -44,18 +44,16 @@ describe('the page-show router', () => {
 
   it('titles a screen that loads first once it has drawn, so its own title gives way to the page title', async () => {
     const setTitle = vi.spyOn(View.utile, 'setTitle');
-    let ownTitle = () => {};
-    const loaded = new Promise<void>((resolve) => {
-      ownTitle = () => {
-        provideOperation('screens.show.achievements', () => View.utile.setTitle(401));
-        resolve();
-      };
-    });
-    provideOnLoad(['screens.show.achievements'], () => loaded);
+    let loaded = () => {};
+    const drawn = new Promise<void>((resolve) => {
+      loaded = resolve;
+    }).then(() => View.utile.setTitle(401));
+    provide('screens.show.achievements', () => drawn);
     showPage('achievements');
     expect(setTitle).not.toHaveBeenCalled();
-    ownTitle();
+    loaded();
     await vi.waitFor(() => expect(setTitle.mock.calls).toEqual([[401], [400]]));
+    withdraw('screens.show.achievements');
   });
 
   it('switches the guide off on every page but the card tabs', () => {
