@@ -95,8 +95,6 @@ const providers = {
   'introduction.showHistoryHint': operation<() => void>(),
   /** True when the one-time parking hint was shown now; its button runs the parking edit again. */
   'introduction.showParkingHint': operation<() => boolean>(),
-  /** The command field: false after a text that is no valid code, nothing after the clearing commands. */
-  'codeInput.set': operation<(text: string) => boolean | undefined>(),
 };
 
 export type LateOperations = { [Name in keyof typeof providers]-?: NonNullable<(typeof providers)[Name]> };

@@ -3,7 +3,7 @@ import pageMarkup from '../assets/pages/settings.html?raw';
 import { appState } from '../foundation/appState';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { l10n } from '../foundation/l10n';
-import { provide, withdraw } from '../foundation/lateOperations';
+import { provide } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { fn } from '../foundation/shell';
@@ -15,6 +15,7 @@ import { audioPlayer } from '../platform/audioPlayer';
 import { geolocation } from '../platform/geolocation';
 import { achievementTracker } from './achievementTracker';
 import { awardPopup } from './awardPopup';
+import { type CommandResult, codeInput } from './codeInput';
 import { checkedInputs, fakeDialogs, toasts } from './fakeDialogs';
 import { settingsActions } from './settingsActions';
 import { settingsDialogs } from './settingsDialogs';
@@ -54,7 +55,6 @@ beforeEach(() => {
   vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {
     reloads += 1;
   });
-  withdraw('codeInput.set');
 });
 
 afterEach(() => {
@@ -299,16 +299,15 @@ describe('import and code entry', () => {
     },
   );
 
-  it.each([
+  it.each<[string, CommandResult, boolean]>([
     ['no valid code', false, true],
     ['a clearing command', undefined, false],
   ])('after %s the notice shows: %s', (_, result, notice) => {
     fakeDialogs();
-    const codeInput = vi.fn(() => result);
-    provide('codeInput.set', codeInput);
+    const entered = vi.spyOn(codeInput, 'set').mockReturnValue(result);
     const info = vi.spyOn(log4App, 'info');
     settingsActions.codeEntry('purge');
-    expect(codeInput).toHaveBeenCalledWith('purge');
+    expect(entered).toHaveBeenCalledWith('purge');
     expect(toasts()).toEqual(notice ? [[l10n.text(209), 5000]] : []);
     expect(info.mock.calls.some((call) => call[1] === 'pCIW')).toBe(notice);
   });

@@ -4,7 +4,7 @@
 import { appState } from '../foundation/appState';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { l10n } from '../foundation/l10n';
-import { call, isProvided } from '../foundation/lateOperations';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { fn } from '../foundation/shell';
@@ -17,6 +17,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker } from './achievementTracker';
 import { awardPopup } from './awardPopup';
+import { codeInput } from './codeInput';
 import {
   type SwitchRow,
   settingsPage,
@@ -219,10 +220,8 @@ export const settingsActions = {
     call('userData.import', key);
   },
 
-  /** Without the command field no text is a valid code. */
   codeEntry(text: string): void {
-    const result = isProvided('codeInput.set') ? call('codeInput.set', text) : false;
-    if (result !== false) return;
+    if (codeInput.set(text) !== false) return;
     log4App.info('vi', 'pCIW');
     ui.toast(l10n.text(209), 5000);
   },

@@ -35,7 +35,6 @@ import { achievementsScreen } from '../screens/achievementsScreen';
 import { achievementTracker } from '../screens/achievementTracker';
 import { copyAppId } from '../screens/advertisement';
 import { awardPopup } from '../screens/awardPopup';
-import { codeInput } from '../screens/codeInput';
 import { renderHistoryList } from '../screens/historyList';
 import { installIntroduction, introduction } from '../screens/introduction';
 import { setHintDone } from '../screens/introductionFlags';
@@ -171,7 +170,6 @@ function connectScreens(): void {
   installSettingsScreen();
   provide('screens.show.settings', () => settingsPage.refreshPage());
   provide('settings.chooseMapMode', () => settingsDialogs.chooseMapMode());
-  provide('codeInput.set', (text) => codeInput.set(text));
   provide('userData.export', () => void userData.export());
   provide('userData.import', (key) => void userData.import(key));
 }
