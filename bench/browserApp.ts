@@ -31,9 +31,13 @@ export async function openBenchSite(): Promise<BenchSite> {
   process.env.VITE_MAIN_SERVER_URL = mainUrl;
   process.env.VITE_FALLBACK_SERVER_URL = fallbackUrl;
   const outDir = mkdtempSync(join(tmpdir(), 'map-bench-'));
+  // The benchmarks run under Vitest, whose variables would make the build leave out the app's own build
+  // steps (the first script that asks for the string table, the cut of the icon fonts): the app is built
+  // as it ships.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST')));
   const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     stdio: 'inherit',
-    env: process.env,
+    env,
   });
   if (build.status !== 0) throw new Error('the app did not build');
   mkdirSync(join(outDir, 'bare'));

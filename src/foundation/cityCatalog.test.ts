@@ -5,6 +5,7 @@ import { geolocation } from '../platform/geolocation';
 import { http } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
+import { awardPopup } from '../screens/awardPopup';
 import { cityCatalog, maxCountRefetches, maxUnstoredFetches, type ReleasedCityList } from './cityCatalog';
 import { builtInCityRecord, edition, releasedCitiesToken } from './config';
 import { l10n } from './l10n';
@@ -59,7 +60,7 @@ function reset(): void {
     pendingAnnouncement: [],
     timers: {},
   });
-  withdraw('cityStores.clear');
+  withdraw('cityStores.clear', 'awardPopup.awardVisible');
 }
 
 beforeEach(() => {
@@ -360,6 +361,7 @@ describe('changeCity', () => {
   it('waits 5 s more before the reload while the award popup shows', async () => {
     const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
     document.body.innerHTML = '<div id="achievementModal" style="display: block"></div>';
+    provide('awardPopup.awardVisible', () => awardPopup.awardVisible());
     cityCatalog.changeCity('2');
     await flush();
     confirmRequest().callback?.(1);

@@ -8,7 +8,6 @@ import { escapeHtml } from '../platform/html';
 import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
-import { awardPopup } from '../screens/awardPopup';
 import {
   apiPath,
   type CityRecord,
@@ -458,7 +457,7 @@ export const cityCatalog = {
     let waited = false;
     const reload = () => {
       if (!cleared || !waited) return;
-      if (awardPopup.awardVisible()) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
+      if (call('awardPopup.awardVisible')) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
       else geolocation.reloadApp();
     };
     const onCleared = () => {

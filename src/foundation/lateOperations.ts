@@ -56,6 +56,19 @@ const providers = {
   'routePlanner.routeToSelectedPoi': operation<() => void>(),
   'routePlanner.routeTo': operation<(latitude: number, longitude: number) => void>(),
   'downloadOfflineMap.renderPage': operation<() => void>(),
+  /** The end of an automatic reading closes the card, unless its Long tab was opened. */
+  autoClosePoiPopup: operation<() => void>(),
+  // The offline-map download tells its screen how it stands
+  'downloadOfflineMap.showStopped': operation<() => void>(),
+  'downloadOfflineMap.setProgress': operation<(percentage: number) => void>(),
+  'downloadOfflineMap.finish': operation<() => void>(),
+  'downloadOfflineMap.refreshButton': operation<() => void>(),
+  // What the texts fill in, and the change of city
+  /** The App ID; 0 while none was created. */
+  'achievementTracker.appId': operation<() => string | number>(),
+  /** The city's name in the current language, else in English; with the group label in brackets. */
+  'cityCatalog.getCityName': operation<(cityId: string | number, withGroup: boolean) => string>(),
+  'awardPopup.awardVisible': operation<() => boolean>(),
   // The screens: each page's drawing when it shows (settled when the screen loads first), and what other
   // components ask of them
   'screens.show.tourPlaner': operation<() => void | Promise<void>>(),

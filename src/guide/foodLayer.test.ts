@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { appState } from '../foundation/appState';
 import { builtInCityRecord, edition } from '../foundation/config';
-import { provide } from '../foundation/lateOperations';
+import { provide, withdraw } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { serverStatus } from '../foundation/serverStatus';
 import { gsat } from '../foundation/tokens';
 import { View } from '../foundation/view';
 import { http } from '../platform/http';
 import { foodLayer } from './foodLayer';
-import { gpsHistory, gpsHistoryView } from './gpsHistory';
 
 const places = [
   [
@@ -41,6 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  withdraw('gpsHistory.replayActive', 'gpsHistory.leaveReplay');
   foodLayer.retries.stopWaiting();
   clearTimeout(foodLayer.buttonTimer);
   vi.restoreAllMocks();
@@ -139,11 +139,13 @@ describe('the food button', () => {
   });
 
   it('leaves the replay first', () => {
-    const leave = vi.spyOn(gpsHistoryView, 'toggleReplay').mockImplementation(() => {
-      gpsHistory.replayActive = false;
+    let replayActive = true;
+    const leave = vi.fn(() => {
+      replayActive = false;
     });
+    provide('gpsHistory.replayActive', () => replayActive);
+    provide('gpsHistory.leaveReplay', leave);
     document.body.innerHTML = '<div id="ehTopToggleIcon"></div>';
-    gpsHistory.replayActive = true;
     foodLayer.toggle();
     expect(leave).toHaveBeenCalledTimes(1);
     expect(appState.foodLayerOn).toBe(true);

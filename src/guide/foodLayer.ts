@@ -10,7 +10,6 @@ import { parseJson, readStoredJson, writeStoredJson } from '../foundation/stored
 import { gsat } from '../foundation/tokens';
 import { View } from '../foundation/view';
 import { http } from '../platform/http';
-import { gpsHistory, gpsHistoryView } from './gpsHistory';
 import { RetryChain } from './retryChain';
 
 /** [name, positions as [latitude, longitude]]. */
@@ -87,7 +86,7 @@ export const foodLayer = {
   },
 
   toggle(): void {
-    if (gpsHistory.replayActive) gpsHistoryView.toggleReplay();
+    if (call('gpsHistory.replayActive')) call('gpsHistory.leaveReplay');
     appState.foodLayerOn = !appState.foodLayerOn;
     View.utile.switchTopToggle(toggleId);
     call('markerLayers.refreshLayers');

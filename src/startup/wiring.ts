@@ -1,6 +1,7 @@
 // Connects components to the later ones they call: the map and markers are built after the store and
 // the position tracking they draw, so those reach them through the late operations provided here.
 
+import { cityCatalog } from '../foundation/cityCatalog';
 import { registerAction } from '../foundation/dataActions';
 import { provide } from '../foundation/lateOperations';
 import { View } from '../foundation/view';
@@ -17,7 +18,14 @@ import { planImages } from '../guide/planImages';
 import { poiCard, poiDetails } from '../guide/poiCard';
 import { carousel } from '../guide/poiCarousel';
 import { poiImages } from '../guide/poiImages';
-import { checkNearbyPois, closePoiPopup, mapAudioButton, onMapTap, openPoiPopup } from '../guide/poiPopup';
+import {
+  autoClosePoiPopup,
+  checkNearbyPois,
+  closePoiPopup,
+  mapAudioButton,
+  onMapTap,
+  openPoiPopup,
+} from '../guide/poiPopup';
 import { poiStorage } from '../guide/poiStorage';
 import { installRoutePlanner, routePlanner } from '../guide/routePlanner';
 import { screenWake } from '../guide/screenWake';
@@ -25,6 +33,7 @@ import { tilesStorage } from '../guide/tilesStorage';
 import { openExternal } from '../platform/externalLinks';
 import { achievementTracker } from '../screens/achievementTracker';
 import { copyAppId } from '../screens/advertisement';
+import { awardPopup } from '../screens/awardPopup';
 import { installIntroduction, introduction } from '../screens/introduction';
 import { setHintDone } from '../screens/introductionFlags';
 import {
@@ -63,6 +72,10 @@ function connectGuide(): void {
   provide('poiImages.downloadAll', () => poiImages.downloadAll());
   provide('planImages.downloadAll', () => planImages.downloadAll());
   provide('downloadOfflineMap.renderPage', () => downloadOfflineMapView.renderPage());
+  provide('downloadOfflineMap.showStopped', () => downloadOfflineMapView.showStopped());
+  provide('downloadOfflineMap.setProgress', (percentage) => downloadOfflineMapView.setProgress(percentage));
+  provide('downloadOfflineMap.finish', () => downloadOfflineMapView.finish());
+  provide('downloadOfflineMap.refreshButton', () => downloadOfflineMapView.refreshButton());
   provide('cityStores.clear', (done) => {
     poiStorage.clearStorage();
     poiStorage.pruneVisits();
@@ -105,6 +118,7 @@ function connectHistoryAndLayers(): void {
 function connectCard(): void {
   provide('openPoiPopup', openPoiPopup);
   provide('closePoiPopup', closePoiPopup);
+  provide('autoClosePoiPopup', autoClosePoiPopup);
   provide('poiDetails.long', (poiId) => void poiDetails.long(poiId));
   // The same objects, not copies: a copy's `loading` would go stale.
   View.poiCard = poiCard;
@@ -128,6 +142,9 @@ function connectScreens(): void {
   provide('achievementTracker.setValue', (index, value) => achievementTracker.setValue(index, value));
   provide('achievementTracker.computeMonthlyRecords', () => achievementTracker.computeMonthlyRecords());
   provide('achievementTracker.sendToLeaderboard', () => void achievementTracker.sendToLeaderboard());
+  provide('achievementTracker.appId', () => achievementTracker.appId());
+  provide('cityCatalog.getCityName', (cityId, withGroup) => cityCatalog.getCityName(cityId, withGroup));
+  provide('awardPopup.awardVisible', () => awardPopup.awardVisible());
   provide('checkNetworkPlan', checkNetworkPlan);
   provide('screens.show.plan', renderTransportMaps);
   registerAction('zoomInTransportMap', (button) => zoomInTransportMap(planNumberOf(button)));
