@@ -377,7 +377,7 @@ describe('loadLeaderboard', () => {
   beforeEach(() => {
     storeCounters({ 36: finishedId });
     vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
-    vi.spyOn(achievementsScreen, 'renderLeaderboard').mockImplementation(() => undefined);
+    vi.spyOn(achievementsScreen, 'renderLeaderboard').mockReturnValue(true);
   });
 
   it.each([
@@ -405,6 +405,17 @@ describe('loadLeaderboard', () => {
     expect(achievementsScreen.renderLeaderboard).not.toHaveBeenCalled();
   });
 
+  it('reports an answer that holds no boards by toast 407 for 3 s', async () => {
+    vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
+    vi.spyOn(http, 'getText').mockResolvedValue({ status: 200, body: '<html>busy' });
+    vi.mocked(achievementsScreen.renderLeaderboard).mockReturnValue(false);
+    const log = vi.spyOn(log4App, 'error');
+    await achievementTracker.loadLeaderboard();
+    expect(achievementsScreen.renderLeaderboard).toHaveBeenCalledWith('<html>busy');
+    expect(log).toHaveBeenCalledWith('a', 'lBDAW');
+    expect(ui.toast).toHaveBeenCalledWith(l10n.text(407), 3000);
+  });
+
   it('asks the main server with the server token and hands the answer on', async () => {
     vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
     vi.spyOn(http, 'getText').mockResolvedValue({ status: 200, body: '[[]]' });
@@ -414,5 +425,6 @@ describe('loadLeaderboard', () => {
       expect.any(Number),
     );
     expect(achievementsScreen.renderLeaderboard).toHaveBeenCalledWith('[[]]');
+    expect(ui.toast).not.toHaveBeenCalled();
   });
 });

@@ -416,11 +416,10 @@ export const achievementTracker = {
       ui.toast(l10n.text(407), 3000);
       return;
     }
-    if (answer.body.trim() === '') {
+    // An answer that holds no boards is told like an empty one, not left to a spinner that never ends.
+    if (answer.body.trim() === '' || !achievementsScreen.renderLeaderboard(answer.body)) {
       log4App.error('a', 'lBDAW');
       ui.toast(l10n.text(407), 3000);
-      return;
     }
-    achievementsScreen.renderLeaderboard(answer.body);
   },
 };

@@ -270,7 +270,7 @@ describe('the leaderboard tab', () => {
       ['d', 90],
       ['e', 60],
     ];
-    achievementsScreen.renderLeaderboard(JSON.stringify([five, [], [['x', 30]], [], [], [], []]));
+    expect(achievementsScreen.renderLeaderboard(JSON.stringify([five, [], [['x', 30]], [], [], [], []]))).toBe(true);
     const shown = boards();
     expect(shown.map((board) => board.header)).toEqual([
       'App usage time',
@@ -298,11 +298,11 @@ describe('the leaderboard tab', () => {
     ['text that is no JSON', '<html>'],
     ['a list of something else', '[{"a":1}]'],
     ['an entry without seconds', '[[["a"]]]'],
-  ])('keeps the spinner on %s', (_, answer) => {
+  ])('keeps the spinner on %s, and says the answer held no boards', (_, answer) => {
     vi.spyOn(achievementTracker, 'loadLeaderboard').mockResolvedValue();
     achievementsScreen.openLeaderboard();
     const before = document.getElementById('leaderboardText')?.innerHTML;
-    achievementsScreen.renderLeaderboard(answer);
+    expect(achievementsScreen.renderLeaderboard(answer)).toBe(false);
     expect(document.getElementById('leaderboardText')?.innerHTML).toBe(before);
     expect(before).toContain('ons-progress-circular');
   });

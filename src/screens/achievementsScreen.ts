@@ -217,9 +217,10 @@ export const achievementsScreen = {
   },
 
   /** Fills the leaderboard tab; an answer that does not parse leaves the tab as it is. */
-  renderLeaderboard(answer: unknown): void {
+  /** False when the answer holds no boards: the tab then keeps its spinner. */
+  renderLeaderboard(answer: unknown): boolean {
     const boards = parseLeaderboard(answer);
-    if (!boards) return;
+    if (!boards) return false;
     const appId = achievementTracker.appId();
     const own = typeof appId === 'string' ? appId : '';
     const lists = boards.slice(0, knownBoards).map((board, i) => {
@@ -227,5 +228,6 @@ export const achievementsScreen = {
       return `<ons-list class="leaderboardBoard"><ons-list-header>${header}</ons-list-header>${boardRows(board, own)}</ons-list>`;
     });
     setHtml('leaderboardText', lists.join(''));
+    return true;
   },
 };
