@@ -7,7 +7,7 @@ import { geolocation } from '../platform/geolocation';
 import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
-import { achievementTracker } from '../screens/achievementTracker';
+import { awardPopup } from '../screens/awardPopup';
 import {
   apiPath,
   type CityRecord,
@@ -471,7 +471,7 @@ export const cityCatalog = {
     let waited = false;
     const reload = () => {
       if (!cleared || !waited) return;
-      if (achievementTracker.awardVisible()) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
+      if (awardPopup.awardVisible()) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
       else geolocation.reloadApp();
     };
     const onCleared = () => {

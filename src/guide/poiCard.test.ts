@@ -3,23 +3,16 @@ import { provideOperation } from '../foundation/dataActions';
 import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
 import { http } from '../platform/http';
-import { indexedDb } from '../platform/indexedDb';
 import { ui } from '../platform/ui';
 import { userNotes } from '../screens/userNotes';
-import { carousel, imageCredits, loadPoiImage, poiCard, poiDetails } from './poiCard';
+import { poiCard, poiDetails } from './poiCard';
 import { poiImages } from './poiImages';
 import { type PoiRecord, poiStorage } from './poiStorage';
 
 vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}` } }));
 vi.mock('../platform/ui', () => ({ ui: { toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() } }));
-// The sanitiser itself needs a real browser (the browser tests show it); here a stand-in shows that
-// every server text passes through it.
-vi.mock('../foundation/sanitize', () => ({
-  sanitizeHtml: (markup: unknown) =>
-    typeof markup === 'string' ? markup.replace(/<script>.*?<\/script>/g, '').replace(/ on\w+="[^"]*"/g, '') : '',
-}));
+vi.mock('../foundation/sanitize', () => import('../foundation/sanitizeStandIn'));
 
-const main = 'http://localhost:8081/';
 const fallback = 'http://localhost:8082/';
 const record = (id: number, pictures: string[] | null, short?: string | null): PoiRecord => [
   id,
@@ -94,6 +87,8 @@ describe('the short card', () => {
     expect(card.querySelector('[onerror]')).toBeNull();
     expect(card.querySelectorAll('img.poiCardPicture')).toHaveLength(1);
     expect(card.querySelector('#poiImg101')?.getAttribute('data-action')).toBe('openImageCredits');
+    vi.advanceTimersByTime(300);
+    expect(vi.mocked(poiImages.getImageUrl).mock.calls.map(([address]) => address)).toEqual(['./pois/1/a b.jpg']);
     expect(card.querySelector('.poiNoteIcon')).toBeNull();
     vi.mocked(userNotes.getNote).mockImplementation((id) => (Number(id) === 1 ? 'my note' : null));
     expect(show(poiCard.short(record(1, null, 'x'))).querySelector('.poiNoteIcon')).not.toBeNull();
@@ -105,18 +100,6 @@ describe('the short card', () => {
     expect(tab.textContent).toContain('t14');
     expect(tab.querySelector('ons-progress-circular')).not.toBeNull();
     expect(document.getElementById('idOfPoi')?.textContent).toBe('7');
-  });
-
-  it('has a carousel with one picture per file, and none without pictures', () => {
-    const block = show(carousel.compose(record(1, ['a.jpg', 'b.jpg', 'c.jpg'])));
-    expect(block.querySelector('.carousel.carousel_1')).not.toBeNull();
-    expect([...block.querySelectorAll('img')].map((image) => image.id)).toEqual([
-      'poiImgCar_1_0',
-      'poiImgCar_1_1',
-      'poiImgCar_1_2',
-    ]);
-    expect(carousel.compose(record(2, []))).toBe('');
-    expect(carousel.compose(record(2, null))).toBe('');
   });
 });
 
@@ -184,103 +167,5 @@ describe('the long text', () => {
     expect(http.getText).toHaveBeenCalledTimes(1);
     expect(document.getElementById('idOfPoi')?.textContent).toBe('2');
     expect(counted).toEqual([]);
-  });
-});
-
-describe('the picture credits', () => {
-  const row = (
-    file: string,
-    info: string,
-    badge: string | null,
-    credit: string,
-    link: string,
-    author: string | null,
-  ) => [file, info, badge, credit, link, author];
-
-  function dialogBody(): HTMLElement {
-    const element = document.createElement('div');
-    element.innerHTML = vi.mocked(ui.alert).mock.calls[0][0].message;
-    return element;
-  }
-
-  it('are fetched from the server at every tap and shown with sanitised texts and safe links', async () => {
-    answerFor('getimgcredits', {
-      status: 200,
-      body: JSON.stringify([
-        row('a b.jpg', '/info/1', 'Badge<script>x()</script>', 'CC BY', 'javascript:alert(1)', 'Ann <i>Lee</i>'),
-        row('../../x.jpg', 'https://example.org/p', null, 'CC0', 'https://creativecommons.org/', null),
-      ]),
-    });
-    await imageCredits.loadImageCredits(1);
-    await imageCredits.loadImageCredits(1);
-    expect(requests).toEqual([`${main}rs/1.3/getimgcredits?id=1`, `${main}rs/1.3/getimgcredits?id=1`]);
-    expect(ui.toast).toHaveBeenCalledWith('t14', 6000);
-    expect(vi.mocked(ui.alert).mock.calls[0][0]).toMatchObject({ title: 't543', buttonLabel: 't221' });
-    const body = dialogBody();
-    const cards = body.querySelectorAll('.creditCard');
-    expect(cards).toHaveLength(2);
-    expect(cards[0].querySelector('img')?.getAttribute('src')).toBe(`${main}pois/1/a%20b.jpg`);
-    expect(cards[1].querySelector('img')?.getAttribute('src')).toBe(`${main}pois/1/..%2F..%2Fx.jpg`);
-    expect(body.querySelector('script')).toBeNull();
-    expect(cards[0].textContent).toContain('Ann Lee');
-    expect(cards[1].querySelectorAll('.creditLine')).toHaveLength(2);
-    const links = [...body.querySelectorAll<HTMLElement>('.creditLink')].map((link) => link.dataset.url);
-    // The javascript: credit stays text; the relative address is read against the server that answered.
-    expect(links).toEqual([`${main}info/1`, 'https://creativecommons.org/', 'https://example.org/p']);
-  });
-
-  it.each([
-    [{ status: 200, body: '[]' }, 't380'],
-    [{ status: 200, body: '' }, 't380'],
-    [{ status: 500, body: 'error' }, 't217'],
-    [null, 't217'],
-  ])('answer %j: toast %s and no dialog', async (answer, toast) => {
-    answerFor('getimgcredits', answer);
-    await imageCredits.loadImageCredits(1);
-    expect(ui.toast).toHaveBeenLastCalledWith(toast, 6000);
-    expect(ui.alert).not.toHaveBeenCalled();
-  });
-
-  it('opens no dialog for an answer that does not parse, and tells the user it failed', () => {
-    imageCredits.showImageCredits(1, '<html>', main);
-    imageCredits.showImageCredits(1, '[["only a name"]]', main);
-    expect(ui.alert).not.toHaveBeenCalled();
-    expect(vi.mocked(ui.toast).mock.calls).toEqual([
-      ['t217', 6000],
-      ['t217', 6000],
-    ]);
-  });
-});
-
-describe('loadPoiImage', () => {
-  it('waits for its element, then takes the cached picture and releases its address after 5 s', () => {
-    const revoke = vi.spyOn(indexedDb, 'revokeObjectUrl').mockImplementation(() => {});
-    vi.mocked(poiImages.getImageUrl).mockImplementation((address, found) => {
-      expect(address).toBe('./pois/1/a b.jpg');
-      found?.('blob:cached');
-    });
-    loadPoiImage(1, 'a b.jpg', '101');
-    vi.advanceTimersByTime(300);
-    expect(poiImages.getImageUrl).not.toHaveBeenCalled();
-    show(poiCard.short(record(1, ['a b.jpg'])));
-    vi.advanceTimersByTime(300);
-    expect(document.querySelector<HTMLImageElement>('#poiImg101')?.getAttribute('src')).toBe('blob:cached');
-    vi.advanceTimersByTime(4999);
-    expect(revoke).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(revoke).toHaveBeenCalledWith('blob:cached');
-  });
-
-  it.each([
-    [200, true, './pois/1/a%20b.jpg'],
-    [404, true, `${main}pois/1/a%20b.jpg`],
-    [null, false, `${fallback}pois/1/a%20b.jpg`],
-  ])('without a cached picture: HEAD %s of the package gives %s', async (status, mainUp, source) => {
-    serverStatus.mainReachable = mainUp;
-    vi.mocked(http.head).mockResolvedValue(status);
-    show(poiCard.short(record(1, ['a b.jpg'])));
-    vi.advanceTimersByTime(300);
-    expect(http.head).toHaveBeenCalledWith('./pois/1/a%20b.jpg');
-    await vi.waitFor(() => expect(document.querySelector('#poiImg101')?.getAttribute('src')).toBe(source));
   });
 });

@@ -8,9 +8,8 @@ import { type PoiRecord, poiStorage, type VisitEntry } from '../guide/poiStorage
 import EN from '../lang/EN';
 import { http } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
-import { ui } from '../platform/ui';
-import { achievementsScreen } from './achievementsScreen';
 import { type AchievementCounters, achievementTracker, monthStamp } from './achievementTracker';
+import { awardPopup } from './awardPopup';
 
 const now = new Date(2026, 4, 14, 12, 0, 0);
 const blank = (): AchievementCounters => [...Array.from({ length: 34 }, () => 0), '', monthStamp(now), 0];
@@ -266,59 +265,23 @@ describe('levels and awards', () => {
     expect(visible()).toBe(true);
   });
 
-  it('shows the award: trophy in gold, the title after 1.8 s, the icon growing after 300 ms, closing after 5 s', () => {
-    achievementTracker.increment(9, 1);
-    const trophy = document.getElementById('achievementIconTrophy') as HTMLElement;
-    const headline = document.getElementById('achievementHeadline') as HTMLElement;
-    expect(document.getElementById('achievementIconMedal')?.style.display).toBe('none');
-    expect(trophy.style.color).toBe('#FFD700');
-    expect(trophy.style.fontSize).toBe('0px');
-    vi.advanceTimersByTime(300);
-    expect(trophy.style.fontSize).toBe(`${Math.min(300, document.body.clientWidth / 2)}px`);
-    expect(trophy.style.transform).toBe('rotate(3600deg)');
-    expect(headline.innerHTML).toBe('');
-    vi.advanceTimersByTime(1500);
-    expect(headline.innerHTML).toBe('Scrimper');
-    vi.advanceTimersByTime(3200);
-    expect(visible()).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(visible()).toBe(false);
-    expect(trophy.style.fontSize).toBe('0px');
-  });
-
-  it('shows a second award only 5.5 s after the first began to close', () => {
-    achievementTracker.increment(9, 1);
-    vi.advanceTimersByTime(400);
-    achievementTracker.increment(6, 2);
-    const trophy = document.getElementById('achievementIconTrophy') as HTMLElement;
-    vi.advanceTimersByTime(5000 - 400 - 1);
-    const headline = document.getElementById('achievementHeadline') as HTMLElement;
-    expect(headline.innerHTML).toBe('Scrimper');
-    // The first begins to close at 5 s; the second may start from 10.5 s, on its next 1-s try.
-    vi.advanceTimersByTime(5500);
-    expect(visible()).toBe(false);
-    vi.advanceTimersByTime(1000);
-    expect(visible()).toBe(true);
-    expect(trophy.style.display).toBe('');
-    vi.advanceTimersByTime(1800);
-    expect(headline.innerHTML).toBe('Culinary');
-  });
-
-  it('closes on a tap after 1 s, once, however often it is tapped', () => {
-    achievementTracker.increment(9, 1);
-    vi.advanceTimersByTime(2000);
-    const modal = document.getElementById('achievementModal') as HTMLElement;
-    modal.click();
-    vi.advanceTimersByTime(999);
-    expect(visible()).toBe(true);
-    modal.click();
-    vi.advanceTimersByTime(1);
-    expect(visible()).toBe(false);
-    // The time-out of the shown award no longer runs; the next award may show 5.5 s after the tap.
-    vi.advanceTimersByTime(4499);
-    expect(appState.achievementAnimationRunning).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(appState.achievementAnimationRunning).toBe(false);
+  it.each([
+    // counter, value before the step, the award shown
+    [9, 0, [9, 5]],
+    [6, 1, [6, 5]],
+    [3, 2, [3, 2]],
+    [3, 9, [3, 3]],
+    [3, 29, [3, 4]],
+    [10, 1, [10, 2]],
+    [3, 3, null],
+    [6, 2, null],
+    [17, 0, null],
+  ] as const)('counter %i raised from %i shows the award %j', (id, before, award) => {
+    const show = vi.spyOn(awardPopup, 'showAward').mockImplementation(() => {});
+    achievementTracker.setValue(id, before);
+    expect(show).not.toHaveBeenCalled();
+    achievementTracker.increment(id, 1);
+    expect(show.mock.calls).toEqual(award ? [award] : []);
   });
 });
 
@@ -370,61 +333,5 @@ describe('sendToLeaderboard', () => {
     edition.city = Array.from({ length: 13 }, () => '');
     await achievementTracker.sendToLeaderboard();
     expect(http.postForm).not.toHaveBeenCalled();
-  });
-});
-
-describe('loadLeaderboard', () => {
-  beforeEach(() => {
-    storeCounters({ 36: finishedId });
-    vi.spyOn(ui, 'toast').mockImplementation(() => undefined);
-    vi.spyOn(achievementsScreen, 'renderLeaderboard').mockReturnValue(true);
-  });
-
-  it.each([
-    [1, 385],
-    [2, 217],
-  ] as const)('in server state %i shows text %i for 6 s and asks nothing', async (state, text) => {
-    vi.spyOn(serverStatus, 'getState').mockReturnValue(state);
-    const get = vi.spyOn(http, 'getText');
-    await achievementTracker.loadLeaderboard();
-    expect(ui.toast).toHaveBeenCalledWith(l10n.text(text), 6000);
-    expect(get).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['a failed request', null, 'info', 'gLBDWW'],
-    ['an error status', { status: 500, body: 'error' }, 'info', 'gLBDWW'],
-    ['an empty answer', { status: 200, body: ' ' }, 'error', 'lBDAW'],
-  ] as const)('reports %s by toast 407 for 3 s', async (_, answer, level, code) => {
-    vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
-    vi.spyOn(http, 'getText').mockResolvedValue(answer);
-    const log = vi.spyOn(log4App, level);
-    await achievementTracker.loadLeaderboard();
-    expect(log).toHaveBeenCalledWith('a', code, ...(code === 'lBDAW' ? [] : [expect.anything()]));
-    expect(ui.toast).toHaveBeenCalledWith(l10n.text(407), 3000);
-    expect(achievementsScreen.renderLeaderboard).not.toHaveBeenCalled();
-  });
-
-  it('reports an answer that holds no boards by toast 407 for 3 s', async () => {
-    vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
-    vi.spyOn(http, 'getText').mockResolvedValue({ status: 200, body: '<html>busy' });
-    vi.mocked(achievementsScreen.renderLeaderboard).mockReturnValue(false);
-    const log = vi.spyOn(log4App, 'error');
-    await achievementTracker.loadLeaderboard();
-    expect(achievementsScreen.renderLeaderboard).toHaveBeenCalledWith('<html>busy');
-    expect(log).toHaveBeenCalledWith('a', 'lBDAW');
-    expect(ui.toast).toHaveBeenCalledWith(l10n.text(407), 3000);
-  });
-
-  it('asks the main server with the server token and hands the answer on', async () => {
-    vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
-    vi.spyOn(http, 'getText').mockResolvedValue({ status: 200, body: '[[]]' });
-    await achievementTracker.loadLeaderboard();
-    expect(http.getText).toHaveBeenCalledWith(
-      `${mainServerUrl}rs/1.3/leaderboard?serverToken=${leaderboardServerToken}`,
-      expect.any(Number),
-    );
-    expect(achievementsScreen.renderLeaderboard).toHaveBeenCalledWith('[[]]');
-    expect(ui.toast).not.toHaveBeenCalled();
   });
 });

@@ -1,22 +1,16 @@
 // The achievement counters under "achievements": every feature that earns an achievement counts here.
 // Each counter turns into a level (started, bronze, silver, gold, trophy), a newly reached level shows
-// the award popup, this month's speed records come from the visit states, and the monthly values go
-// to the main server's leaderboard.
-import { appState } from '../foundation/appState';
-import { colors } from '../foundation/colors';
-import { apiPath, edition, leaderboardServerToken, mainServerUrl } from '../foundation/config';
+// the award popup (awardPopup.ts), this month's speed records come from the visit states, and the
+// monthly values go to the main server's leaderboard (leaderboardClient.ts).
+import { edition } from '../foundation/config';
 import { roundHalfUp } from '../foundation/geometry';
-import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
-import { showLoadSpinner } from '../foundation/pageHelpers';
 import { isPermitted } from '../foundation/permissionFlags';
-import { serverStatus } from '../foundation/serverStatus';
 import { isArray, readStoredJson, writeStoredJson } from '../foundation/storedJson';
 import { poiStorage } from '../guide/poiStorage';
 import { deviceLanguage } from '../platform/device';
-import { http } from '../platform/http';
-import { ui } from '../platform/ui';
-import { achievementsScreen } from './achievementsScreen';
+import { awardPopup } from './awardPopup';
+import { leaderboardClient, type MonthlyValue } from './leaderboardClient';
 
 /**
  * `achievementCounters`: 37 values. 0-24 counters (15, 16 reserved), 25-33 reserved, 34 an empty text,
@@ -25,18 +19,15 @@ import { achievementsScreen } from './achievementsScreen';
 export type AchievementCounters = Array<number | string>;
 /** 0 no card, 1 started, 2 bronze, 3 silver, 4 gold, 5 trophy; the percent (0-100) reached towards the next goal. */
 export type AchievementLevel = [level: 0 | 1 | 2 | 3 | 4 | 5, percent: number];
-/** One participant of a board: [`appLToken`, value in seconds]. */
-export type LeaderboardEntry = [appLToken: string | number, seconds: number | string];
-/** Board 0 ranks counter 1, boards 1-6 the records of counters 17-22; each board in rank order. */
-export type LeaderboardAnswer = LeaderboardEntry[][];
 
 const storageKey = 'achievements';
 const monthStampIndex = 35;
 const appIdIndex = 36;
 /** A stored id of at most this length lacks its language and random parts. */
 const unfinishedAppIdLength = 20;
+/** The counters of the month: they start again at a new month and go to the leaderboard. */
 const monthlyCounters = [1, 17, 18, 19, 20, 21, 22];
-const requestTimeoutMs = 30000;
+const leaderboardConsentFlag = 1;
 
 const isCounterValue = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
@@ -151,47 +142,9 @@ function categoryRecord(visits: readonly MonthVisit[], s: number): number {
   return Number.isFinite(best) ? toSeconds(best) : 0;
 }
 
-interface AwardPopup {
-  modal: HTMLElement;
-  trophy: HTMLElement;
-  medal: HTMLElement;
-  headline: HTMLElement;
-}
-
-/** The popup lies over the whole screen, above the UI kit's dialogs; it is built at its first award. */
-function awardPopup(): AwardPopup {
-  let modal = document.getElementById('achievementModal');
-  if (!modal) {
-    modal = document.createElement('div');
-    modal.id = 'achievementModal';
-    modal.className = 'awardPopup';
-    modal.style.display = 'none';
-    modal.innerHTML =
-      '<div class="awardPopupInner">' +
-      '<ons-icon id="achievementIconTrophy" class="awardIcon" icon="fa-trophy"></ons-icon>' +
-      '<ons-icon id="achievementIconMedal" class="awardIcon" icon="fa-medal"></ons-icon>' +
-      '<div id="achievementHeadline" class="awardHeadline"></div>' +
-      '</div>';
-    modal.addEventListener('click', () => achievementTracker.hideAward(true));
-    document.body.appendChild(modal);
-  }
-  const part = (id: string) => modal.querySelector<HTMLElement>(`#${id}`) as HTMLElement;
-  return {
-    modal,
-    trophy: part('achievementIconTrophy'),
-    medal: part('achievementIconMedal'),
-    headline: part('achievementHeadline'),
-  };
-}
-
-const medalColours: Readonly<Record<number, string>> = { 2: colors.bronze, 3: colors.silver, 4: colors.gold };
-
 export const achievementTracker = {
   values: null as AchievementCounters | null,
   sendTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  /** The timers of the award on screen, cleared when it closes early. */
-  awardTimers: [] as ReturnType<typeof setTimeout>[],
-  awardClosing: false,
 
   /**
    * Loads the record, starts a new month and completes the `appId`. Each change is saved before the
@@ -288,7 +241,7 @@ export const achievementTracker = {
 
   singleGoalLevel(id: number, value: number, goal: number, announce: boolean, hidden: boolean): AchievementLevel {
     if (value < goal) return hidden ? [0, 0] : [1, (value * 100) / goal];
-    if (value === goal && announce) this.showAward(id, 5);
+    if (value === goal && announce) awardPopup.showAward(id, 5);
     return [5, 100];
   },
 
@@ -303,123 +256,27 @@ export const achievementTracker = {
   ): AchievementLevel {
     if (value < bronze) return hidden ? [0, 0] : [1, (value * 100) / bronze];
     if (value === bronze) {
-      if (announce) this.showAward(id, 2);
+      if (announce) awardPopup.showAward(id, 2);
       return [2, 0];
     }
     if (value < silver) return [2, ((value - bronze) * 100) / (silver - bronze)];
     if (value === silver) {
-      if (announce) this.showAward(id, 3);
+      if (announce) awardPopup.showAward(id, 3);
       return [3, 0];
     }
     if (value < gold) return [3, ((value - silver) * 100) / (gold - silver)];
-    if (value === gold && announce) this.showAward(id, 4);
+    if (value === gold && announce) awardPopup.showAward(id, 4);
     return [4, 100];
   },
 
-  /** Shows the award of a reached level (2-5); while another award shows, it waits its turn. */
-  showAward(id: number, level: number): void {
-    if (appState.achievementAnimationRunning) {
-      setTimeout(() => this.showAward(id, level), 1000);
-      return;
-    }
-    appState.achievementAnimationRunning = true;
-    this.awardClosing = false;
-    const iconSize = Math.min(300, document.body.clientWidth / 2);
-    const popup = awardPopup();
-    const icon = level === 5 ? popup.trophy : popup.medal;
-    for (const each of [popup.trophy, popup.medal]) {
-      each.style.display = 'none';
-      each.style.fontSize = '0px';
-      each.style.transform = 'rotate(0deg)';
-    }
-    popup.headline.innerHTML = '';
-    icon.style.color = level === 5 ? colors.gold : (medalColours[level] ?? colors.gold);
-    icon.style.display = '';
-    this.awardTimers = [
-      setTimeout(() => {
-        popup.headline.innerHTML = l10n.text(430 + id);
-      }, 1800),
-      setTimeout(() => {
-        icon.style.fontSize = `${iconSize}px`;
-        icon.style.transform = 'rotate(3600deg)';
-      }, 300),
-      setTimeout(() => this.hideAward(false), 5000),
-    ];
-    popup.modal.style.display = '';
-    // The fade needs one frame in the shown state before the opacity changes.
-    void popup.modal.offsetWidth;
-    popup.modal.classList.add('awardPopupOpen');
-  },
-
-  awardVisible(): boolean {
-    const modal = document.getElementById('achievementModal');
-    return modal !== null && modal.style.display !== 'none';
-  },
-
-  /** Closes the award popup; a tap closes it at once, the time-out after the icon has shrunk. */
-  hideAward(byTap: boolean): void {
-    if (!this.awardVisible() || this.awardClosing) return;
-    this.awardClosing = true;
-    for (const timer of this.awardTimers) clearTimeout(timer);
-    const popup = awardPopup();
-    for (const each of [popup.trophy, popup.medal]) each.style.fontSize = '0px';
-    setTimeout(
-      () => {
-        popup.modal.classList.remove('awardPopupOpen');
-        popup.modal.style.display = 'none';
-        this.awardClosing = false;
-      },
-      byTap ? 1000 : 1,
-    );
-    setTimeout(
-      () => {
-        for (const each of [popup.trophy, popup.medal]) each.style.transform = 'rotate(0deg)';
-      },
-      byTap ? 1 : 1000,
-    );
-    this.awardTimers = [
-      setTimeout(() => {
-        appState.achievementAnimationRunning = false;
-      }, 5500),
-    ];
-  },
-
-  /** POSTs this month's values to the main server when the user has consented; the answer is not read. */
+  /** POSTs this month's values to the main server when the user has consented. */
   async sendToLeaderboard(): Promise<void> {
-    if (!isPermitted(1)) return;
+    if (!isPermitted(leaderboardConsentFlag)) return;
     const values = this.counters();
     const appId = values[appIdIndex];
     // Without a finished id every such installation would share one entry.
     if (typeof appId !== 'string' || appId.length <= unfinishedAppIdLength) return;
-    const fields: Array<[string, string]> = [
-      ['serverToken', leaderboardServerToken],
-      ['appLToken', appId],
-      ['time', String(values[monthStampIndex])],
-      ...[1, 17, 18, 19, 20, 21, 22].map((index): [string, string] => [`a${index}`, String(values[index])]),
-    ];
-    const answer = await http.postForm(`${mainServerUrl}${apiPath}leaderboard`, fields, requestTimeoutMs);
-    if (answer === null || answer.status !== 200) log4App.info('a', 'sLBDWW', answer?.status ?? 'none');
-  },
-
-  /** GETs the boards of the main server for the leaderboard tab. */
-  async loadLeaderboard(): Promise<void> {
-    const state = serverStatus.getState();
-    if (state !== 0) {
-      ui.toast(l10n.text(state === 1 ? 385 : 217), 6000);
-      return;
-    }
-    showLoadSpinner();
-    const url = `${mainServerUrl}${apiPath}leaderboard?serverToken=${encodeURIComponent(leaderboardServerToken)}`;
-    const answer = await http.getText(url, requestTimeoutMs);
-    if (answer === null || answer.status !== 200) {
-      log4App.info('a', 'gLBDWW', answer?.status ?? 'none');
-      ui.toast(l10n.text(407), 3000);
-      return;
-    }
-    // An answer that holds no boards is told like an empty one, not left to a spinner that never ends.
-    if (answer.body.trim() === '' || !achievementsScreen.renderLeaderboard(answer.body)) {
-      log4App.error('a', 'lBDAW');
-      ui.toast(l10n.text(407), 3000);
-    }
+    const monthly = monthlyCounters.map((index): MonthlyValue => [index, values[index]]);
+    await leaderboardClient.postMonthlyValues(appId, String(values[monthStampIndex]), monthly);
   },
 };

@@ -8,6 +8,7 @@ import { http } from '../platform/http';
 import { ui } from '../platform/ui';
 import { achievementsScreen, describeArc, move, polarToCartesian } from './achievementsScreen';
 import { type AchievementCounters, achievementTracker, monthStamp } from './achievementTracker';
+import { leaderboardClient } from './leaderboardClient';
 
 const ownId = 't1747224000000-4-en-4321';
 
@@ -299,7 +300,7 @@ describe('the leaderboard tab', () => {
     ['a list of something else', '[{"a":1}]'],
     ['an entry without seconds', '[[["a"]]]'],
   ])('keeps the spinner on %s, and says the answer held no boards', (_, answer) => {
-    vi.spyOn(achievementTracker, 'loadLeaderboard').mockResolvedValue();
+    vi.spyOn(leaderboardClient, 'loadLeaderboard').mockResolvedValue(null);
     achievementsScreen.openLeaderboard();
     const before = document.getElementById('leaderboardText')?.innerHTML;
     expect(achievementsScreen.renderLeaderboard(answer)).toBe(false);
@@ -308,10 +309,31 @@ describe('the leaderboard tab', () => {
   });
 
   it('opening the tab titles it "Leaderboard", shows the spinner and asks for the boards', () => {
-    const load = vi.spyOn(achievementTracker, 'loadLeaderboard').mockResolvedValue();
+    const load = vi.spyOn(leaderboardClient, 'loadLeaderboard').mockResolvedValue(null);
     achievementsScreen.openLeaderboard();
     expect(document.querySelector('ons-toolbar .center')?.textContent).toBe('Leaderboard');
     expect(document.getElementById('leaderboardText')?.innerHTML).toMatch(/^<br>.*ons-progress-circular/);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the boards that arrive', '[[]]', 'App usage timeNo entries. Be the first and lead the board!'],
+    ['nothing, keeping the spinner, when the request failed', null, ''],
+  ])('an opened tab shows %s', async (_, answer, shown) => {
+    vi.spyOn(leaderboardClient, 'loadLeaderboard').mockResolvedValue(answer);
+    achievementsScreen.openLeaderboard();
+    await vi.advanceTimersByTimeAsync(0);
+    const tab = document.getElementById('leaderboardText');
+    expect(tab?.textContent?.trim()).toBe(shown);
+    expect(tab?.querySelector('ons-progress-circular') !== null).toBe(answer === null);
+  });
+
+  it('an opened tab that gets an answer holding no boards keeps its spinner and tells the user (toast 407)', async () => {
+    vi.spyOn(leaderboardClient, 'loadLeaderboard').mockResolvedValue('<html>busy');
+    const report = vi.spyOn(leaderboardClient, 'reportAnswerWithoutBoards').mockImplementation(() => undefined);
+    achievementsScreen.openLeaderboard();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('#leaderboardText ons-progress-circular')).not.toBeNull();
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });

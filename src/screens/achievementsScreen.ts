@@ -10,7 +10,8 @@ import { setHtml, utile } from '../foundation/pageHelpers';
 import { grantPermission, isPermitted } from '../foundation/permissionFlags';
 import { poiStorage } from '../guide/poiStorage';
 import { ui } from '../platform/ui';
-import { achievementTracker, type LeaderboardAnswer, type LeaderboardEntry } from './achievementTracker';
+import { achievementTracker } from './achievementTracker';
+import { type LeaderboardAnswer, type LeaderboardEntry, leaderboardClient } from './leaderboardClient';
 
 const leaderboardConsentFlag = 1;
 const lastAchievementId = 34;
@@ -213,11 +214,16 @@ export const achievementsScreen = {
       'leaderboardText',
       '<br /><ons-progress-circular indeterminate class="leaderboardSpinner"></ons-progress-circular>',
     );
-    void achievementTracker.loadLeaderboard();
+    void leaderboardClient.loadLeaderboard().then((answer) => {
+      // Not left to a spinner that never ends: the user is told, as for a failed request.
+      if (answer !== null && !this.renderLeaderboard(answer)) leaderboardClient.reportAnswerWithoutBoards();
+    });
   },
 
-  /** Fills the leaderboard tab; an answer that does not parse leaves the tab as it is. */
-  /** False when the answer holds no boards: the tab then keeps its spinner. */
+  /**
+   * Fills the leaderboard tab; an answer that does not parse leaves the tab as it is (with its spinner)
+   * and gives false.
+   */
   renderLeaderboard(answer: unknown): boolean {
     const boards = parseLeaderboard(answer);
     if (!boards) return false;

@@ -14,6 +14,7 @@ import EN from '../lang/EN';
 import { audioPlayer } from '../platform/audioPlayer';
 import { geolocation } from '../platform/geolocation';
 import { achievementTracker } from './achievementTracker';
+import { awardPopup } from './awardPopup';
 import { checkedInputs, fakeDialogs, toasts } from './fakeDialogs';
 import { settingsActions } from './settingsActions';
 import { settingsDialogs } from './settingsDialogs';
@@ -46,7 +47,7 @@ beforeEach(() => {
   vi.spyOn(achievementTracker, 'increment').mockImplementation((index) => {
     increments.push(index);
   });
-  vi.spyOn(achievementTracker, 'awardVisible').mockReturnValue(false);
+  vi.spyOn(awardPopup, 'awardVisible').mockReturnValue(false);
   reloads = 0;
   vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {
     reloads += 1;
@@ -129,7 +130,7 @@ describe('language', () => {
   });
 
   it('waits 5 s more when the award popup shows at the moment of the reload', () => {
-    vi.mocked(achievementTracker.awardVisible).mockReturnValue(true);
+    vi.mocked(awardPopup.awardVisible).mockReturnValue(true);
     settingsActions.language('IT');
     vi.advanceTimersByTime(5699);
     expect(reloads).toBe(0);

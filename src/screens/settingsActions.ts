@@ -16,6 +16,7 @@ import { geolocation } from '../platform/geolocation';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker } from './achievementTracker';
+import { awardPopup } from './awardPopup';
 import {
   type SwitchRow,
   settingsPage,
@@ -54,7 +55,7 @@ let detachPreview: () => void = () => {};
 function reloadSoon(): void {
   setTimeout(() => {
     // A reload would cut a just-won award short.
-    if (achievementTracker.awardVisible()) setTimeout(() => geolocation.reloadApp(), reloadAfterAwardMs);
+    if (awardPopup.awardVisible()) setTimeout(() => geolocation.reloadApp(), reloadAfterAwardMs);
     else geolocation.reloadApp();
   }, reloadDelayMs);
 }

@@ -9,6 +9,7 @@ import { geolocation } from '../platform/geolocation';
 import { http, type TextAnswer } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { achievementTracker, monthStamp } from './achievementTracker';
+import { awardPopup } from './awardPopup';
 import { type FakeDialog, fakeDialogs, toasts } from './fakeDialogs';
 import { type ExportPackage, installUserData, userData } from './userData';
 
@@ -107,7 +108,7 @@ beforeEach(() => {
   vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
   vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
   vi.spyOn(achievementTracker, 'sendToLeaderboard').mockResolvedValue();
-  vi.spyOn(achievementTracker, 'showAward').mockImplementation(() => {});
+  vi.spyOn(awardPopup, 'showAward').mockImplementation(() => {});
   cityCatalog.cities = { '2': ['aa', 'Italy', 'rome'], '4': ['bb', 'Italy', 'milan'] };
   achievementTracker.values = null;
 });
@@ -213,7 +214,7 @@ describe('import', () => {
       lsTourPlaner: plan,
     });
     expect(achievementTracker.appId()).toBe(importedAppId);
-    expect(achievementTracker.showAward).toHaveBeenCalled();
+    expect(awardPopup.showAward).toHaveBeenCalled();
     expect(logged()).toContain('I x dISD');
     expect(toasts()).toEqual([
       ['t243', 2000],
