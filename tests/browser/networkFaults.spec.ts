@@ -579,8 +579,7 @@ const mainServerFeatures: MainServerFeature[] = [
   },
   {
     name: 'the offline-map download',
-    start: (page) =>
-      page.evaluate(() => (window as unknown as AppWindow).View.settings.actions.downloadOfflineMap()),
+    start: (page) => page.evaluate(() => (window as unknown as AppWindow).View.settings.actions.downloadOfflineMap()),
     failed: () => /^Failed to download the offline map\. Maybe there is no internet connection\?$/,
     // Nine workers, each tile of levels 12 and 14 given up after its wait, a column at a time.
     tellsWithinMs: 600000,
