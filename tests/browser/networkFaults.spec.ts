@@ -102,9 +102,10 @@ async function expectUsable(page: Page): Promise<void> {
  * listed on the about page. Starts and ends on the map page.
  */
 async function expectFoodAndPartners(page: Page, shown: boolean): Promise<void> {
-  const foodButton = page.locator('#ehTopToggleIcon').first();
-  if (shown) await expect(foodButton).toBeVisible();
-  else await expect(foodButton).toBeHidden();
+  // A map page built anew shows its button once it finds the places (it looks again after 2.5 s).
+  const foodButton = page.locator('#ehTopToggleIcon:visible');
+  await pageTimePasses(page, 3000);
+  await expect(foodButton).toHaveCount(shown ? 1 : 0);
   await openFromMenu(page, '#menuItem6');
   // The about page writes its list of partners 700 ms after it shows.
   await pageTimePasses(page, 1000);
