@@ -478,6 +478,16 @@ describe('sound files, when no speech engine has a voice of the language', () =>
     expect(mapAudioButton.showPlayIcon).toHaveBeenCalledTimes(1);
   });
 
+  it('lets a long voice file from a later source play on past the bound of an earlier try', () => {
+    voice.startManual(1);
+    vi.advanceTimersByTime(1500);
+    playerHasData = true;
+    lastPlayback().handlers.onDuration?.(20 * 60);
+    vi.advanceTimersByTime(15 * 60 * 1000);
+    expect(audioPlayer.pause).not.toHaveBeenCalled();
+    expect(playbacks).toHaveLength(2);
+  });
+
   it('stops a voice file that loads but never ends 5 s past its length', () => {
     voice.startManual(1);
     playerHasData = true;
@@ -501,6 +511,43 @@ describe('a stopped reading', () => {
     expect(voice.state).toBe(5);
     expect(mapAudioButton.showPlayIcon).toHaveBeenCalled();
     expect(autoClosePoiPopup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the pause after the ping',
+      () => {
+        Settings.items[4] = 1;
+        voice.startAuto(1);
+        lastPlayback().handlers.onEnd();
+      },
+    ],
+    ['a spoken text', () => voice.startManual(1)],
+    [
+      'the tries of a voice file that reported its length',
+      () => {
+        listed = [englishVoice];
+        voice.init();
+        voice.startManual(1);
+        lastPlayback().handlers.onDuration?.(20);
+        vi.advanceTimersByTime(1500);
+      },
+    ],
+    [
+      'the wait after the plug-in has spoken',
+      () => {
+        listed = [];
+        vi.mocked(textToSpeech.available).mockReturnValue(true);
+        vi.spyOn(textToSpeech, 'speak').mockImplementation((_text, _locale, _rate, spoken) => spoken());
+        voice.init();
+        voice.startManual(1);
+      },
+    ],
+  ])('leaves no timer running when stopped during %s', (_during, start) => {
+    start();
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    voice.stop();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('never lets its timers or late notifications act on the next reading', () => {

@@ -3,9 +3,10 @@
 // and closes the card; a manual one reads the text alone. Each spoken step goes to the first engine the
 // device offers: the speech synthesis, the text-to-speech plug-in, or sound files.
 //
-// Every step ends: by its engine's notification, or by a bounded wait when the engine fails or never
-// reports, so an automatic card always closes and the queue goes on. Notifications and timers carry
-// the number of the step they belong to; those of an earlier step or reading do nothing.
+// The reading runs through one table of steps. Every step ends: by its engine's notification, or by a
+// bounded wait when the engine fails or never reports, so an automatic card always closes and the
+// queue goes on. Notifications carry the number of the step they belong to, and every timer of a step
+// is cleared when it is left, so nothing of an earlier step or reading acts on the next.
 
 import { localPoiPath, mainServerUrl } from '../foundation/config';
 import { flatDistance, haversineDistance, nearestPoint, relativeAngle, roundHalfUp } from '../foundation/geometry';
@@ -21,8 +22,9 @@ import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
 export type DirectionWord = 'behind' | 'left' | 'front_left' | 'front' | 'front_right' | 'right';
 type Engine = 'Speech' | 'Tts' | 'File';
 type SpeakingEngine = Exclude<Engine, 'File'>;
-/** The warnings of the text step: no POI, no text; by engine. */
-const textStepLogCodes: Record<SpeakingEngine, [string, string]> = { Speech: ['pINS', 'nTAS'], Tts: ['pINT', 'nTAT'] };
+/** The warnings of the text step: no POI, by engine; no text, by speaking engine (a voice file is tried without one). */
+const noPoiWarnings: Readonly<Record<Engine, string>> = { Speech: 'pINS', Tts: 'pINT', File: 'pINA' };
+const noTextWarnings: Readonly<Record<SpeakingEngine, string>> = { Speech: 'nTAS', Tts: 'nTAT' };
 type Timer = ReturnType<typeof setTimeout>;
 
 const directionTexts: Readonly<Record<DirectionWord, number>> = {
@@ -126,6 +128,72 @@ function isFoodNotice(record: PoiRecord | undefined, emptyPicturesCount: boolean
   return noPictures && typeof record[6] === 'string' && record[6].includes('<br /><br />');
 }
 
+/** What one step of a reading does on its engine. */
+type StepSound =
+  /** Nothing to say: the next step follows at once, after the warning when there is one. */
+  | { kind: 'skip'; warning?: string }
+  /** No POI to read: the reading stops here, in state 6. */
+  | { kind: 'abort'; warning: string }
+  | { kind: 'say'; text: string }
+  /** A packaged sound. */
+  | { kind: 'play'; address: string }
+  /** The POI's voice file, tried from each source in turn. */
+  | { kind: 'voiceFile'; sources: string[] }
+  /** The end: the card closes after an automatic reading, and nothing follows. */
+  | { kind: 'end' };
+
+interface ReadingStep {
+  /** Whether the step's sound goes to the engine chosen afresh for it, else to the player. */
+  choosesEngine: boolean;
+  sound(engine: Engine): StepSound;
+  /** The wait in ms after the sound has ended before the next step. */
+  pauseAfter(engine: Engine): number;
+}
+
+const noPause = (): number => 0;
+
+/**
+ * The steps of a reading by `voice.state`: 1 the notification sound, 2 the direction, 3 the distance,
+ * 4 the text, 5 the end. An automatic reading starts at 0, a manual one at 3; 0 and 6 and above do
+ * nothing. The table refers to `voice`, which is built below it.
+ */
+const readingSteps: Readonly<Record<number, ReadingStep>> = {
+  1: { choosesEngine: false, sound: () => voice.pingSound(), pauseAfter: () => 1000 * numberSetting(4, 0) },
+  2: { choosesEngine: true, sound: (engine) => voice.directionSound(engine), pauseAfter: noPause },
+  3: { choosesEngine: true, sound: (engine) => voice.distanceSound(engine), pauseAfter: noPause },
+  4: {
+    choosesEngine: true,
+    sound: (engine) => voice.textSound(engine),
+    pauseAfter: (engine) => (engine === 'File' ? voice.delayAfterVoiceFile : 0),
+  },
+  5: { choosesEngine: false, sound: () => ({ kind: 'end' }), pauseAfter: noPause },
+};
+
+/** The one owner of a reading's timers: every wait is set here, so `clearAll` ends every one. */
+class StepTimers {
+  private readonly pending = new Set<Timer>();
+
+  after(ms: number, run: () => void): Timer {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      run();
+    }, ms);
+    this.pending.add(timer);
+    return timer;
+  }
+
+  cancel(timer: Timer | undefined): void {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.pending.delete(timer);
+  }
+
+  clearAll(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
+
 export const voice = {
   state: 0,
   poiId: null as number | null,
@@ -142,7 +210,8 @@ export const voice = {
   autoClosePoiPopup: true,
   /** Number of the running step; bumped by every step, start and stop. */
   step: 0,
-  timers: [] as Timer[],
+  timers: new StepTimers(),
+  /** Ends the running playback: its handlers and its stall timer. */
   detachAudio: null as (() => void) | null,
   playbacks: 0,
   watchingVoices: false,
@@ -245,19 +314,10 @@ export const voice = {
   next(): void {
     this.endStep();
     this.state += 1;
-    const state = this.state;
-    if (state === 1) {
-      this.playPing();
-    } else if (state >= 2 && state <= 4) {
-      const engine = this.chooseEngine();
-      if (state === 2) this.directionStep(engine);
-      else if (state === 3) this.distanceStep(engine);
-      else if (engine === 'File') this.textByFile();
-      else this.textStep(engine);
-    } else if (state === 5) {
-      if (this.autoClosePoiPopup) autoClosePoiPopup();
-      mapAudioButton.showPlayIcon();
-    }
+    const step = readingSteps[this.state];
+    if (!step) return;
+    const engine = step.choosesEngine ? this.chooseEngine() : 'File';
+    this.perform(step.sound(engine), engine, step.pauseAfter(engine));
   },
 
   chooseEngine(): Engine {
@@ -276,8 +336,7 @@ export const voice = {
   /** Leaves the running step: its timers, its player notifications and its continuation go void. */
   endStep(): void {
     this.step += 1;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers = [];
+    this.timers.clearAll();
     this.detachAudio?.();
     this.detachAudio = null;
   },
@@ -290,20 +349,34 @@ export const voice = {
     };
   },
 
-  /** A timer of the running step. */
-  wait(ms: number, run: () => void): Timer {
-    const timer = setTimeout(() => {
-      this.timers = this.timers.filter((kept) => kept !== timer);
-      run();
-    }, ms);
-    this.timers.push(timer);
-    return timer;
-  },
-
-  clearWait(timer: Timer | undefined): void {
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this.timers = this.timers.filter((kept) => kept !== timer);
+  /** Says or plays a step's sound; the next step follows `pause` ms after its end, at once after a failure. */
+  perform(sound: StepSound, engine: Engine, pause: number): void {
+    const done = this.continuation();
+    const ended = () => (pause > 0 ? this.timers.after(pause, done) : done());
+    switch (sound.kind) {
+      case 'skip':
+        if (sound.warning) log4App.warning('v', sound.warning);
+        done();
+        break;
+      case 'abort':
+        this.state = 6;
+        log4App.warning('v', sound.warning);
+        break;
+      case 'say':
+        if (engine === 'Tts') this.sayByTts(sound.text, ended, done);
+        else this.sayBySpeech(sound.text, ended, done);
+        break;
+      case 'play':
+        this.playFile(sound.address, ended, done, soundFileBound);
+        break;
+      case 'voiceFile':
+        this.playVoiceFile(sound.sources, ended, done);
+        break;
+      case 'end':
+        if (this.autoClosePoiPopup) autoClosePoiPopup();
+        mapAudioButton.showPlayIcon();
+        break;
+    }
   },
 
   /**
@@ -320,58 +393,86 @@ export const voice = {
     }
     let stalled: Timer | undefined;
     const fail = (reason: PlaybackFailure) => {
-      this.clearWait(stalled);
+      this.timers.cancel(stalled);
       audioPlayer.pause(element);
       onFail(reason);
     };
     const watch = (ms: number) => {
-      this.clearWait(stalled);
-      stalled = this.wait(ms, () => fail('error'));
+      this.timers.cancel(stalled);
+      stalled = this.timers.after(ms, () => fail('error'));
     };
     watch(bound);
     const step = this.step;
     const playback = ++this.playbacks;
     const detach = audioPlayer.play(element, this.audioSourceElement, address, {
       onEnd: () => {
-        this.clearWait(stalled);
+        this.timers.cancel(stalled);
         onEnd();
       },
       onFail: fail,
       onDuration: (seconds) => watch(seconds * 1000 + fileSlack),
     });
     // A failure reported at once may already have moved the reading on, or started the next file.
-    if (step === this.step && playback === this.playbacks) this.detachAudio = detach;
-    else detach();
+    if (step === this.step && playback === this.playbacks) {
+      this.detachAudio = () => {
+        detach();
+        this.timers.cancel(stalled);
+      };
+    } else {
+      detach();
+    }
   },
 
-  /** A packaged sound of one step; after its end the reading waits `pauseMs` before going on. */
-  playStepFile(address: string, pauseMs: number): void {
-    const done = this.continuation();
-    this.playFile(address, () => (pauseMs > 0 ? this.wait(pauseMs, done) : done()), done, soundFileBound);
+  /**
+   * The POI's voice file, tried from each source in turn: a try that fails moves to the next at once,
+   * one that has no data after its wait too, and after the last try the reading goes on.
+   */
+  playVoiceFile(sources: readonly string[], ended: () => void, done: () => void): void {
+    const attempt = (index: number): void => {
+      if (index >= sources.length) {
+        done();
+        return;
+      }
+      let left = false;
+      const nextTry = () => {
+        if (left) return;
+        left = true;
+        attempt(index + 1);
+      };
+      this.playFile(
+        sources[index],
+        () => {
+          left = true;
+          ended();
+        },
+        // A refused play is refused for every source alike.
+        (reason) => (reason === 'refused' ? done() : nextTry()),
+        voiceFileBound,
+      );
+      this.timers.after(voiceFileTries[index], () => {
+        const element = this.audioElement;
+        if (!element || !audioPlayer.hasData(element)) nextTry();
+      });
+    };
+    attempt(0);
   },
 
-  sayBySpeech(text: string): void {
-    const done = this.continuation();
+  sayBySpeech(text: string, ended: () => void, done: () => void): void {
     const request = this.makeUtterance(text);
-    this.wait(speechBound(request.text, request.rate), done);
-    (this.speechEngine ?? speech).speak(request, done, done);
+    this.timers.after(speechBound(request.text, request.rate), done);
+    (this.speechEngine ?? speech).speak(request, ended, done);
   },
 
-  sayByTts(text: string): void {
-    const done = this.continuation();
-    this.wait(speechBound(text, numberSetting(12, 1)), done);
-    this.ttsSpeak(text, done);
+  sayByTts(text: string, ended: () => void, done: () => void): void {
+    this.timers.after(speechBound(text, numberSetting(12, 1)), done);
+    this.ttsSpeak(text, ended, done);
   },
 
   // ---- step 1: the notification sound
 
-  playPing(): void {
-    const pause = numberSetting(4, 0);
-    if (pause <= 0) {
-      this.next();
-      return;
-    }
-    this.playStepFile(`ping${numberSetting(14, 0)}.mp3`, 1000 * pause);
+  pingSound(): StepSound {
+    if (numberSetting(4, 0) <= 0) return { kind: 'skip' };
+    return { kind: 'play', address: `ping${numberSetting(14, 0)}.mp3` };
   },
 
   // ---- step 2: the direction
@@ -385,11 +486,11 @@ export const voice = {
     return angle === false ? null : directionWordFor(angle);
   },
 
-  directionStep(engine: Engine): void {
+  directionSound(engine: Engine): StepSound {
     const word = this.directionWord();
-    if (word === null) this.next();
-    else if (engine === 'File') this.playStepFile(`./direction/${word}_${this.languageKey()}.mp3`, 0);
-    else this.say(engine, l10n.text(directionTexts[word]));
+    if (word === null) return { kind: 'skip' };
+    if (engine === 'File') return { kind: 'play', address: `./direction/${word}_${this.languageKey()}.mp3` };
+    return { kind: 'say', text: l10n.text(directionTexts[word]) };
   },
 
   // ---- step 3: the distance
@@ -409,11 +510,13 @@ export const voice = {
     return l10n.text(350).replace('[DISTANCE]', String(spokenDistance(metres)));
   },
 
-  distanceStep(engine: Engine): void {
+  distanceSound(engine: Engine): StepSound {
     const metres = this.distanceToPoi();
-    if (metres === null) this.next();
-    else if (engine === 'File') this.playStepFile(`./direction/${distanceBucket(metres)}_${this.languageKey()}.mp3`, 0);
-    else this.say(engine, this.distancePhrase(metres));
+    if (metres === null) return { kind: 'skip' };
+    if (engine === 'File') {
+      return { kind: 'play', address: `./direction/${distanceBucket(metres)}_${this.languageKey()}.mp3` };
+    }
+    return { kind: 'say', text: this.distancePhrase(metres) };
   },
 
   // ---- step 4: the text
@@ -426,67 +529,14 @@ export const voice = {
     return text.replace(/^EN:/, '').trim() === '' ? null : text;
   },
 
-  textStep(engine: SpeakingEngine): void {
-    const [noPoiCode, noTextCode] = textStepLogCodes[engine];
-    if (this.poiId === null) {
-      this.state = 6;
-      log4App.warning('v', noPoiCode);
-      return;
+  textSound(engine: Engine): StepSound {
+    if (this.poiId === null) return { kind: 'abort', warning: noPoiWarnings[engine] };
+    if (engine === 'File') {
+      const offline = Number(Settings.read(6)) === 3;
+      return { kind: 'voiceFile', sources: voiceFileSources(this.poiId, this.languageKey(), offline) };
     }
     const text = this.spokenDescription();
-    if (text === null) {
-      log4App.warning('v', noTextCode);
-      this.next();
-    } else {
-      this.say(engine, text);
-    }
-  },
-
-  say(engine: SpeakingEngine, text: string): void {
-    if (engine === 'Speech') this.sayBySpeech(text);
-    else this.sayByTts(text);
-  },
-
-  /**
-   * The POI's voice file, tried from each source in turn: a try that fails moves to the next at once,
-   * one that has no data after its wait too, and after the last try the reading goes on.
-   */
-  textByFile(): void {
-    if (this.poiId === null) {
-      this.state = 6;
-      log4App.warning('v', 'pINA');
-      return;
-    }
-    const done = this.continuation();
-    const sources = voiceFileSources(this.poiId, this.languageKey(), Number(Settings.read(6)) === 3);
-    const attempt = (index: number): void => {
-      if (index >= sources.length) {
-        done();
-        return;
-      }
-      let left = false;
-      const nextTry = () => {
-        if (left) return;
-        left = true;
-        attempt(index + 1);
-      };
-      this.playFile(
-        sources[index],
-        () => {
-          left = true;
-          if (this.delayAfterVoiceFile > 0) this.wait(this.delayAfterVoiceFile, done);
-          else done();
-        },
-        // A refused play is refused for every source alike.
-        (reason) => (reason === 'refused' ? done() : nextTry()),
-        voiceFileBound,
-      );
-      this.wait(voiceFileTries[index], () => {
-        const element = this.audioElement;
-        if (!element || !audioPlayer.hasData(element)) nextTry();
-      });
-    };
-    attempt(0);
+    return text === null ? { kind: 'skip', warning: noTextWarnings[engine] } : { kind: 'say', text };
   },
 
   // ---- the engines' requests
@@ -505,8 +555,8 @@ export const voice = {
     return { text: spoken, voice: chosen, pitch: numberSetting(11, 1), rate: numberSetting(12, 1) };
   },
 
-  /** One call of the plug-in; the continuation runs 1 ms after it has spoken, or at once when it failed. */
-  ttsSpeak(text: string, continuation?: () => void): void {
+  /** One call of the plug-in; `onSpoken` runs 1 ms after it has spoken, `onFailed` at once when it failed. */
+  ttsSpeak(text: string, onSpoken?: () => void, onFailed?: () => void): void {
     let spoken = text;
     let locale = this.ttsLocale ?? this.englishLocale;
     if (text.startsWith('EN:')) {
@@ -520,11 +570,11 @@ export const voice = {
       numberSetting(12, 1),
       () => {
         this.ttsSpeaking = false;
-        if (continuation) setTimeout(continuation, 1);
+        if (onSpoken) this.timers.after(1, onSpoken);
       },
       () => {
         this.ttsSpeaking = false;
-        continuation?.();
+        onFailed?.();
       },
     );
   },

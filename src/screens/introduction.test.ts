@@ -11,6 +11,7 @@ import { routePlanner } from '../guide/routePlanner';
 import { type FakeDialog, fakeDialogs } from './fakeDialogs';
 import { installIntroduction, introduction } from './introduction';
 import { isHintDone, setHintDone } from './introductionFlags';
+import { tourListTab } from './tourListTab';
 import { tourPlanner } from './tourPlanner';
 
 const flags = (): number[] => JSON.parse(localStorage.getItem('appIntroduction') ?? 'null');
@@ -331,7 +332,7 @@ describe('the tour-planner walkthrough', () => {
         '<div id="blackDisplayDiv"></div>',
     );
     place(document.getElementById('favoriteStar7'), 40, 100, 20, 20);
-    vi.spyOn(tourPlanner, 'renderLists').mockImplementation(() => {});
+    vi.spyOn(tourListTab, 'renderLists').mockImplementation(() => {});
     vi.spyOn(tourPlanner, 'savePlan').mockImplementation(() => {
       localStorage.setItem('lsTourPlaner', JSON.stringify(tourPlanner.plan));
       return true;

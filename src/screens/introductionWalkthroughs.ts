@@ -6,6 +6,7 @@ import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { setHintDone } from './introductionFlags';
 import { hideOverlay, showSwipePicture } from './introductionOverlay';
+import { tourListTab } from './tourListTab';
 import { tourPlanner } from './tourPlanner';
 
 export interface WalkthroughPage {
@@ -88,14 +89,14 @@ export const tourPlanerWalkthrough: Walkthrough = {
     tap(document.getElementById('tourPlanerTabbarList'));
     hideOverlay();
     tourPlanner.putBack();
-    setTimeout(() => tourPlanner.renderLists(), 1000);
+    setTimeout(() => tourListTab.renderLists(), 1000);
     setHintDone(tourPlanerFlag, 1);
     log4App.info('tp', '1101');
   },
   abandon: () => {
     hideOverlay();
     tourPlanner.putBack();
-    if (document.getElementById('tourPlaner')) tourPlanner.refresh();
+    if (document.getElementById('tourPlaner')) tourListTab.refresh();
   },
 };
 

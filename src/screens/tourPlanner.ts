@@ -1,25 +1,18 @@
-// The user's own POI lists: the stored plan and its list operations, the shortest-order sort, the swipe
-// picker that offers the city's POIs one by one, and the list tab that shows and edits the lists.
-// List names are the user's own text: they go into the page escaped, never as markup.
-import { favoriteStateIconKeys, iconUrl, stateIconKeys } from '../assets/icons/iconTable';
-import { colors } from '../foundation/colors';
-import { showTourListRouteIcon, tourPlannerStorageKey } from '../foundation/config';
-import { callOperation, provideOperation, registerAction } from '../foundation/dataActions';
-import { firstValue, formatDistance } from '../foundation/formatters';
+// The tour planner's store: the user's own POI lists as stored under "lsTourPlaner", their list
+// operations and the shortest-order search. The lists and the swipe picker are shown by the list tab
+// (tourListTab.ts) and the swipe picker (tourSwipePicker.ts); the store reaches the list tab only
+// through its operation, so that it holds no page of its own.
+import { tourPlannerStorageKey } from '../foundation/config';
+import { callOperation } from '../foundation/dataActions';
+import { firstValue } from '../foundation/formatters';
 import { flatDistance, roundHalfUp } from '../foundation/geometry';
 import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
-import { sanitizeHtml } from '../foundation/sanitize';
 import { goodElements, isRecord, readStoredJson, writeStoredJson } from '../foundation/storedJson';
-import { poiCard } from '../guide/poiCard';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
-import { makeTourPinIcon } from '../guide/tourPins';
 import { keyValueStore } from '../platform/keyValueStore';
-import { ui } from '../platform/ui';
-import { listView, poiList } from './poiList';
-import { noteIconClass, userNotes, userNotesView } from './userNotes';
 
 export interface TourList {
   listName: string;
@@ -114,18 +107,14 @@ export function poiDistance(id1: PoiIdInput, id2: PoiIdInput): number {
 
 const ascending = (ids: number[]): number[] => [...ids].sort((a, b) => a - b);
 /** The offered POIs: every stored POI but Food, in ascending id. */
-const offeredPois = (): number[] => ascending(poiStorage.idsWithoutFood());
+export const offeredPois = (): number[] => ascending(poiStorage.idsWithoutFood());
 /** The shown POIs: the chosen categories, and Food while the food layer is on, in ascending id. */
-const shownPois = (): number[] => ascending(poiStorage.filteredIds());
+export const shownPois = (): number[] => ascending(poiStorage.filteredIds());
+
+/** The list tab draws the changed plan; while it is not in the page it draws nothing. */
+const redrawLists = (): void => callOperation('tourPlanner.renderLists');
 
 const unbeatableLength = 999999999999;
-const sortDelayMs = 1000;
-const sortToastMs = 3000;
-const startRetryMs = 100;
-const galleryPassMs = 750;
-const reloadWindowMs = 800;
-const slotCount = 3;
-const galleryPassLimit = 20;
 
 // ---- the shortest-order search
 
@@ -167,85 +156,11 @@ function pathPrefix(distance: (a: number, b: number) => number, path: number[]):
   return sum;
 }
 
-// ---- markup of the swipe slots and the list tab
-
-const slotSpinner = '<ons-icon icon="md-spinner" size="28px" spin></ons-icon>';
-const starPoints = '12,1.5 14.9,8.6 22.5,9.2 16.7,14.1 18.5,21.5 12,17.5 5.5,21.5 7.3,14.1 1.5,9.2 9.1,8.6';
-
-function starMarkup(id: number): string {
-  const fill = poiStorage.isFavorite(id) ? colors.favoriteStarFill : colors.noFavoriteStarFill;
-  return (
-    `<span class="tpRowStar" data-action="tourPlanner.toggleFavorite" data-poi-id="${id}">` +
-    `<svg width="23" height="23" viewBox="0 0 24 24"><polygon id="favoriteStar${id}" points="${starPoints}" ` +
-    `fill="${fill}" stroke="${colors.favoriteStarStroke}" stroke-width="1.2" /></svg></span>`
-  );
-}
-
-function rowIcon(id: number, position: number, listIndex: number | null): string {
-  const state = poiStorage.getVisit(id)?.[0] ?? 0;
-  const favourite = poiStorage.isFavorite(id);
-  const source =
-    listIndex === null
-      ? (iconUrl((favourite ? favoriteStateIconKeys : stateIconKeys)[state] ?? stateIconKeys[0]) ?? '')
-      : makeTourPinIcon(listIndex, position, favourite, state);
-  return `<img class="tpRowIcon" src="${source}" alt="" />`;
-}
-
-const iconButton = (icon: string, action: string, data: string, extra = ''): string =>
-  `<ons-icon icon="${icon}" data-action="${action}" ${data}${extra}></ons-icon>`;
-
-interface SlotCarousel extends HTMLElement {
-  setActiveIndex?(index: number, options?: { animation?: string }): Promise<unknown>;
-  next?(options?: { animation?: string }): Promise<unknown>;
-  getActiveIndex?(): number;
-}
-
-interface CarouselChange extends Event {
-  activeIndex?: number;
-  lastActiveIndex?: number;
-}
-
-const slotCarousel = (slot: number): SlotCarousel | null =>
-  document.getElementById(`innerCarousel${slot}`) as SlotCarousel | null;
-
-function searchField(): HTMLInputElement | null {
-  return document.getElementById('tourPlanerSearchInput') as HTMLInputElement | null;
-}
-
-interface GalleryFrame extends HTMLElement {
-  refresh?: () => void;
-  getActiveIndex?: () => number;
-}
-
-/** The frame measures itself anew and takes the height of the picture in view. */
-function layOutAgain(frame: GalleryFrame): void {
-  frame.refresh?.();
-  const pictures = frame.querySelectorAll<HTMLImageElement>('img');
-  let active = 0;
-  try {
-    active = frame.getActiveIndex?.() ?? 0;
-  } catch {
-    // A frame that the kit has not set up yet reads as showing its first picture.
-  }
-  const height = pictures[active]?.offsetHeight ?? 0;
-  if (height > 0) frame.style.height = `${height}px`;
-}
-
 export const tourPlanner = {
   plan: defaultPlan(),
   keptPlan: null as TourPlannerStore | null,
 
-  /** The POI id in each swipe slot; 0 = free. */
-  slots: [0, 0, 0] as number[],
-  emptySlots: [0, 0, 0] as readonly number[],
-  /** While set, the carousels' change events are ignored: the swipe tab is being refilled. */
-  reloading: false,
-  startTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  reloadTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  galleryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-
   init(): void {
-    this.slots = [...this.emptySlots];
     const stored = readPlan(readStoredJson(tourPlannerStorageKey, isRecord));
     if (stored && stored.dropped > 0) log4App.warning('tp', 'lTPB', stored.dropped);
     this.plan = stored?.plan ?? defaultPlan();
@@ -306,7 +221,7 @@ export const tourPlanner = {
     }
     list.orderedPoiIds.push(id);
     this.savePlan();
-    if (render) this.renderLists();
+    if (render) redrawLists();
   },
 
   removeFromLists(poiId: PoiIdInput, setLast: boolean, render: boolean): void {
@@ -314,14 +229,14 @@ export const tourPlanner = {
     if (setLast) this.plan.lastSetPoiId = id;
     for (const list of this.plan.lists) list.orderedPoiIds = list.orderedPoiIds.filter((entry) => entry !== id);
     this.savePlan();
-    if (render) this.renderLists();
+    if (render) redrawLists();
   },
 
   /** True when the new list was stored. */
   createList(name: string): boolean {
     this.plan.lists.push({ listName: name, orderedPoiIds: [] });
     const saved = this.savePlan();
-    if (document.getElementById('tourPlaner')) this.renderLists();
+    redrawLists();
     log4App.info('tp', '1103');
     return saved;
   },
@@ -337,7 +252,7 @@ export const tourPlanner = {
     this.plan.lists[0].orderedPoiIds.push(...list.orderedPoiIds);
     this.plan.lists.splice(index, 1);
     this.savePlan();
-    if (document.getElementById('tourPlaner')) this.renderLists();
+    redrawLists();
     log4App.info('tp', '1105');
     return true;
   },
@@ -347,7 +262,7 @@ export const tourPlanner = {
     if (!list) return;
     list.listName = name;
     this.savePlan();
-    this.renderLists();
+    redrawLists();
     log4App.info('tp', '1106');
   },
 
@@ -392,7 +307,7 @@ export const tourPlanner = {
       log4App.info('tp', '1107', id);
     }
     this.savePlan();
-    this.renderLists();
+    redrawLists();
   },
 
   moveUp(poiId: PoiIdInput): void {
@@ -423,7 +338,7 @@ export const tourPlanner = {
     }
     if (!moved) return;
     this.savePlan();
-    this.renderLists();
+    redrawLists();
   },
 
   /** The ids of a list that are shown POIs, in the list's order. */
@@ -444,38 +359,19 @@ export const tourPlanner = {
     return shownPois().filter((id) => !listed.has(id));
   },
 
-  /** Orders a list by the shortest open path through its shown POIs; the missing ones follow. */
-  sortByShortestRoute(listIndex: ListIndexInput): void {
-    const index = Number(listIndex);
-    const icon = document.getElementById(`sortIcon_${index}`);
-    const spinner = document.getElementById(`sortIconSpinner_${index}`);
-    if (icon && spinner) {
-      icon.style.display = 'none';
-      spinner.style.display = '';
-    }
-    // The search holds the UI thread: the spinner is drawn first.
-    setTimeout(() => {
-      const list = this.plan.lists[index];
-      if (list) {
-        const existing = this.existingPois(list.orderedPoiIds);
-        const missing = this.missingPois(list.orderedPoiIds);
-        const [length, order] = this.shortestOrder(existing, []);
-        list.orderedPoiIds = [...order, ...missing];
-        this.savePlan();
-        this.renderLists();
-        ui.toast(
-          l10n.text(627).replace('[DISTANCE]', () => formatDistance(length, true)),
-          sortToastMs,
-        );
-        log4App.info('tp', '1110');
-      }
-      const shownIcon = document.getElementById(`sortIcon_${index}`);
-      const shownSpinner = document.getElementById(`sortIconSpinner_${index}`);
-      if (shownIcon && shownSpinner) {
-        shownSpinner.style.display = 'none';
-        shownIcon.style.display = '';
-      }
-    }, sortDelayMs);
+  /**
+   * Orders a list by the shortest open path through its shown POIs, the missing ones after them in
+   * their old order, and stores it: the path's length in whole metres, or null when there is no such list.
+   */
+  orderByShortestRoute(listIndex: ListIndexInput): number | null {
+    const list = this.plan.lists[Number(listIndex)];
+    if (!list) return null;
+    const existing = this.existingPois(list.orderedPoiIds);
+    const missing = this.missingPois(list.orderedPoiIds);
+    const [length, order] = this.shortestOrder(existing, []);
+    list.orderedPoiIds = [...order, ...missing];
+    this.savePlan();
+    return length;
   },
 
   /**
@@ -494,22 +390,6 @@ export const tourPlanner = {
     return [best.length, best.order];
   },
 
-  /** The swipe tab's badge: how many offered POIs are still to be decided. */
-  updateBadge(): void {
-    const offered = offeredPois();
-    const last = this.plan.lastSetPoiId;
-    const at = offered.indexOf(last);
-    const count = last === 0 ? offered.length : at < 0 ? 0 : offered.length - at - 1;
-    document.getElementById('tourPlanerTabbarSwipe')?.setAttribute('badge', String(count));
-  },
-
-  refresh(): void {
-    const field = searchField();
-    if (field) field.placeholder = l10n.text(292);
-    this.renderLists();
-    this.updateBadge();
-  },
-
   /** Hands a list, all its ids in order, to the tour route. */
   routeList(listIndex: ListIndexInput): void {
     const list = this.plan.lists[Number(listIndex)];
@@ -518,311 +398,4 @@ export const tourPlanner = {
     routePlanner.planTourRoute();
     log4App.info('tp', '1109');
   },
-
-  // ---- the swipe picker
-
-  startSwipe(): void {
-    clearTimeout(this.startTimer);
-    this.slots = [...this.emptySlots];
-    if (!document.getElementById('carousel') || !slotCarousel(slotCount)) {
-      this.startTimer = setTimeout(() => this.startSwipe(), startRetryMs);
-      return;
-    }
-    this.bindOuterCarousel();
-    for (let slot = 1; slot <= slotCount; slot++) this.bindInnerCarousel(slot);
-    this.fillSlots();
-  },
-
-  bindOuterCarousel(): void {
-    const outer = document.getElementById('carousel') as SlotCarousel | null;
-    if (!outer || outer.dataset.bound) return;
-    outer.dataset.bound = '1';
-    // A slot's event bubbles here after the slot's own handler: the decision is stored first.
-    outer.addEventListener('postchange', (event) => {
-      const source = event.target as HTMLElement | null;
-      if (this.reloading || !source || !/^innerCarousel[1-3]$/.test(source.id)) return;
-      if (source.id === `innerCarousel${slotCount}`) this.reloadSwipe();
-      else void outer.next?.();
-    });
-  },
-
-  bindInnerCarousel(slot: number): void {
-    const carousel = slotCarousel(slot);
-    if (!carousel || carousel.dataset.bound) return;
-    carousel.dataset.bound = '1';
-    carousel.addEventListener('postchange', (event) => {
-      // Picture galleries inside the card send their own change events; only the slot's count.
-      if (this.reloading || event.target !== carousel) return;
-      const id = Number(carousel.dataset.poiid ?? 0);
-      if (!id) return;
-      const item = (event as CarouselChange).activeIndex;
-      if (item === 0) {
-        this.addToDefault(id, true, false);
-        this.updateBadge();
-      } else if (item === 2) {
-        this.removeFromLists(id, true, false);
-        this.updateBadge();
-      }
-      if (id === offeredPois().at(-1)) this.reloadSwipe();
-    });
-  },
-
-  clearSlots(): void {
-    this.slots = [...this.emptySlots];
-    for (let slot = 1; slot <= slotCount; slot++) {
-      const carousel = slotCarousel(slot);
-      // A free slot holds no POI, so a swipe on it decides nothing.
-      if (carousel) carousel.dataset.poiid = '0';
-      const content = document.getElementById(`innerCarousel${slot}_content`);
-      if (content) content.innerHTML = slotSpinner;
-      void carousel?.setActiveIndex?.(1, { animation: 'none' });
-    }
-  },
-
-  fillSlots(): void {
-    const offered = offeredPois();
-    const last = this.plan.lastSetPoiId;
-    const first = slotCarousel(1);
-    if (offered.length > 0 && last === offered[offered.length - 1]) {
-      if (first) {
-        first.removeAttribute('swipeable');
-        first.setAttribute('disabled', '');
-      }
-      const content = document.getElementById('innerCarousel1_content');
-      if (content) content.innerHTML = `<div class="planViewNoMore">${l10n.text(631)}</div>`;
-      log4App.info('tp', '1111');
-    } else if (first) {
-      first.removeAttribute('disabled');
-      first.setAttribute('swipeable', '');
-    }
-    const start = last === 0 ? 0 : offered.indexOf(last) + 1;
-    if (last === 0 || start > 0) {
-      for (const id of offered.slice(start)) if (!this.putInSlot(id)) break;
-    }
-    clearTimeout(this.galleryTimer);
-    this.galleryTimer = setTimeout(() => this.fixGalleryLayout(), galleryPassMs);
-  },
-
-  putInSlot(poiId: PoiIdInput): boolean {
-    const free = this.slots.indexOf(0);
-    if (free < 0) return false;
-    const id = Number(poiId);
-    this.slots[free] = id;
-    const slot = free + 1;
-    const carousel = slotCarousel(slot);
-    if (carousel) carousel.dataset.poiid = String(id);
-    const content = document.getElementById(`innerCarousel${slot}_content`);
-    const record = poiStorage.getPoi(id);
-    if (content && record) content.innerHTML = poiCard.composeWithCarousel(record);
-    return true;
-  },
-
-  /**
-   * Galleries laid out while their slot had no size come out without height: they lay out again. A
-   * gallery whose pictures never load never gets its frame, so the passes stop after a bound.
-   */
-  fixGalleryLayout(pass = 0): void {
-    const galleries = [...document.querySelectorAll<HTMLElement>('#planViewSwipeContent .carousel')];
-    let again = false;
-    for (const gallery of galleries) {
-      const frame = gallery.querySelector<GalleryFrame>('ons-carousel');
-      if (frame && frame.offsetHeight > 0) continue;
-      again = true;
-      if (frame) layOutAgain(frame);
-    }
-    if (again && pass + 1 < galleryPassLimit) {
-      this.galleryTimer = setTimeout(() => this.fixGalleryLayout(pass + 1), galleryPassMs);
-    }
-  },
-
-  reloadSwipe(): void {
-    this.reloading = true;
-    const outer = document.getElementById('carousel') as SlotCarousel | null;
-    const spinner = document.getElementById('planViewSwipeLoadSpinner');
-    if (outer) outer.style.visibility = 'hidden';
-    if (spinner) spinner.style.display = '';
-    this.clearSlots();
-    void outer?.setActiveIndex?.(0, { animation: 'none' });
-    this.fillSlots();
-    clearTimeout(this.reloadTimer);
-    // The refill's own change events fall into this window and are ignored.
-    this.reloadTimer = setTimeout(() => {
-      const shownSpinner = document.getElementById('planViewSwipeLoadSpinner');
-      const shownOuter = document.getElementById('carousel');
-      if (shownSpinner) shownSpinner.style.display = 'none';
-      if (shownOuter) shownOuter.style.visibility = '';
-      this.reloading = false;
-    }, reloadWindowMs);
-  },
-
-  restartSelection(): void {
-    this.plan.lastSetPoiId = 0;
-    this.savePlan();
-    this.reloadSwipe();
-    this.updateBadge();
-    log4App.info('tp', '1102');
-  },
-
-  // ---- the list tab
-
-  renderLists(): void {
-    const markup =
-      shownPois().length === 0
-        ? `<ons-list-item class="tpMessage">${l10n.text(223)}</ons-list-item>`
-        : this.renderAllLists();
-    this.updateSearchTrash();
-    const element = document.getElementById('tourPlanerListViewElement');
-    if (element) element.innerHTML = markup;
-  },
-
-  updateSearchTrash(): void {
-    const field = searchField();
-    const trash = document.getElementById('tourPlanerSearchTrash');
-    if (!trash) return;
-    if (!field || field.value === '') {
-      trash.style.visibility = 'hidden';
-      return;
-    }
-    trash.style.top = `${field.offsetHeight / 2 - 12.5 + 9}px`;
-    trash.style.visibility = 'visible';
-  },
-
-  renderAllLists(): string {
-    const parts = [`<ons-list-header class="tpListTitle">${l10n.text(611)}</ons-list-header>`];
-    this.plan.lists.forEach((list, index) => {
-      if (index > 0)
-        parts.push(this.renderList(escapeHtml(list.listName), this.existingPois(list.orderedPoiIds), index));
-    });
-    parts.push(this.renderList(l10n.text(610), this.existingPois(this.plan.lists[0].orderedPoiIds), 0, true));
-    const unlisted = this.unlistedPois();
-    if (unlisted.length > 0) parts.push(this.renderList(l10n.text(612), unlisted, null, false, true));
-    return parts.join('');
-  },
-
-  /** One list: its header, then a row per id; `name` is markup (a user's name comes escaped). */
-  renderList(name: string, ids: number[], listIndex: number | null, isDefault = false, unlisted = false): string {
-    const index = listIndex ?? '';
-    const data = `data-list-index="${index}"`;
-    const header = [`<span class="tpListName">${name}</span>`];
-    if (!isDefault && !unlisted) {
-      header.push(iconButton('md-edit', 'tourPlanner.renameList', data, ' class="tpHeaderIcon"'));
-      header.push(iconButton('md-delete', 'tourPlanner.confirmDeleteList', data, ' class="tpHeaderIcon"'));
-    }
-    if (!unlisted) {
-      if (ids.length > 2) {
-        header.push(
-          iconButton(
-            'md-sort-amount-asc',
-            'tourPlanner.sortByShortestRoute',
-            data,
-            ` id="sortIcon_${index}" class="tpHeaderIcon"`,
-          ),
-        );
-      }
-      header.push(
-        `<ons-icon id="sortIconSpinner_${index}" class="tpHeaderIcon" icon="md-spinner" spin style="display: none"></ons-icon>`,
-      );
-      if (showTourListRouteIcon && ids.length > 0) {
-        header.push(
-          iconButton('fa-flag-checkered', 'tourPlanner.routeList', data, ' class="tpHeaderIcon" size="15px"'),
-        );
-      }
-    }
-    const rows = [`<ons-list-header class="tpListHeader">${header.join(' ')}</ons-list-header>`];
-    const search = (searchField()?.value ?? '').toLowerCase();
-    const notes = userNotes.getNoteMap();
-    ids.forEach((id, position) => {
-      const poiName = poiStorage.getPoi(id)?.[1] ?? '';
-      // A hidden row keeps its place: the letters and distances of the others stay those of the list.
-      if (search !== '' && !poiName.toLowerCase().includes(search)) return;
-      rows.push(this.rowMarkup(id, poiName, position, ids, unlisted ? null : (listIndex ?? 0), notes.has(id)));
-    });
-    return rows.join('');
-  },
-
-  rowMarkup(
-    id: number,
-    poiName: string,
-    position: number,
-    ids: number[],
-    listIndex: number | null,
-    hasNote: boolean,
-  ): string {
-    const poi = `data-poi-id="${id}"`;
-    const left =
-      rowIcon(id, position, listIndex) +
-      starMarkup(id) +
-      iconButton(
-        'md-assignment',
-        'tourPlanner.setNote',
-        poi,
-        ` size="20px" class="tpNoteIcon ${noteIconClass(hasNote)}"`,
-      ) +
-      iconButton(
-        this.isChecked(id) ? 'md-check-square' : 'md-square-o',
-        'tourPlanner.toggleChecked',
-        poi,
-        ' size="20px" class="tpCheckBox"',
-      );
-    const right: string[] = [];
-    if (listIndex !== null) {
-      if (position > 0) {
-        const metres = formatDistance(poiDistance(id, ids[position - 1]), true);
-        right.push(
-          `<span id="distanceToPoiListView${id}" class="distanceToPoiListView distanceTourPlaner">${metres}</span>`,
-        );
-      }
-      const up = position > 0 ? iconButton('md-caret-up', 'tourPlanner.moveUp', poi, ' class="caretUp"') : '';
-      const down =
-        position < ids.length - 1 ? iconButton('md-caret-down', 'tourPlanner.moveDown', poi, ' class="caretDown"') : '';
-      right.push(`<span class="tourPlanerUpAndDownContainer">${up}${down}</span>`);
-    }
-    right.push(
-      iconButton(
-        'md-more-vert',
-        'tourPlanner.showPoiActions',
-        `${poi} data-list-index="${listIndex ?? ''}"`,
-        ' class="ellipsisIcon"',
-      ),
-    );
-    return (
-      `<ons-list-item id="listViewPoiId_${id}" class="tpListViewItem" modifier="nodivider">` +
-      `<div class="left tpRowLeft">${left}</div>` +
-      `<div class="center tpRowName" data-action="tourPlanner.showPoiInfo" ${poi}>${sanitizeHtml(poiName)}</div>` +
-      `<div class="right tpRowRight">${right.join('')}</div></ons-list-item>`
-    );
-  },
-
-  clearSearch(): void {
-    const field = searchField();
-    if (field) field.value = '';
-    this.renderLists();
-  },
 };
-
-const poiIdOf = (element: HTMLElement): number => Number(element.dataset.poiId);
-
-/** Provides the screen's operations and takes the taps of the list tab's rows and of the search field. */
-export function installTourPlanner(): void {
-  provideOperation('tourPlanner.refresh', () => tourPlanner.refresh());
-  provideOperation('tourPlanner.renderLists', () => tourPlanner.renderLists());
-  provideOperation('screens.show.tourPlaner', () => {
-    tourPlanner.startSwipe();
-    callOperation('introduction.startTourPlanerWalkthrough');
-  });
-  registerAction('tourPlanner.toggleFavorite', (element) => {
-    listView.toggleFavorite(poiIdOf(element));
-    tourPlanner.renderLists();
-  });
-  registerAction('tourPlanner.setNote', (element) => userNotesView.setNote(poiIdOf(element), undefined, element));
-  registerAction('tourPlanner.toggleChecked', (element) => tourPlanner.toggleChecked(poiIdOf(element)));
-  registerAction('tourPlanner.showPoiInfo', (element) => poiList.showPoiInfo(poiIdOf(element)));
-  registerAction('tourPlanner.moveUp', (element) => tourPlanner.moveUp(poiIdOf(element)));
-  registerAction('tourPlanner.moveDown', (element) => tourPlanner.moveDown(poiIdOf(element)));
-  registerAction('tourPlanner.routeList', (element) => tourPlanner.routeList(element.dataset.listIndex ?? ''));
-  registerAction('tourPlanner.clearSearch', () => tourPlanner.clearSearch());
-  document.addEventListener('change', (event) => {
-    if ((event.target as HTMLElement | null)?.id !== 'tourPlanerSearchInput') return;
-    if (document.getElementById('tourPlanerListViewElement')) tourPlanner.renderLists();
-  });
-}

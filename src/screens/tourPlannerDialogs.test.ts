@@ -4,6 +4,7 @@ import { l10n } from '../foundation/l10n';
 import { Settings } from '../foundation/settings';
 import { type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { type ActionSheetRequest, type ConfirmRequest, type PromptRequest, ui } from '../platform/ui';
+import { tourListTab } from './tourListTab';
 import { tourPlanner } from './tourPlanner';
 import { tourPlannerDialogs } from './tourPlannerDialogs';
 
@@ -222,7 +223,7 @@ describe('sorting a list', () => {
 
   it('warns at 10 shown POIs even with 5 missing ones, and sorts on "OK"', () => {
     usePlan([['default', [...ids(10), 16, 17, 18, 19, 20]]]);
-    const sort = vi.spyOn(tourPlanner, 'sortByShortestRoute').mockImplementation(() => undefined);
+    const sort = vi.spyOn(tourListTab, 'sortByShortestRoute').mockImplementation(() => undefined);
     tourPlannerDialogs.sortByShortestRoute('0');
     expect(confirms[0]).toMatchObject({ title: 'Tour Planner', message: 'Ten take long. Sure?' });
     expect(confirms[0].buttonLabels).toEqual(['Cancel', 'OK']);

@@ -6,7 +6,9 @@ import { sanitizeHtml } from '../foundation/sanitize';
 import { View } from '../foundation/view';
 import { poiStorage } from '../guide/poiStorage';
 import { type ActionSheetButton, ui } from '../platform/ui';
+import { tourListTab } from './tourListTab';
 import { type ListIndexInput, type PoiIdInput, tourPlanner } from './tourPlanner';
+import { tourSwipePicker } from './tourSwipePicker';
 
 // The prompts take the id of the chooser dialogs, whose leftover is removed after every answer.
 const dialogId = 'settingAlertId';
@@ -119,7 +121,7 @@ export const tourPlannerDialogs = {
       title: l10n.text(603),
       buttonLabels: [l10n.text(375), l10n.text(221)],
       callback: (index) => {
-        if (index === 1) tourPlanner.sortByShortestRoute(listIndex);
+        if (index === 1) tourListTab.sortByShortestRoute(listIndex);
       },
     });
   },
@@ -130,7 +132,7 @@ export const tourPlannerDialogs = {
       title: l10n.text(603),
       buttonLabels: [l10n.text(375), l10n.text(630)],
       callback: (index) => {
-        if (index === 1) tourPlanner.restartSelection();
+        if (index === 1) tourSwipePicker.restartSelection();
       },
     });
   },

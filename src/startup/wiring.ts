@@ -39,8 +39,9 @@ import {
 import { installListView, poiList, refreshPoiList, showListView } from '../screens/poiList';
 import { settingsActions } from '../screens/settingsActions';
 import { installSettingsScreen } from '../screens/settingsScreen';
-import { installTourPlanner } from '../screens/tourPlanner';
+import { installTourListTab } from '../screens/tourListTab';
 import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
+import { installTourSwipePicker } from '../screens/tourSwipePicker';
 import { installUserData } from '../screens/userData';
 import { installUserNotes } from '../screens/userNotes';
 
@@ -131,7 +132,8 @@ export function connectComponents(): void {
   registerAction('showPoiNote', (element) =>
     callOperation('userNotes.showNote', Number(element.dataset.poiId), element),
   );
-  installTourPlanner();
+  installTourListTab();
+  installTourSwipePicker();
   installTourPlannerDialogs();
   installSettingsScreen();
   installUserData();

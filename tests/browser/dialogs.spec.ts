@@ -1,16 +1,7 @@
 // Dialogs as the user meets them: one at a time in the order asked, each closed by every way it offers,
 // and the back key closing an open dialog before it does anything else.
 import type { Locator, Page } from '@playwright/test';
-import {
-  controlServer,
-  expect,
-  fallbackServer,
-  mainServer,
-  openFromMenu,
-  resetServers,
-  storedValue,
-  test,
-} from './support';
+import { controlServer, expect, fallbackServer, mainServer, openSettings, resetServers, test } from './support';
 
 test.beforeEach(async () => {
   await resetServers();
@@ -23,15 +14,6 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 /** A tap beside the dialog, on its dark mask. */
 async function tapOutside(page: Page): Promise<void> {
   await page.mouse.click(8, 8);
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
-  await expect.poll(() => storedValue(page, 'cTranslations')).toContain('Milan');
-  await openFromMenu(page, '#menuItem3');
-  await expect(page.locator('ons-page#settings ons-toolbar .center')).toHaveText('Settings');
-  await expect(openDialogs(page)).toHaveCount(0);
 }
 
 test.describe('a first start without a server', () => {
@@ -82,6 +64,7 @@ test.describe('dismissing', () => {
     for (const [way, dismiss] of ways) {
       test(`${name} closes on ${way}, and the back key then goes on as usual`, async ({ page }) => {
         await openSettings(page);
+        await expect(openDialogs(page)).toHaveCount(0);
         await page.locator(`ons-list-item[data-action="settings.${action}"]`).click();
         const dialog = openDialogs(page);
         await expect(dialog).toHaveCount(1);
@@ -98,6 +81,7 @@ test.describe('dismissing', () => {
 
   test('a dialog that cannot be dismissed stays on the back key, which neither exits nor hints', async ({ page }) => {
     await openSettings(page);
+    await expect(openDialogs(page)).toHaveCount(0);
     await page.locator('ons-list-item[data-action="settings.codeEntry"]').click();
     const dialog = openDialogs(page);
     await expect(dialog).toHaveCount(1);

@@ -1,11 +1,16 @@
 // With the store full, every action that writes the user's data either stores it or tells the user that
 // the storage is exhausted, and no success is shown for a write that failed.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openFromMenu, resetServers, storedValue, test } from './support';
-
-const centre = { latitude: 45.46418, longitude: 9.18974 };
-/** Beside Sforza Castle, whose card opens with the guide on. */
-const castle = { latitude: 45.47, longitude: 9.17933 };
+import {
+  besideSforzaCastle,
+  cityCentre,
+  expect,
+  openFromMenu,
+  openMapAt,
+  resetServers,
+  storedValue,
+  test,
+} from './support';
 
 const fullNotice = (page: Page) =>
   page.locator('ons-toast', { hasText: 'available storage for the app has been exhausted' });
@@ -32,16 +37,6 @@ async function fillStore(page: Page): Promise<void> {
   });
 }
 
-async function startApp(page: Page, context: BrowserContext, position = centre): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...position, accuracy: 10 });
-  await page.goto('/');
-  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
-  await expect
-    .poll(() => page.locator('.leaflet-marker-pane img[src*="marker-"]').count(), { timeout: 15000 })
-    .toBeGreaterThan(40);
-}
-
 interface Action {
   name: string;
   /** Brings the app to the moment before the write, fills the store, and makes the write. */
@@ -58,9 +53,9 @@ const actions: Action[] = [
   {
     name: 'a visit raised by the guide',
     async run(page, context) {
-      await startApp(page, context);
+      await openMapAt(page, context);
       await fillStore(page);
-      await context.setGeolocation({ ...castle, accuracy: 10 });
+      await context.setGeolocation({ ...besideSforzaCastle, accuracy: 10 });
       await page.locator('#autoPoiTopToggleIcon').click();
       await expect(page.locator('#tabShortContent')).toContainText('Sforza Castle');
     },
@@ -70,7 +65,7 @@ const actions: Action[] = [
     // The entry's favourite flag takes the place of a 0, so the stored visits keep their size.
     name: 'a favourite',
     async run(page, context) {
-      await startApp(page, context);
+      await openMapAt(page, context);
       await openFromMenu(page, '#menuItem8');
       await expect(firstListRow(page)).toBeVisible();
       await fillStore(page);
@@ -81,7 +76,7 @@ const actions: Action[] = [
   {
     name: 'a note',
     async run(page, context) {
-      await startApp(page, context);
+      await openMapAt(page, context);
       await openFromMenu(page, '#menuItem8');
       await firstListRow(page).locator('[data-action="userNotes.setNote"]').click();
       const editor = page.locator('ons-alert-dialog#settingAlertId');
@@ -94,7 +89,7 @@ const actions: Action[] = [
   {
     name: 'a new tour list',
     async run(page, context) {
-      await startApp(page, context);
+      await openMapAt(page, context);
       await openFromMenu(page, '#menuItem11');
       await page.locator('ons-page#planViewListContent ons-fab').click();
       const dialog = page.locator('ons-alert-dialog#settingAlertId');
@@ -108,7 +103,7 @@ const actions: Action[] = [
   {
     name: 'a setting',
     async run(page, context) {
-      await startApp(page, context);
+      await openMapAt(page, context);
       await expect.poll(() => storedValue(page, 'cTranslations')).toContain('Milan');
       await openFromMenu(page, '#menuItem3');
       await expect(page.locator('ons-page#settings ons-toolbar .center')).toHaveText('Settings');
@@ -123,19 +118,23 @@ const actions: Action[] = [
   {
     name: 'a GPS walk',
     async run(page, context) {
-      await startApp(page, context);
+      await openMapAt(page, context);
       await page.locator('#autoPoiTopToggleIcon').click();
       await expect.poll(async () => ((await storedValue(page, 'pos')) ?? '').length).toBeGreaterThan(10);
       await fillStore(page);
-      await context.setGeolocation({ latitude: centre.latitude + 0.002, longitude: centre.longitude, accuracy: 10 });
+      await context.setGeolocation({
+        latitude: cityCentre.latitude + 0.002,
+        longitude: cityCentre.longitude,
+        accuracy: 10,
+      });
     },
     stored: async (page) =>
-      ((await storedValue(page, 'pos')) ?? '').includes(String(Math.round((centre.latitude + 0.002) * 100000))),
+      ((await storedValue(page, 'pos')) ?? '').includes(String(Math.round((cityCentre.latitude + 0.002) * 100000))),
   },
   {
     name: 'a parking spot',
     async run(page, context) {
-      await startApp(page, context);
+      await openMapAt(page, context);
       await page.locator('#parkingTopToggleIcon').click();
       const prompt = page.locator('ons-alert-dialog#parkingAlertId');
       await prompt.locator('input').fill('Level 2');

@@ -1,7 +1,16 @@
 // The automatic guide on a walk through the sample city: visit states and marker colours, the card,
 // what is spoken in which order, the queue, the Long tab, the picture credits and the sound files.
 import type { BrowserContext, Page } from '@playwright/test';
-import { dragAcross, expect, mainServer, pictureInView, resetServers, storedJson, test } from './support';
+import {
+  dragCarouselLeft,
+  expect,
+  loadedCarousel,
+  mainServer,
+  pictureInView,
+  resetServers,
+  storedJson,
+  test,
+} from './support';
 
 interface GuideEntry {
   kind: 'speak' | 'spoken' | 'cancel' | 'play' | 'ended' | 'card';
@@ -436,19 +445,12 @@ test('the Long tab swipes through the pictures: the second shows after a drag, t
   await page.locator('#longTabIcon').click();
   const frameSelector = '#tabLongContent .carousel_18 ons-carousel';
   const frame = page.locator(frameSelector);
-  const pictures = frame.locator('img');
-  await expect(pictures).toHaveCount(3);
-  await expect
-    .poll(() => pictures.evaluateAll((all) => all.every((picture) => (picture as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true);
+  const pictures = await loadedCarousel(page, frameSelector, 3, 'poiImgCar_18_0');
   const dots = page.locator('#tabLongContent .carouselDot');
   await expect(dots).toHaveCount(3);
-  await expect.poll(() => pictureInView(page, frameSelector)).toBe('poiImgCar_18_0');
   await expect(dots.nth(0)).toHaveClass(/carouselDotActive/);
 
-  const box = await frame.boundingBox();
-  if (!box) throw new Error('the carousel is not on the screen');
-  await dragAcross(page, box.y + box.height / 2, box.x + box.width * 0.85, box.x + box.width * 0.1);
+  await dragCarouselLeft(page, frameSelector);
   await expect.poll(() => pictureInView(page, frameSelector)).toBe('poiImgCar_18_1');
   await expect(dots.nth(1)).toHaveClass(/carouselDotActive/);
   await expect(dots.nth(0)).not.toHaveClass(/carouselDotActive/);

@@ -2,7 +2,16 @@
 // control, and the two walkthroughs over the tour planner and the list view.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import EN from '../../src/lang/EN';
-import { dragAcross, expect, openFromMenu, resetServers, storedJson, storedValue, test } from './support';
+import {
+  dragAcross,
+  expect,
+  openFromMenu,
+  resetServers,
+  storedJson,
+  storedValue,
+  test,
+  waitForStoredPois,
+} from './support';
 
 test.use({ introductionDone: false });
 
@@ -86,12 +95,6 @@ async function swipeOverlay(page: Page, direction: 'left' | 'right'): Promise<vo
   await dragAcross(page, y, from, to);
 }
 
-async function waitForPois(page: Page): Promise<void> {
-  await expect
-    .poll(async () => ((await storedValue(page, 'poi')) ?? '').length, { timeout: 15000 })
-    .toBeGreaterThan(100);
-}
-
 test('the first start shows the GPS-button hint at the guide switch once; its OK opens the traffic chooser', async ({
   page,
 }) => {
@@ -122,7 +125,7 @@ test('the hints of the food, history and parking buttons show once each, and onl
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...centre, accuracy: 8 });
   await page.goto('/');
-  await waitForPois(page);
+  await waitForStoredPois(page);
   const food = page.locator('#ehTopToggleIcon');
   await expect(food).toBeVisible();
 
@@ -221,7 +224,7 @@ test('the tour-planner walkthrough runs its eight pages, its demonstration, and 
 }) => {
   await introductionLeft(context, 15);
   await page.goto('/');
-  await waitForPois(page);
+  await waitForStoredPois(page);
   await openFromMenu(page, '#menuItem11');
   const list = page.locator('#tourPlanerListViewElement');
 
@@ -297,7 +300,7 @@ test('every way out of the tour-planner walkthrough leaves the user plan of two 
 }) => {
   await introductionLeft(context, 15);
   await page.goto('/');
-  await waitForPois(page);
+  await waitForStoredPois(page);
   const pois = await storedJson<Array<[number, string, unknown, unknown, number]>>(page, 'poi');
   const idsOf = (category: number) => pois.filter((poi) => poi[4] === category).map((poi) => poi[0]);
   // Category 14 has two POIs: with it alone chosen, page 6 finds no sort icon in the first list.
@@ -338,7 +341,7 @@ test('every way out of the tour-planner walkthrough leaves the user plan of two 
   };
   await setStored('lsTourPlaner', userPlan);
   await page.reload();
-  await waitForPois(page);
+  await waitForStoredPois(page);
 
   // Another page shown over it.
   await openTourPlanner();
@@ -352,14 +355,14 @@ test('every way out of the tour-planner walkthrough leaves the user plan of two 
   await expect(listNames).toHaveText(['Walk', 'Evening', en(610), en(612)]);
   await intoDemonstration();
   await page.reload();
-  await waitForPois(page);
+  await waitForStoredPois(page);
   await expectUserPlan();
 
   // Too few POIs for page 6: it stops there.
   const settings = await storedJson<unknown[]>(page, 'appSettings');
   await setStored('appSettings', [settings[0], [14], ...settings.slice(2)]);
   await page.reload();
-  await waitForPois(page);
+  await waitForStoredPois(page);
   await openTourPlanner();
   await intoDemonstration();
   await tapOverlay(page);
@@ -371,7 +374,7 @@ test('every way out of the tour-planner walkthrough leaves the user plan of two 
   // Run to its end.
   await setStored('appSettings', settings);
   await page.reload();
-  await waitForPois(page);
+  await waitForStoredPois(page);
   await openTourPlanner();
   await intoDemonstration();
   for (let n = 0; n < 4; n++) await tapOverlay(page);
@@ -389,7 +392,7 @@ test('the list-view walkthrough runs its seven pages, chooses a POI for the rout
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...centre, accuracy: 10 });
   await page.goto('/');
-  await waitForPois(page);
+  await waitForStoredPois(page);
   await openFromMenu(page, '#menuItem8');
   const rows = page.locator('#listViewElement');
   await expectPage(page, 1, 7, en(650));

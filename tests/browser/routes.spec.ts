@@ -4,6 +4,8 @@ import {
   expect,
   fallbackServer,
   mainServer,
+  openedUrls,
+  recordOpenedUrls,
   recordToasts,
   resetServers,
   serverCalls,
@@ -174,19 +176,12 @@ test('with setting 9 at 0 the chooser asks for every route; OK without a choice 
 });
 
 test('the transit link opens outside the app with origin and destination, after consent', async ({ page, context }) => {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedUrls: string[] }).openedUrls = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await context.addInitScript(recordOpenedUrls);
   const pois = await startApp(page, context, { routing: 2, consent: false });
   const target = await startRouteFromMarker(page, pois);
   await consentDialog(page).locator('.alert-dialog-button', { hasText: 'OK' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls))
+    .poll(() => openedUrls(page))
     .toEqual([
       `https://transit.example.org/directions/maps/dir/?api=1&origin=${userSent}` +
         `&destination=${round(target[0])},${round(target[1])}&travelmode=transit`,

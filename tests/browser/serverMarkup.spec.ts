@@ -2,7 +2,19 @@
 // leaves the app but through the external-link layer, and it neither covers the page nor stands in for
 // the page's own elements.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, mainServer, openFromMenu, resetServers, storedValue, switchServer, test } from './support';
+import {
+  besideSforzaCastle,
+  expect,
+  mainServer,
+  openedUrls,
+  openFromMenu,
+  openMapAt,
+  recordOpenedUrls,
+  resetServers,
+  storedValue,
+  switchServer,
+  test,
+} from './support';
 
 const outsideLink = 'https://example.org/hostile';
 const hostileMarkup =
@@ -13,32 +25,8 @@ const hostileMarkup =
   '<div style="position: fixed; inset: 0; z-index: 2147483647; background: red">COVER</div>' +
   '<b id="tabLongContent">CLASH</b><b id="poiTitle">CLASH</b>';
 
-/** Every window that the page asks to open, recorded instead of opened. */
-function recordOpenedWindows(): void {
-  const opened: string[] = [];
-  (window as unknown as { openedWindows: string[] }).openedWindows = opened;
-  window.open = (url?: string | URL) => {
-    opened.push(String(url));
-    return null;
-  };
-}
-
-const centre = { latitude: 45.46418, longitude: 9.18974 };
-/** Beside Sforza Castle, whose card then opens with the guide on. */
-const castle = { latitude: 45.47, longitude: 9.17933 };
-
-async function startApp(page: Page, context: BrowserContext, position = centre): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...position, accuracy: 10 });
-  await page.goto('/');
-  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
-  await expect
-    .poll(() => page.locator('.leaflet-marker-pane img[src*="marker-"]').count(), { timeout: 15000 })
-    .toBeGreaterThan(40);
-}
-
 async function openCard(page: Page, context: BrowserContext): Promise<Locator> {
-  await startApp(page, context, castle);
+  await openMapAt(page, context, besideSforzaCastle);
   await page.locator('#autoPoiTopToggleIcon').click();
   const card = page.locator('#tabShortContent');
   await expect(card).toContainText('Sforza Castle');
@@ -50,6 +38,15 @@ interface Place {
   /** Brings the user to the place and returns where the server's markup shows. */
   open(page: Page, context: BrowserContext): Promise<Locator>;
 }
+
+/** A screen of the side menu, opened from the map at the city's centre; the markup shows in the selector's first element. */
+const menuScreen =
+  (item: string, shown: string): Place['open'] =>
+  async (page, context) => {
+    await openMapAt(page, context);
+    await openFromMenu(page, item);
+    return page.locator(shown).first();
+  };
 
 const places: Place[] = [
   { name: 'the short tab of the card', open: openCard },
@@ -74,7 +71,7 @@ const places: Place[] = [
   {
     name: "a POI marker's popup",
     async open(page, context) {
-      await startApp(page, context);
+      await openMapAt(page, context);
       await page.locator('.leaflet-marker-pane img[src*="marker-"]').first().dispatchEvent('click');
       return page.locator('.leaflet-popup-content');
     },
@@ -82,7 +79,7 @@ const places: Place[] = [
   {
     name: "a partner marker's popup",
     async open(page, context) {
-      await startApp(page, context);
+      await openMapAt(page, context);
       // The partners fetched at the first start stand on the map from the next start on.
       await expect.poll(() => storedValue(page, 'partners')).toContain('Bici Lampo');
       await page.reload();
@@ -90,22 +87,8 @@ const places: Place[] = [
       return page.locator('.leaflet-popup-content');
     },
   },
-  {
-    name: 'the list view',
-    async open(page, context) {
-      await startApp(page, context);
-      await openFromMenu(page, '#menuItem8');
-      return page.locator('#listViewElement .listViewPoiDiv').first();
-    },
-  },
-  {
-    name: 'the tour planner',
-    async open(page, context) {
-      await startApp(page, context);
-      await openFromMenu(page, '#menuItem11');
-      return page.locator('ons-page#tourPlaner');
-    },
-  },
+  { name: 'the list view', open: menuScreen('#menuItem8', '#listViewElement .listViewPoiDiv') },
+  { name: 'the tour planner', open: menuScreen('#menuItem11', 'ons-page#tourPlaner') },
   {
     name: 'the history list',
     async open(page, context) {
@@ -117,14 +100,7 @@ const places: Place[] = [
       return page.locator('#historyListElement');
     },
   },
-  {
-    name: 'the sponsors of the about screen',
-    async open(page, context) {
-      await startApp(page, context);
-      await openFromMenu(page, '#menuItem6');
-      return page.locator('#aboutSponsorsDiv');
-    },
-  },
+  { name: 'the sponsors of the about screen', open: menuScreen('#menuItem6', '#aboutSponsorsDiv') },
   {
     name: 'an announcement',
     async open(page, context) {
@@ -132,7 +108,7 @@ const places: Place[] = [
       await switchServer(mainServer, '__messages', {
         messages: [{ from: now - 60, to: now + 3600, text: `message:News ${hostileMarkup}` }],
       });
-      await startApp(page, context);
+      await openMapAt(page, context);
       return page.locator('ons-alert-dialog', { hasText: 'News' });
     },
   },
@@ -141,7 +117,7 @@ const places: Place[] = [
 test.beforeEach(async ({ context }) => {
   await resetServers();
   await switchServer(mainServer, '__markup', { markup: hostileMarkup });
-  await context.addInitScript(recordOpenedWindows);
+  await context.addInitScript(recordOpenedUrls);
 });
 
 for (const place of places) {
@@ -172,9 +148,7 @@ for (const place of places) {
 
     // A tap on the https link opens it outside the app; the app stays on its page.
     await inView('OUTSIDE-LINK').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { openedWindows: string[] }).openedWindows))
-      .toEqual([outsideLink]);
+    await expect.poll(() => openedUrls(page)).toEqual([outsideLink]);
     expect(page.url()).toBe(appAddress);
     await expect(inView('HOSTILE')).toBeVisible();
   });

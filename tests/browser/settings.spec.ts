@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, languageNamesInOrder, openFromMenu, resetServers, storedJson, storedValue, test } from './support';
+import { expect, languageNamesInOrder, openFromMenu, openSettings, resetServers, storedJson, test } from './support';
 
 test.beforeEach(async () => {
   await resetServers();
 });
-
-/** The settings page of a first start, once the city names have arrived. */
-async function openSettings(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
-  await expect.poll(() => storedValue(page, 'cTranslations')).toContain('Milan');
-  await openFromMenu(page, '#menuItem3');
-  await expect(page.locator('ons-page#settings ons-toolbar .center')).toHaveText('Settings');
-}
 
 const row = (page: Page, action: string): Locator => page.locator(`ons-list-item[data-action="settings.${action}"]`);
 const chooser = (page: Page): Locator => page.locator('ons-alert-dialog#settingAlertId');

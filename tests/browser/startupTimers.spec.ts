@@ -1,12 +1,14 @@
 // The start-up's checks and timers as a user meets them: the map traffic mode check, the test hook, the
 // usage tick with the rating question, the map watchdog, the capability check and the new cities.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { releasedCities } from '../../server/data/cities';
 import {
   expect,
   mainServer,
+  openedUrls,
   openFromMenu,
   openMapWithPois,
+  recordOpenedUrls,
   resetServers,
   storedJson,
   storedValue,
@@ -113,25 +115,23 @@ test.describe('the test hook', () => {
 
 test.describe('the usage tick', () => {
   test.beforeEach(async ({ context }) => {
-    await context.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { openedUrls: string[] }).openedUrls = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await context.addInitScript(recordOpenedUrls);
   });
 
-  test('at 15 minutes of use asks for a rating, whose "Rate" opens the store page of the city, and points to the other cities', async ({
-    page,
-  }) => {
+  /** A restart at 29 ticks of use: the next tick, 30 s on, is the 15th minute and asks for a rating. */
+  async function ratingQuestionAt15Minutes(page: Page): Promise<Locator> {
     await page.clock.install();
     await openMapWithPois(page);
     await restartWith(page, { rate: '29' });
     await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
     await page.clock.runFor(31000);
-    const question = dialog(page, 'Rating');
+    return dialog(page, 'Rating');
+  }
+
+  test('at 15 minutes of use asks for a rating, whose "Rate" opens the store page of the city, and points to the other cities', async ({
+    page,
+  }) => {
+    const question = await ratingQuestionAt15Minutes(page);
     await expect(question).toContainText('Do you like the app?');
     await expect(question).toContainText('I would be very happy about a good rating!');
     await expect(
@@ -140,7 +140,7 @@ test.describe('the usage tick', () => {
     expect(await storedValue(page, 'rate')).toBe('30');
     await question.locator('.alert-dialog-button', { hasText: 'Rate' }).click();
     await expect(question).toHaveCount(0);
-    const opened = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+    const opened = await openedUrls(page);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/com\.qz\.kavindo\.milan$/);
     // The next tick counts on, without a question.
@@ -150,15 +150,10 @@ test.describe('the usage tick', () => {
   });
 
   test('"Cancel" on the rating question opens nothing, and counts below a threshold ask nothing', async ({ page }) => {
-    await page.clock.install();
-    await openMapWithPois(page);
-    await restartWith(page, { rate: '29' });
-    await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
-    await page.clock.runFor(31000);
-    const question = dialog(page, 'Rating');
+    const question = await ratingQuestionAt15Minutes(page);
     await question.locator('.alert-dialog-button', { hasText: 'Cancel' }).click();
     await expect(question).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls)).toEqual([]);
+    expect(await openedUrls(page)).toEqual([]);
     await page.clock.runFor(60000);
     expect(await storedValue(page, 'rate')).toBe('32');
     await expect(question).toHaveCount(0);

@@ -156,13 +156,84 @@ export async function pictureInView(page: Page, frameSelector: string): Promise<
   }, frameSelector);
 }
 
+/** The pictures of a carousel (a selector of its frame), once all of them have loaded and the first (its id) is in view. */
+export async function loadedCarousel(
+  page: Page,
+  frameSelector: string,
+  count: number,
+  firstId: string,
+): Promise<Locator> {
+  const pictures = page.locator(frameSelector).locator('img');
+  await expect(pictures).toHaveCount(count);
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.every((picture) => (picture as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  await expect.poll(() => pictureInView(page, frameSelector)).toBe(firstId);
+  return pictures;
+}
+
+/** A finger's drag across a carousel (a selector of its frame) from its right to its left side: on to the next picture. */
+export async function dragCarouselLeft(page: Page, frameSelector: string): Promise<void> {
+  const box = await page.locator(frameSelector).boundingBox();
+  if (!box) throw new Error('the carousel is not on the screen');
+  await dragAcross(page, box.y + box.height / 2, box.x + box.width * 0.85, box.x + box.width * 0.1);
+}
+
+/** Waits until the city's POIs are stored. */
+export async function waitForStoredPois(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (localStorage.getItem('poi') ?? '').length), { timeout: 15000 })
+    .toBeGreaterThan(100);
+}
+
 /** The map page once the start-up has run to its end: the city's POIs are stored. */
 export async function openMapWithPois(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await waitForStoredPois(page);
+}
+
+/** The centre of the edition's city. */
+export const cityCentre = { latitude: 45.46418, longitude: 9.18974 };
+/** Beside Sforza Castle, whose card opens with the guide on. */
+export const besideSforzaCastle = { latitude: 45.47, longitude: 9.17933 };
+
+/** The map page with the user at a place (the city's centre, a fix of 10 m), once the city's markers stand. */
+export async function openMapAt(
+  page: Page,
+  context: BrowserContext,
+  place: { latitude: number; longitude: number; accuracy?: number } = cityCentre,
+): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ accuracy: 10, ...place });
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
   await expect
-    .poll(() => page.evaluate(() => (localStorage.getItem('poi') ?? '').length), { timeout: 15000 })
-    .toBeGreaterThan(100);
+    .poll(() => page.locator('.leaflet-marker-pane img[src*="marker-"]').count(), { timeout: 15000 })
+    .toBeGreaterThan(40);
+}
+
+/** An init script: every link that the page asks to open is recorded (see `openedUrls`) instead of opened. */
+export function recordOpenedUrls(): void {
+  const opened: string[] = [];
+  (window as unknown as { openedUrls: string[] }).openedUrls = opened;
+  window.open = (url?: string | URL) => {
+    opened.push(String(url));
+    return null;
+  };
+}
+
+export async function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+}
+
+/** The settings page of a first start, once the city names have arrived. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await expect.poll(() => storedValue(page, 'cTranslations')).toContain('Milan');
+  await openFromMenu(page, '#menuItem3');
+  await expect(page.locator('ons-page#settings ons-toolbar .center')).toHaveText('Settings');
 }
 
 /** The twelve languages by their own names, in the order the language chooser lists them. */

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { makeTourPinIcon } from '../../src/guide/tourPins';
 import {
   dragAcross,
+  dragCarouselLeft,
   expect,
+  loadedCarousel,
   openFromMenu,
   pictureInView,
   resetServers,
@@ -211,18 +213,10 @@ test("a drag on a swipe card's pictures shows its next picture and keeps the car
   await page.locator('#tourPlanerTabbarSwipe').click();
   // The first card is the cathedral's, with three pictures.
   const frameSelector = '#innerCarousel1_content .carousel_1 ons-carousel';
-  const frame = page.locator(frameSelector);
-  const pictures = frame.locator('img');
-  await expect(pictures).toHaveCount(3);
-  await expect
-    .poll(() => pictures.evaluateAll((all) => all.every((picture) => (picture as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true);
-  await expect.poll(() => pictureInView(page, frameSelector)).toBe('poiImgCar_1_0');
+  await loadedCarousel(page, frameSelector, 3, 'poiImgCar_1_0');
   // The swipe comes after the picker's layout passes, as in a user's hand.
   await page.waitForTimeout(800);
-  const box = await frame.boundingBox();
-  if (!box) throw new Error("the card's pictures are not on the screen");
-  await dragAcross(page, box.y + box.height / 2, box.x + box.width * 0.85, box.x + box.width * 0.1);
+  await dragCarouselLeft(page, frameSelector);
   await expect.poll(() => pictureInView(page, frameSelector)).toBe('poiImgCar_1_1');
   await expect(page.locator('#innerCarousel1_content .carouselDot').nth(1)).toHaveClass(/carouselDotActive/);
   // The drag moved the pictures, not the card: the POI went into no list.
