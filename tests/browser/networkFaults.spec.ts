@@ -98,22 +98,25 @@ async function expectUsable(page: Page): Promise<void> {
 }
 
 /**
- * The food places and the partners as the user meets them: the food button on the map and the partners
- * listed on the about page. Starts and ends on the map page.
+ * The food places and the partners as the user meets them: the food button on the map, and the partners
+ * listed on the about page (their markers absent without them). Starts and ends on the map page.
  */
 async function expectFoodAndPartners(page: Page, shown: boolean): Promise<void> {
   // A map page built anew shows its button once it finds the places (it looks again after 2.5 s).
-  const foodButton = page.locator('#ehTopToggleIcon:visible');
   await pageTimePasses(page, 3000);
-  await expect(foodButton).toHaveCount(shown ? 1 : 0);
+  await expect(page.locator('#ehTopToggleIcon:visible')).toHaveCount(shown ? 1 : 0);
+  if (!shown) {
+    // The partners' markers carry their own pictures, as data addresses (new ones come with the next
+    // rebuild of the markers, so only their absence is certain here).
+    await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon[src^="data:"]')).toHaveCount(0);
+    return;
+  }
   await openFromMenu(page, '#menuItem6');
   // The about page writes its list of partners 700 ms after it shows.
   await pageTimePasses(page, 1000);
-  await expect(page.locator('#aboutSponsorsDiv')).toContainText('sponsor');
-  await expect(page.locator('#aboutSponsorsDiv li')).toHaveCount(
-    shown ? (await storedJson<unknown[]>(page, 'partners')).length : 0,
-  );
-  if (shown) await expect(page.locator('#aboutSponsorsDiv li').first()).toBeVisible();
+  const listed = page.locator('#aboutSponsorsDiv li');
+  await expect(listed).toHaveCount((await storedJson<unknown[]>(page, 'partners')).length);
+  await expect(listed.first()).toBeVisible();
   await openFromMenu(page, '#menuItem1');
 }
 
