@@ -4,6 +4,7 @@
 
 import { type LanguageKey, languageKeys } from '../lang/tableFormat';
 import { geolocation } from '../platform/geolocation';
+import { escapeHtml } from '../platform/html';
 import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
@@ -17,7 +18,6 @@ import {
   releasedCitiesToken,
 } from './config';
 import { callOperation } from './dataActions';
-import { escapeHtml } from './html';
 import { l10n } from './l10n';
 import { log4App } from './log4App';
 import { showLoadSpinner } from './pageHelpers';

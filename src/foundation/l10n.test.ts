@@ -6,8 +6,6 @@ import { fillMarker, l10n } from './l10n';
 import { log4App } from './log4App';
 import { Settings } from './settings';
 
-vi.mock('./startApp', () => ({ startApp: vi.fn() }));
-
 const table: StringTable = {
   1: 'There is ',
   15: 'The {{97}} could not load. {{96}}',
@@ -45,7 +43,7 @@ describe('l10n.init chooses the language', () => {
     ['el-GR', 'EL'],
   ])('a device reporting %s starts in %s and remembers it', (device, key) => {
     setDevice(device);
-    l10n.init();
+    l10n.init(() => undefined);
     expect(l10n.currentLang).toBe(key);
     expect(Settings.read(0)).toBe(key);
   });
@@ -54,14 +52,21 @@ describe('l10n.init chooses the language', () => {
     Settings.write(0, 'IT');
     setDevice('de-DE');
     const write = vi.spyOn(Settings, 'write');
-    l10n.init();
+    l10n.init(() => undefined);
     expect(l10n.currentLang).toBe('IT');
     expect(write).not.toHaveBeenCalled();
   });
 
+  it('runs the second stage once, when the table has arrived', async () => {
+    Settings.write(0, 'DE');
+    const onLoaded = vi.fn(() => expect(l10n.currentLangObj?.[46]).toBeTruthy());
+    l10n.init(onLoaded);
+    await vi.waitFor(() => expect(onLoaded).toHaveBeenCalledTimes(1));
+  });
+
   it.each(['XX', 'KO'])('a stored language %s that the build lacks gives English wholly, speech included', (key) => {
     Settings.write(0, key);
-    l10n.init();
+    l10n.init(() => undefined);
     expect(l10n.currentLang).toBe('EN');
     expect(l10n.currentLocale()).toBe('en-US');
     expect(Settings.read(0)).toBe('EN');

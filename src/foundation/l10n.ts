@@ -2,14 +2,13 @@
 
 import type { LanguageKey, StringTable } from '../lang/tableFormat';
 import { deviceLanguage } from '../platform/device';
+import { escapeHtml } from '../platform/html';
 import { achievementTracker } from '../screens/achievementTracker';
 import { decodeUtf16Base64 } from './base64';
 import { cityCatalog } from './cityCatalog';
 import { appVersion, edition } from './config';
-import { escapeHtml } from './html';
 import { log4App } from './log4App';
 import { Settings } from './settings';
-import { startApp } from './startApp';
 
 export interface LanguageRecord {
   KEY: LanguageKey;
@@ -189,13 +188,14 @@ export const l10n = {
     return { key: match ? match.KEY : this.defaultLang, chosen: false };
   },
 
-  init(): void {
+  /** `onLoaded` is the second stage of the start-up, which the table's arrival starts. */
+  init(onLoaded: () => void): void {
     const stored = Settings.read(0);
     const { key, chosen } = this.startLanguage(stored);
     if (!chosen && isSetLanguage(stored)) log4App.warning('l1', 'tNP', stored);
     this.currentLang = key;
     if (!chosen) Settings.write(0, key);
-    this.loadTable(key);
+    this.loadTable(key, onLoaded);
   },
 
   /**
@@ -207,8 +207,8 @@ export const l10n = {
     load?.().catch(() => undefined);
   },
 
-  /** Loads the packaged table; its arrival starts the second stage of the start-up. */
-  loadTable(key: string): void {
+  /** Loads the packaged table; `onLoaded` runs on its arrival. */
+  loadTable(key: string, onLoaded: () => void): void {
     const load = tableLoader(key);
     if (!load) {
       log4App.error('l1', 'tNP', key);
@@ -217,7 +217,7 @@ export const l10n = {
     load().then(
       (module) => {
         this.currentLangObj = module.default;
-        startApp();
+        onLoaded();
       },
       (reason: unknown) => log4App.error('l1', 'tLF', String(reason)),
     );

@@ -2,8 +2,8 @@
 // key-value store. Records made before `init` wait in a buffer and are merged when it runs.
 
 import { userAgent } from '../platform/device';
+import { escapeHtml } from '../platform/html';
 import { keyValueStore } from '../platform/keyValueStore';
-import { escapeHtml } from './html';
 import { parseJson } from './storedJson';
 
 export type LogLevel = 'D' | 'I' | 'W' | 'E';

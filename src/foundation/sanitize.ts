@@ -4,9 +4,7 @@
 // page's own elements nor trigger the page's tap actions. Links keep only absolute http(s) addresses
 // and are marked, so that a tap opens them outside the app (`openExternal`), never in the app's page.
 import DOMPurify from 'dompurify';
-
-/** The attribute that marks a link of server markup; the shell's tap handler looks for it. */
-export const serverLinkAttribute = 'data-server-link';
+import { safeHttpUrl, serverLinkAttribute } from '../platform/externalLinks';
 
 // Relative addresses (pictures beside the text) stay; of the schemes only http and https do.
 const allowedUri = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -39,16 +37,4 @@ export function sanitizeHtml(markup: unknown): string {
     FORBID_ATTR: ['style', 'id', 'class'],
     FORBID_TAGS: ['style'],
   });
-}
-
-/** Only http and https addresses (absolute, or relative to the page) may reach a link or a window. */
-export function safeHttpUrl(address: unknown, allowRelative = false): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  try {
-    const url = new URL(address, allowRelative ? document.baseURI : undefined);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return allowRelative ? address : url.href;
-  } catch {
-    return null;
-  }
 }

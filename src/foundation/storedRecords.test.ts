@@ -2,9 +2,9 @@
 // next write keeps the good ones.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gpsHistory } from '../guide/gpsHistory';
+import { tourPlanner } from '../guide/tourPlanner';
+import { userNotes } from '../guide/userNotes';
 import { achievementTracker, monthStamp } from '../screens/achievementTracker';
-import { tourPlanner } from '../screens/tourPlanner';
-import { userNotes } from '../screens/userNotes';
 import { cityCatalog } from './cityCatalog';
 import { builtInCityRecord, edition } from './config';
 import { log4App } from './log4App';

@@ -100,5 +100,42 @@ describe('IDB', () => {
     const onError = vi.fn();
     expect(db.getItem('a', undefined, onError)).toBe(false);
     expect(onError).toHaveBeenCalled();
+    const whenOpen = vi.fn();
+    db.whenOpen(1000, whenOpen);
+    expect(whenOpen).toHaveBeenCalledWith(false);
+  });
+
+  it('tells a waiter whether it is open once: when the open answers, or at the bound while the open is held back', async () => {
+    const name = freshName();
+    const holder = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(name, 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const asked = new Promise((resolve) => {
+      holder.onversionchange = resolve;
+    });
+    // The older connection stays open, so the platform holds the upgrade's open back.
+    const db = new IDB(name, 2);
+    await asked;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const early = vi.fn();
+      const late = vi.fn();
+      const lateAnswered = new Promise((resolve) => late.mockImplementation(resolve));
+      db.whenOpen(1000, early);
+      db.whenOpen(60_000, late);
+      vi.advanceTimersByTime(1000);
+      expect(early).toHaveBeenCalledWith(false);
+      holder.close();
+      await lateAnswered;
+      expect(late).toHaveBeenCalledWith(true);
+      vi.advanceTimersByTime(60_000);
+      expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 1]);
+      const afterOpen = vi.fn();
+      db.whenOpen(1000, afterOpen);
+      expect(afterOpen).toHaveBeenCalledWith(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // One indexed database with a single store of key/blob records. Callers hand in keys, records and
 // callbacks; they never see a transaction. Every operation but the opening fails through its error
-// callback while the database is not open, and nothing is queued for later.
+// callback while the database is not open, and nothing is queued for later; a caller that must tell
+// "still opening" from "cannot open" waits with `whenOpen`.
 import { log4App } from '../foundation/log4App';
 import { indexedDb } from '../platform/indexedDb';
 
@@ -16,6 +17,9 @@ export class IDB {
   dbVersion: number;
   storeName: string;
   db: IDBDatabase | null;
+  /** An open has answered, with success or failure; until then a null handle means "still opening". */
+  private openAnswered = false;
+  private openWaiters: (() => void)[] = [];
 
   /** `onOpen` runs once the database is open, for work that was asked for while it was opening. */
   constructor(dbName: string, dbVersion: number, onOpen?: () => void) {
@@ -34,6 +38,7 @@ export class IDB {
     const request = indexedDb.open(this.dbName, this.dbVersion);
     if (!request) {
       log4App.error('i', 'iCWW', this.dbName);
+      this.answerWaiters();
       onError?.();
       return;
     }
@@ -43,12 +48,39 @@ export class IDB {
     };
     request.onsuccess = () => {
       this.db = request.result;
+      this.answerWaiters();
       onSuccess?.();
     };
     request.onerror = () => {
       log4App.error('i', 'iCWW', this.dbName);
+      this.answerWaiters();
       onError?.(request.error?.name);
     };
+  }
+
+  /**
+   * Calls `done` with whether the database is open: at once when an open has answered, else when it
+   * answers, but no later than `boundMs` (a slow page start, or an open the platform holds back).
+   */
+  whenOpen(boundMs: number, done: (open: boolean) => void): void {
+    if (this.openAnswered) {
+      done(this.db !== null);
+      return;
+    }
+    const answer = () => {
+      clearTimeout(timer);
+      this.openWaiters = this.openWaiters.filter((waiter) => waiter !== answer);
+      done(this.db !== null);
+    };
+    const timer = setTimeout(answer, boundMs);
+    this.openWaiters.push(answer);
+  }
+
+  private answerWaiters(): void {
+    this.openAnswered = true;
+    const waiters = this.openWaiters;
+    this.openWaiters = [];
+    for (const waiter of waiters) waiter();
   }
 
   /** The store of a new transaction in that mode; throws when the database is not open. */

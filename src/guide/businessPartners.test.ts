@@ -6,7 +6,7 @@ import { log4App } from '../foundation/log4App';
 import { serverStatus } from '../foundation/serverStatus';
 import { http } from '../platform/http';
 import { businessPartners } from './businessPartners';
-import { icons } from './markerLayers';
+import { icons } from './markerIcons';
 
 const partners = [
   { name: 'Bici', url: 'https://example.org/b', icon: 'iVBORw0KGgo=', positions: [[45.47, 9.18]] },

@@ -10,7 +10,7 @@ import { parseJson, readStoredJson } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
 import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
-import { ensurePartnerIcon } from './markerLayers';
+import { ensurePartnerIcon, partnerIconKey } from './markerIcons';
 import { RetryChain } from './retryChain';
 
 export interface PartnerRecord {
@@ -88,7 +88,7 @@ export const businessPartners = {
   },
 
   registerIcons(): void {
-    for (let index = 0; index < this.entries.length; index++) ensurePartnerIcon(index);
+    for (const [index, partner] of this.entries.entries()) ensurePartnerIcon(index, partner.icon);
   },
 
   getIcons(): string[] {
@@ -100,6 +100,6 @@ export const businessPartners = {
   },
 
   iconKey(index: number): string {
-    return `businessPartner_${index}`;
+    return partnerIconKey(index);
   },
 };

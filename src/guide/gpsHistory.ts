@@ -16,7 +16,7 @@ import { View } from '../foundation/view';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { foodLayer } from './foodLayer';
-import { mapState } from './map';
+import { mapState } from './mapState';
 import { removePosition, showHistoryPosition } from './markerLayers';
 import { autoPoiToggle, navigation } from './navigation';
 import { poiStorage } from './poiStorage';

@@ -3,13 +3,13 @@
 // links are kept.
 
 import { apiPath } from '../foundation/config';
-import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { serverStatus } from '../foundation/serverStatus';
 import { parseJson } from '../foundation/storedJson';
+import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http';
 import { ui } from '../platform/ui';
 import { picturePath } from './poiCarousel';

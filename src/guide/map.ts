@@ -7,9 +7,10 @@ import { firstValue, onlineTileUrlTemplate } from '../foundation/formatters';
 import { roundHalfUp } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
-import { fn } from '../foundation/router';
 import { Settings } from '../foundation/settings';
+import { fn } from '../foundation/shell';
 import { ui } from '../platform/ui';
+import { mapState } from './mapState';
 import { markerLayers } from './markerLayers';
 import { navigation } from './navigation';
 import { poiStorage } from './poiStorage';
@@ -42,9 +43,6 @@ export function startZoom(zoom: number, limits: ZoomLimits): number {
   return snapped;
 }
 
-/** Names of the six overlays in order: not visited, near, shown, visited, favourites, own lists. */
-export const overlayTextNumbers: readonly number[] = [17, 18, 19, 20, 244, 628];
-
 function attribution(): string {
   const link = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener">${text}</a>`;
   return (
@@ -52,11 +50,6 @@ function attribution(): string {
     ` contributors, ${link(ccBySaUrl, 'CC-BY-SA')}`
   );
 }
-
-export const mapState = {
-  mapView: null as L.Map | null,
-  layerControl: null as L.Control.Layers | null,
-};
 
 /** Builds the map anew for the current city; the previous map is removed first. */
 export function createMap(): void {

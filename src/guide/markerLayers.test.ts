@@ -1,12 +1,12 @@
 import L from 'leaflet';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appState } from '../foundation/appState';
-import { tourPlanner } from '../screens/tourPlanner';
 import { foodLayer } from './foodLayer';
-import { mapState } from './map';
+import { mapState } from './mapState';
 import { markerLayers } from './markerLayers';
 import { type PoiRecord, poiStorage } from './poiStorage';
 import { tourPinColors, tourPinIconKey, tourPinLetter, tourPinSvg } from './tourPins';
+import { tourPlanner } from './tourPlanner';
 
 const poi = (id: number, category = 1): PoiRecord => [id, `POI ${id}`, 45.46 + id / 1000, 9.18, category, [], ''];
 

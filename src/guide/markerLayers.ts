@@ -1,6 +1,6 @@
 // The six marker layers of the map, their icons and popups, and the arrow at the user's position.
 import L from 'leaflet';
-import { iconEntries, iconUrls, partnerIconGeometry, pinGeometry } from '../assets/icons/iconTable';
+import { iconEntries, iconUrls } from '../assets/icons/iconTable';
 import { appState } from '../foundation/appState';
 import { showPartnerMarkers } from '../foundation/config';
 import { callOperation } from '../foundation/dataActions';
@@ -8,15 +8,15 @@ import { firstValue, formatDateTime, formatDistance } from '../foundation/format
 import { l10n } from '../foundation/l10n';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { openExternal } from '../platform/externalLinks';
-import { tourPlanner } from '../screens/tourPlanner';
-import { userNotes } from '../screens/userNotes';
 import { businessPartners } from './businessPartners';
 import { foodLayer } from './foodLayer';
-import { mapState, overlayTextNumbers } from './map';
+import { mapState, overlayTextNumbers } from './mapState';
+import { ensureFixedIcons, ensurePartnerIcon, ensureTourPinIcon, icons } from './markerIcons';
 import { navigation } from './navigation';
 import { parkingSpot } from './parkingSpot';
 import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
-import { makeTourPinIcon, tourPinIconKey } from './tourPins';
+import { tourPlanner } from './tourPlanner';
+import { userNotes } from './userNotes';
 
 const stateKeys = ['red', 'yellow', 'blue', 'green'] as const;
 const favoriteKeys = ['red-favorit', 'yellow-favorit', 'blue-favorit', 'green-favorit'] as const;
@@ -26,57 +26,6 @@ export interface ReplaySource {
   active(): boolean;
   /** The replayed moment in ms. */
   time(): number;
-}
-
-function fixedIcons(): Record<string, L.Icon> {
-  const icons: Record<string, L.Icon> = {};
-  for (const [key, entry] of Object.entries(iconEntries)) {
-    icons[key] = L.icon({
-      iconUrl: iconUrls[entry.file],
-      iconSize: entry.size,
-      iconAnchor: entry.anchor,
-      popupAnchor: entry.popupAnchor,
-    });
-  }
-  return icons;
-}
-
-/** The icon table by key: the fixed images, and tour pins and partner pictures once made. */
-export const icons: Record<string, L.Icon> = {};
-
-function ensureFixedIcons(): void {
-  if (!icons.red) Object.assign(icons, fixedIcons());
-}
-
-export function ensureTourPinIcon(listIndex: number, position: number, favorite: boolean, state: number): string {
-  const key = tourPinIconKey(listIndex, position, favorite, state);
-  if (!icons[key]) {
-    icons[key] = L.icon({
-      iconUrl: makeTourPinIcon(listIndex, position, favorite, state),
-      iconSize: pinGeometry.size,
-      iconAnchor: pinGeometry.anchor,
-      popupAnchor: pinGeometry.popupAnchor,
-    });
-  }
-  return key;
-}
-
-/** The partner's picture as a data address; the base64 text is not allowed to end the address early. */
-export function partnerIconUrl(index: number): string {
-  const icon = businessPartners.getEntry(index)?.icon ?? '';
-  return `data:image/png;base64,${icon.replace(/[^A-Za-z0-9+/=]/g, '')}`;
-}
-
-/** A partner keeps the first icon made for its index for the life of the app. */
-export function ensurePartnerIcon(index: number): void {
-  const key = businessPartners.iconKey(index);
-  if (icons[key]) return;
-  icons[key] = L.icon({
-    iconUrl: partnerIconUrl(index),
-    iconSize: partnerIconGeometry.size,
-    iconAnchor: partnerIconGeometry.anchor,
-    popupAnchor: partnerIconGeometry.popupAnchor,
-  });
 }
 
 // ---- popups: built as elements when they open, so server texts are sanitised, the buttons need no
@@ -267,7 +216,7 @@ export const markerLayers = {
     }
     if (showPartnerMarkers) {
       businessPartners.entries.forEach((partner, index) => {
-        ensurePartnerIcon(index);
+        ensurePartnerIcon(index, partner.icon);
         for (const [latitude, longitude] of partner.positions) {
           this.marker[4].push(partnerMarker(index, latitude, longitude));
         }

@@ -1,10 +1,11 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { appState } from '../foundation/appState';
 import { serverStatus } from '../foundation/serverStatus';
 import { indexedDb } from '../platform/indexedDb';
 import { ui } from '../platform/ui';
-import type { IDB } from './IDB';
-import { downloadOfflineMapView, startOfflineMapDownload } from './offlineMapScreen';
+import { IDB } from './IDB';
+import { databaseOpenWaitMs, downloadOfflineMapView, startOfflineMapDownload } from './offlineMapScreen';
 import { stopSignal, tilesStorage } from './tilesStorage';
 
 vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}`, get: (n: number) => `t${n}` } }));
@@ -20,6 +21,12 @@ let aboutTaps: number;
 const button = () => document.getElementById('cancelOrResumeOfflineMapDownloadButton');
 const ring = () => document.getElementById('downloadOfflineMapProgressTopCircular') as HTMLElement;
 const confirmRequest = (i = 0) => vi.mocked(ui.confirm).mock.calls[i][0];
+
+/** A tile database whose open has answered, open or not. */
+function answeredDatabase(open: boolean): IDB {
+  const db = { db: open ? {} : null, whenOpen: (_: number, done: (isOpen: boolean) => void) => done(open) };
+  return db as unknown as IDB;
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -38,7 +45,7 @@ beforeEach(() => {
   tilesStorage.currentColumn = null;
   tilesStorage.storageWarned = 1;
   tilesStorage.storageFull = 1;
-  tilesStorage.db = { db: {} } as IDB;
+  tilesStorage.db = answeredDatabase(true);
   vi.spyOn(indexedDb, 'available').mockReturnValue(true);
   vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
   startDownload = vi.spyOn(tilesStorage, 'startDownload').mockImplementation(() => {
@@ -54,11 +61,11 @@ afterEach(() => {
 
 describe('the start action', () => {
   it.each([
-    ['no indexed database', false, { db: {} }],
-    ['the tile database not open', true, { db: null }],
+    ['no indexed database', false, answeredDatabase(true)],
+    ['the tile database not open', true, answeredDatabase(false)],
   ])('with %s shows alert 362 and starts nothing', (_, available, db) => {
     vi.mocked(indexedDb.available).mockReturnValue(available);
-    tilesStorage.db = db as IDB;
+    tilesStorage.db = db;
     startOfflineMapDownload();
     expect(vi.mocked(ui.alert).mock.calls[0][0]).toMatchObject({ message: 't362', title: 't204', buttonLabel: 't221' });
     expect(startDownload).not.toHaveBeenCalled();
@@ -119,6 +126,65 @@ describe('the start action', () => {
     expect(startDownload).not.toHaveBeenCalled();
     confirmRequest().callback?.(1);
     expect(startDownload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start action while the tile database is still opening', () => {
+  let name = 0;
+  let holder: IDBDatabase | undefined;
+
+  beforeEach(() => {
+    // The database's own work runs on real tasks; only the wait's timer is driven by the test.
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(() => holder?.close());
+
+  /** A tile database whose open the platform holds back: another connection keeps the old version open. */
+  async function heldBackDatabase(): Promise<IDB> {
+    const dbName = `heldBackTiles${++name}`;
+    const other = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(dbName, 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    holder = other;
+    const asked = new Promise((resolve) => {
+      other.onversionchange = resolve;
+    });
+    const db = new IDB(dbName, 2);
+    await asked;
+    return db;
+  }
+
+  it('waits for the open and then asks to delete or continue, once however often it was tapped', async () => {
+    localStorage.setItem('lastMapDownload', '1700000000000 4');
+    tilesStorage.db = new IDB(`openingTiles${++name}`, 1);
+    startOfflineMapDownload();
+    startOfflineMapDownload();
+    expect(ui.alert).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(ui.confirm).toHaveBeenCalled());
+    expect(confirmRequest()).toMatchObject({ message: 't371' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
+    expect(ui.alert).not.toHaveBeenCalled();
+  });
+
+  it('answers alert 362 when the open has not answered within the wait, and starts once it has opened', async () => {
+    const db = await heldBackDatabase();
+    tilesStorage.db = db;
+    startOfflineMapDownload();
+    vi.advanceTimersByTime(databaseOpenWaitMs - 1);
+    expect(ui.alert).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(vi.mocked(ui.alert).mock.calls[0][0]).toMatchObject({ message: 't362' });
+    expect(startDownload).not.toHaveBeenCalled();
+
+    holder?.close();
+    await vi.waitFor(() => expect(db.db).not.toBeNull());
+    startOfflineMapDownload();
+    expect(startDownload).toHaveBeenCalledTimes(1);
+    expect(ui.alert).toHaveBeenCalledTimes(1);
   });
 });
 

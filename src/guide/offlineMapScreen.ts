@@ -59,12 +59,36 @@ function pageMarkup(): string {
   );
 }
 
+/**
+ * How long the start action waits for a tile database that is still opening, as right after a page
+ * load; a database that has not opened by then counts as not open.
+ */
+export const databaseOpenWaitMs = 5000;
+
+/** The start action waits for the database: further taps in the meantime add nothing. */
+let waitingForDatabase = false;
+
+function refuseWithoutDatabase(): void {
+  void ui.alert({ message: t(362), title: t(204), buttonLabel: t(221) });
+}
+
 /** The start action behind the settings item "Download offline map". */
 export function startOfflineMapDownload(): void {
-  if (!indexedDb.available() || !tilesStorage.db?.db) {
-    void ui.alert({ message: t(362), title: t(204), buttonLabel: t(221) });
+  const db = indexedDb.available() ? tilesStorage.db : null;
+  if (!db) {
+    refuseWithoutDatabase();
     return;
   }
+  if (waitingForDatabase) return;
+  waitingForDatabase = true;
+  db.whenOpen(databaseOpenWaitMs, (open) => {
+    waitingForDatabase = false;
+    if (open) startWithDatabase();
+    else refuseWithoutDatabase();
+  });
+}
+
+function startWithDatabase(): void {
   const state = serverStatus.getState();
   if (state !== 0) {
     serverStatus.probe();

@@ -4,10 +4,10 @@ import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
 import { http } from '../platform/http';
 import { ui } from '../platform/ui';
-import { userNotes } from '../screens/userNotes';
 import { poiCard, poiDetails } from './poiCard';
 import { poiImages } from './poiImages';
 import { type PoiRecord, poiStorage } from './poiStorage';
+import { userNotes } from './userNotes';
 
 vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}` } }));
 vi.mock('../platform/ui', () => ({ ui: { toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() } }));

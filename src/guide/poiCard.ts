@@ -14,9 +14,9 @@ import { Settings } from '../foundation/settings';
 import { gsat } from '../foundation/tokens';
 import { http, queryString, type TextAnswer } from '../platform/http';
 import { ui } from '../platform/ui';
-import { userNotes } from '../screens/userNotes';
 import { carousel, loadPoiImage, pictureElement } from './poiCarousel';
 import { type PoiRecord, poiStorage } from './poiStorage';
+import { userNotes } from './userNotes';
 
 function titleMarkup(record: PoiRecord, tag: 'h3' | 'h4', withNoteIcon: boolean): string {
   const id = record[0];
@@ -118,3 +118,9 @@ export const poiDetails = {
     if (index === 1) void this.long(poiId);
   },
 };
+
+/** The card's tab labels; the map page is built anew at every showing, so each build needs them. */
+export function setCardTabLabels(): void {
+  document.getElementById('shortTabIcon')?.setAttribute('label', l10n.text(44));
+  document.getElementById('longTabIcon')?.setAttribute('label', l10n.text(45));
+}

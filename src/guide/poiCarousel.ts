@@ -3,8 +3,8 @@
 // server are encoded into the addresses built from them.
 
 import { fallbackServerUrl, localPoiPath, mainServerUrl } from '../foundation/config';
-import { escapeHtml } from '../foundation/html';
 import { serverStatus } from '../foundation/serverStatus';
+import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { poiImages } from './poiImages';

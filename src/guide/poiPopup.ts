@@ -15,18 +15,13 @@ import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
 import { ui } from '../platform/ui';
 import { navigation } from './navigation';
+import { playButton, playButtonIcons } from './playButton';
 import { poiCard } from './poiCard';
 import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
 import { voice } from './voice';
 
 const nearRadius = 500;
 const visitRadius = 40;
-
-/** The card's play button, a floating button of the UI kit. */
-interface FloatingButton extends HTMLElement {
-  show?: () => void;
-  hide?: () => void;
-}
 
 export const poiPopup = {
   /** Bumped by every opening and close: the timers of an opening act only while it is the latest. */
@@ -92,10 +87,6 @@ export function checkNearbyPois(): void {
 
 function panel(): HTMLElement | null {
   return document.getElementById('poiContainer');
-}
-
-function playButton(): FloatingButton | null {
-  return document.getElementById('playAudioMapFab') as FloatingButton | null;
 }
 
 /** The panel's scrolling: unset on a fresh page, on from 1000 ms after an opening, off from a close. */
@@ -234,10 +225,6 @@ export function onMapTap(): void {
   if (appState.poiPopupShown) closePoiPopup();
 }
 
-function setPlayIcon(icon: string): void {
-  playButton()?.querySelector('ons-icon')?.setAttribute('icon', icon);
-}
-
 /** The map's play button: stops the reading, or reads the shown POI's text again. */
 export const mapAudioButton = {
   toggleMapAudio(): void {
@@ -246,11 +233,5 @@ export const mapAudioButton = {
     else if (appState.currentPopupPoiId !== null) voice.startManual(appState.currentPopupPoiId);
   },
 
-  showPlayIcon(): void {
-    setPlayIcon('fa-play-circle');
-  },
-
-  showStopIcon(): void {
-    setPlayIcon('fa-stop-circle');
-  },
+  ...playButtonIcons,
 };

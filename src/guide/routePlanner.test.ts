@@ -7,19 +7,19 @@ import { mainServerUrl } from '../foundation/config';
 import { provideOperation } from '../foundation/dataActions';
 import { flatDistance, metersPerDegreeLongitudeAt } from '../foundation/geometry';
 import { log4App } from '../foundation/log4App';
-import { fn } from '../foundation/router';
 import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
+import { fn } from '../foundation/shell';
 import { gsat } from '../foundation/tokens';
 import { View } from '../foundation/view';
 import { openExternal } from '../platform/externalLinks';
 import { http, type TextAnswer } from '../platform/http';
 import { ui } from '../platform/ui';
-import { mapState } from './map';
+import { mapState } from './mapState';
 import { navigation } from './navigation';
 import type { PoiRecord } from './poiStorage';
 import { poiStorage } from './poiStorage';
-import { type RoutePoint, routeAnswerFault, routePlanner } from './routePlanner';
+import { installRoutePlanner, type RoutePoint, routeAnswerFault, routePlanner } from './routePlanner';
 
 // The texts the announcements are built from; every other text is its number.
 const texts: Record<number, string> = {
@@ -623,5 +623,32 @@ describe('the list view start button', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(routePlanner.selectedPoiIds).toEqual([]);
     expect([1, 2, 3].every((id) => shown(`listViewArrowImage${id}`) && !shown(`listViewRouteImage${id}`))).toBe(true);
+  });
+});
+
+describe('the route members under navigation', () => {
+  type JoinedMembers = { selectedPoiIds: number[]; maxRoutePois: number; planTourRoute: () => false | undefined };
+  const joined = navigation as unknown as JoinedMembers;
+
+  it("read and write the route planner's own state, also once it was replaced", () => {
+    installRoutePlanner();
+    routePlanner.selectedPoiIds = [4, 2];
+    expect(joined.selectedPoiIds).toBe(routePlanner.selectedPoiIds);
+    joined.selectedPoiIds = [1];
+    expect(routePlanner.selectedPoiIds).toEqual([1]);
+    joined.maxRoutePois = 2;
+    try {
+      expect(routePlanner.maxRoutePois).toBe(2);
+    } finally {
+      routePlanner.maxRoutePois = 3;
+    }
+    expect(joined.planTourRoute).toBe(routePlanner.planTourRoute);
+  });
+
+  it("hide none of navigation's own members", async () => {
+    vi.resetModules();
+    const { navigation: unjoined } = await import('./navigation');
+    const own = new Set(Object.keys(unjoined));
+    expect(Object.keys(routePlanner).filter((name) => own.has(name))).toEqual([]);
   });
 });

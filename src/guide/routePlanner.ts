@@ -1,6 +1,6 @@
 // Routes from the user's position to one point, or through the POIs chosen in the list view: the
 // consent to send the position, the choice of service, the request to the content server, the check
-// of its answer and the one route line on the map. These operations join `navigation`.
+// of its answer and the one route line on the map. Its members are reached under `navigation` too.
 
 import L from 'leaflet';
 import { appState } from '../foundation/appState';
@@ -14,15 +14,15 @@ import { l10n, maxRoutePois } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { grantPermission, isPermitted } from '../foundation/permissionFlags';
-import { fn } from '../foundation/router';
 import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
+import { fn } from '../foundation/shell';
 import { gsat } from '../foundation/tokens';
 import { View } from '../foundation/view';
 import { openExternal } from '../platform/externalLinks';
 import { http } from '../platform/http';
 import { ui } from '../platform/ui';
-import { mapState } from './map';
+import { mapState } from './mapState';
 import { navigation, type PositionFix } from './navigation';
 import { poiStorage } from './poiStorage';
 
@@ -102,24 +102,19 @@ export function transitLink(fromLat: number, fromLon: number, toLat: number, toL
   return `${base}maps/dir/?api=1&origin=${fromLat},${fromLon}&destination=${toLat},${toLon}&travelmode=transit`;
 }
 
-let reminderTimers: ReturnType<typeof setTimeout>[] = [];
-let buttonTimer: ReturnType<typeof setTimeout> | undefined;
-let clearTimer: ReturnType<typeof setTimeout> | undefined;
-let lineTimer: ReturnType<typeof setTimeout> | undefined;
-/** The map of the page that a tour route is leaving; its answer belongs on the map built next. */
-let replacedMap: L.Map | null = null;
-
-/** The map a line may go on: the current one, still on the page, and not the one being replaced. */
-function currentMap(): L.Map | null {
-  const map = mapState.mapView;
-  if (!map || map === replacedMap || !map.getContainer().isConnected) return null;
-  replacedMap = null;
-  return map;
-}
-
 export const routePlanner = {
   selectedPoiIds: [] as number[],
   maxRoutePois,
+  /** The reminders of the tour route being calculated. */
+  reminderTimers: [] as ReturnType<typeof setTimeout>[],
+  /** The fade of the list view's start button. */
+  buttonTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** The next step of a running `clearTourPois`. */
+  clearTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** A route line waiting for its map. */
+  lineTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** The map of the page that a tour route is leaving; its answer belongs on the map built next. */
+  replacedMap: null as L.Map | null,
 
   routeToSelectedPoi(): void {
     const id = appState.pendingRoutePoiId;
@@ -298,12 +293,12 @@ export const routePlanner = {
     }
     if (stops.length === 0) return false;
 
-    replacedMap = mapState.mapView;
+    routePlanner.replacedMap = mapState.mapView;
     fn.load('home');
     appState.routeRequestPending = true;
     ui.toast(l10n.text(259), 3500);
-    for (const timer of reminderTimers) clearTimeout(timer);
-    reminderTimers = tourReminders.map(([delay, duration]) =>
+    for (const timer of routePlanner.reminderTimers) clearTimeout(timer);
+    routePlanner.reminderTimers = tourReminders.map(([delay, duration]) =>
       setTimeout(() => {
         if (appState.routeRequestPending) ui.toast(l10n.text(267), duration);
       }, delay),
@@ -333,13 +328,13 @@ export const routePlanner = {
       counter.setAttribute('x', count >= 10 ? '3' : '15');
     }
     // Only the newest change may finish the fade: an older timer would undo it.
-    clearTimeout(buttonTimer);
-    buttonTimer = undefined;
+    clearTimeout(routePlanner.buttonTimer);
+    routePlanner.buttonTimer = undefined;
     const group = element('startMultiRoutingIconInListView');
     if (count === 0) {
       if (group) group.style.opacity = '0';
-      buttonTimer = setTimeout(() => {
-        buttonTimer = undefined;
+      routePlanner.buttonTimer = setTimeout(() => {
+        routePlanner.buttonTimer = undefined;
         const stillThere = element('startMultiRoutingIconInListView');
         if (!stillThere) return;
         setShown(stillThere, false);
@@ -355,8 +350,8 @@ export const routePlanner = {
       if (child) child.style.backgroundColor = colors.multiRouteNotReady;
       return;
     }
-    buttonTimer = setTimeout(() => {
-      buttonTimer = undefined;
+    routePlanner.buttonTimer = setTimeout(() => {
+      routePlanner.buttonTimer = undefined;
       const shown = element('startMultiRoutingIconInListView');
       if (shown) shown.style.opacity = '1';
       const child = element('startMultiRoutingIconInListViewChild');
@@ -366,20 +361,28 @@ export const routePlanner = {
 
   /** Unselects the chosen POIs one by one, 10 ms apart; a second call joins the running pass. */
   clearTourPois(): void {
-    if (clearTimer !== undefined) return;
+    if (routePlanner.clearTimer !== undefined) return;
     const step = (): void => {
-      clearTimer = undefined;
+      routePlanner.clearTimer = undefined;
       if (routePlanner.selectedPoiIds.length === 0) return;
       routePlanner.toggleTourPoi(routePlanner.selectedPoiIds[0]);
-      clearTimer = setTimeout(step, 10);
+      routePlanner.clearTimer = setTimeout(step, 10);
     };
     step();
   },
 
+  /** The map a line may go on: the current one, still on the page, and not the one being replaced. */
+  currentMap(): L.Map | null {
+    const map = mapState.mapView;
+    if (!map || map === routePlanner.replacedMap || !map.getContainer().isConnected) return null;
+    routePlanner.replacedMap = null;
+    return map;
+  },
+
   /** Removes the held line, and a line still waiting for its map. */
   removeRouteLine(): void {
-    clearTimeout(lineTimer);
-    lineTimer = undefined;
+    clearTimeout(routePlanner.lineTimer);
+    routePlanner.lineTimer = undefined;
     const line = appState.routePolyline;
     if (line instanceof L.Layer) line.remove();
     appState.routePolyline = null;
@@ -392,30 +395,43 @@ export const routePlanner = {
   drawRouteLine(path: readonly RoutePoint[]): void {
     let triesLeft = mapWaitSteps;
     const attempt = (): void => {
-      lineTimer = undefined;
-      const map = currentMap();
+      routePlanner.lineTimer = undefined;
+      const map = routePlanner.currentMap();
       if (map) {
         routePlanner.removeRouteLine();
         appState.routePolyline = L.polyline(path as RoutePoint[], { color: colors.routeLine }).addTo(map);
         return;
       }
       triesLeft -= 1;
-      if (triesLeft > 0) lineTimer = setTimeout(attempt, mapWaitStepMs);
-      else replacedMap = null;
+      if (triesLeft > 0) routePlanner.lineTimer = setTimeout(attempt, mapWaitStepMs);
+      else routePlanner.replacedMap = null;
     };
-    clearTimeout(lineTimer);
+    clearTimeout(routePlanner.lineTimer);
     attempt();
   },
 };
 
-export type RoutePlanner = typeof routePlanner;
-
 /**
- * Joins the route operations to `navigation` under their own names, and takes the list view's taps
- * (`data-action`, the POI id in `data-poi-id`).
+ * Every member of the route planner is reached under `navigation` too, as an accessor of this one
+ * object rather than a copy, so that both names read and write the same state.
  */
+function joinNavigation(): void {
+  const members: Record<string, unknown> = routePlanner;
+  for (const name of Object.keys(members)) {
+    Object.defineProperty(navigation, name, {
+      get: () => members[name],
+      set: (value: unknown) => {
+        members[name] = value;
+      },
+      configurable: true,
+      enumerable: true,
+    });
+  }
+}
+
+/** Joins the route members to `navigation` and takes the list view's taps (the POI id in `data-poi-id`). */
 export function installRoutePlanner(): void {
-  Object.assign(navigation, routePlanner);
+  joinNavigation();
   registerAction('navigation.toggleTourPoi', (target) => routePlanner.toggleTourPoi(Number(target.dataset.poiId)));
   registerAction('navigation.planTourRoute', () => void routePlanner.planTourRoute());
   registerAction('navigation.clearTourPois', () => routePlanner.clearTourPois());

@@ -5,7 +5,8 @@ import { Settings } from '../foundation/settings';
 import { audioPlayer, type PlaybackHandlers } from '../platform/audioPlayer';
 import { type SpeechRequest, type SpeechVoice, speech, textToSpeech } from '../platform/speech';
 import { navigation, type PositionFix } from './navigation';
-import { autoClosePoiPopup, mapAudioButton } from './poiPopup';
+import { playButtonIcons } from './playButton';
+import { autoClosePoiPopup } from './poiPopup';
 import { type PoiRecord, poiStorage } from './poiStorage';
 import {
   type DirectionWord,
@@ -36,10 +37,8 @@ vi.mock('../foundation/l10n', () => ({
   },
 }));
 vi.mock('../foundation/log4App', () => ({ log4App: { info: vi.fn(), warning: vi.fn(), error: vi.fn() } }));
-vi.mock('./poiPopup', () => ({
-  autoClosePoiPopup: vi.fn(),
-  mapAudioButton: { showPlayIcon: vi.fn(), showStopIcon: vi.fn() },
-}));
+vi.mock('./poiPopup', () => ({ autoClosePoiPopup: vi.fn() }));
+vi.mock('./playButton', () => ({ playButtonIcons: { showPlayIcon: vi.fn(), showStopIcon: vi.fn() } }));
 
 const germanVoices: SpeechVoice[] = [
   { lang: 'de-DE', name: 'Anna', voiceURI: 'anna' },
@@ -271,7 +270,7 @@ describe('an automatic reading by speech', () => {
     Settings.items[4] = 1.5;
     Settings.items[14] = 3;
     voice.startAuto(1);
-    expect(mapAudioButton.showStopIcon).toHaveBeenCalled();
+    expect(playButtonIcons.showStopIcon).toHaveBeenCalled();
     expect(lastPlayback().address).toBe('ping3.mp3');
     lastPlayback().handlers.onEnd();
     vi.advanceTimersByTime(1499);
@@ -286,7 +285,7 @@ describe('an automatic reading by speech', () => {
     expect(autoClosePoiPopup).not.toHaveBeenCalled();
     lastUtterance().end();
     expect(autoClosePoiPopup).toHaveBeenCalledTimes(1);
-    expect(mapAudioButton.showPlayIcon).toHaveBeenCalled();
+    expect(playButtonIcons.showPlayIcon).toHaveBeenCalled();
     expect(voice.state).toBe(5);
   });
 
@@ -339,7 +338,7 @@ describe('a manual reading', () => {
     expect(spokenTexts()).toEqual(['A short text.']);
     lastUtterance().end();
     expect(autoClosePoiPopup).not.toHaveBeenCalled();
-    expect(mapAudioButton.showPlayIcon).toHaveBeenCalled();
+    expect(playButtonIcons.showPlayIcon).toHaveBeenCalled();
   });
 
   it('does not start while audio is off', () => {
@@ -459,23 +458,23 @@ describe('sound files, when no speech engine has a voice of the language', () =>
     lastPlayback().handlers.onFail('error');
     expect(playbacks).toHaveLength(4);
     lastPlayback().handlers.onFail('error');
-    expect(mapAudioButton.showPlayIcon).toHaveBeenCalledTimes(1);
+    expect(playButtonIcons.showPlayIcon).toHaveBeenCalledTimes(1);
   });
 
   it('shows the play icon right after a manual voice file until an automatic reading has run, then 3 s later', () => {
     voice.startManual(1);
     playerHasData = true;
     lastPlayback().handlers.onEnd();
-    expect(mapAudioButton.showPlayIcon).toHaveBeenCalledTimes(1);
+    expect(playButtonIcons.showPlayIcon).toHaveBeenCalledTimes(1);
     voice.startAuto(1);
     voice.stop();
-    vi.mocked(mapAudioButton.showPlayIcon).mockClear();
+    vi.mocked(playButtonIcons.showPlayIcon).mockClear();
     voice.startManual(1);
     lastPlayback().handlers.onEnd();
     vi.advanceTimersByTime(2999);
-    expect(mapAudioButton.showPlayIcon).not.toHaveBeenCalled();
+    expect(playButtonIcons.showPlayIcon).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(mapAudioButton.showPlayIcon).toHaveBeenCalledTimes(1);
+    expect(playButtonIcons.showPlayIcon).toHaveBeenCalledTimes(1);
   });
 
   it('lets a long voice file from a later source play on past the bound of an earlier try', () => {
@@ -493,7 +492,7 @@ describe('sound files, when no speech engine has a voice of the language', () =>
     playerHasData = true;
     lastPlayback().handlers.onDuration?.(20);
     vi.advanceTimersByTime(24999);
-    expect(mapAudioButton.showPlayIcon).not.toHaveBeenCalled();
+    expect(playButtonIcons.showPlayIcon).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(audioPlayer.pause).toHaveBeenCalled();
     expect(playbacks).toHaveLength(2);
@@ -509,7 +508,7 @@ describe('a stopped reading', () => {
     expect(speech.cancel).toHaveBeenCalled();
     expect(audioPlayer.pause).toHaveBeenCalled();
     expect(voice.state).toBe(5);
-    expect(mapAudioButton.showPlayIcon).toHaveBeenCalled();
+    expect(playButtonIcons.showPlayIcon).toHaveBeenCalled();
     expect(autoClosePoiPopup).not.toHaveBeenCalled();
   });
 

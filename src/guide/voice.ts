@@ -16,7 +16,8 @@ import { Settings } from '../foundation/settings';
 import { audioPlayer, type PlaybackFailure } from '../platform/audioPlayer';
 import { type SpeechRequest, type SpeechVoice, speech, textToSpeech } from '../platform/speech';
 import { navigation } from './navigation';
-import { autoClosePoiPopup, mapAudioButton } from './poiPopup';
+import { playButtonIcons } from './playButton';
+import { autoClosePoiPopup } from './poiPopup';
 import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
 
 export type DirectionWord = 'behind' | 'left' | 'front_left' | 'front' | 'front_right' | 'right';
@@ -270,7 +271,7 @@ export const voice = {
     this.autoClosePoiPopup = true;
     this.endStep();
     // Before the first step: a reading with nothing to say ends at once and shows the play icon.
-    mapAudioButton.showStopIcon();
+    playButtonIcons.showStopIcon();
     this.next();
   },
 
@@ -282,7 +283,7 @@ export const voice = {
     this.state = 3;
     this.autoClosePoiPopup = false;
     this.endStep();
-    mapAudioButton.showStopIcon();
+    playButtonIcons.showStopIcon();
     this.next();
   },
 
@@ -292,7 +293,7 @@ export const voice = {
     if (this.ttsEngine) this.ttsSpeak('');
     if (this.audioElement) audioPlayer.pause(this.audioElement);
     this.state = 5;
-    mapAudioButton.showPlayIcon();
+    playButtonIcons.showPlayIcon();
   },
 
   isSpeaking(): boolean {
@@ -374,7 +375,7 @@ export const voice = {
         break;
       case 'end':
         if (this.autoClosePoiPopup) autoClosePoiPopup();
-        mapAudioButton.showPlayIcon();
+        playButtonIcons.showPlayIcon();
         break;
     }
   },

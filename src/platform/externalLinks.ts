@@ -1,5 +1,19 @@
 // Opens an address outside the app: the system browser on the phone, a new tab in a plain browser.
-import { safeHttpUrl, serverLinkAttribute } from '../foundation/sanitize';
+
+/** The attribute that marks a link of server markup; the shell's tap handler looks for it. */
+export const serverLinkAttribute = 'data-server-link';
+
+/** Only http and https addresses (absolute, or relative to the page) may reach a link or a window. */
+export function safeHttpUrl(address: unknown, allowRelative = false): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return null;
+  try {
+    const url = new URL(address, allowRelative ? document.baseURI : undefined);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return allowRelative ? address : url.href;
+  } catch {
+    return null;
+  }
+}
 
 /** Only http(s) addresses open; returns whether one did. */
 export function openExternal(address: string): boolean {

@@ -1,7 +1,7 @@
 // The UI kit (Onsen UI): readiness, dialogs, toasts, page loading and the device back key.
 // Messages are texts of the string tables and are shown as markup.
 import ons from 'onsenui';
-import { escapeHtml } from '../foundation/html';
+import { escapeHtml } from './html';
 
 export interface AlertRequest {
   message: string;

@@ -3,12 +3,12 @@
 import { colors } from '../foundation/colors';
 import { formatDuration } from '../foundation/formatters';
 import { roundHalfUp } from '../foundation/geometry';
-import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { setHtml, utile } from '../foundation/pageHelpers';
 import { grantPermission, isPermitted } from '../foundation/permissionFlags';
 import { poiStorage } from '../guide/poiStorage';
+import { escapeHtml } from '../platform/html';
 import { ui } from '../platform/ui';
 import { achievementTracker } from './achievementTracker';
 import { type LeaderboardAnswer, type LeaderboardEntry, leaderboardClient } from './leaderboardClient';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
 import { log4App } from '../foundation/log4App';
-import { fn } from '../foundation/router';
+import { fn } from '../foundation/shell';
 import { businessPartners } from '../guide/businessPartners';
 import { planImages } from '../guide/planImages';
 import { poiImages } from '../guide/poiImages';

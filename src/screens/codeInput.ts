@@ -4,7 +4,7 @@
 import { demoPartnersToken } from '../foundation/config';
 import { log4App } from '../foundation/log4App';
 import { setHtml, toggleDebugMode } from '../foundation/pageHelpers';
-import { fn } from '../foundation/router';
+import { fn } from '../foundation/shell';
 import { businessPartners } from '../guide/businessPartners';
 import { planImages } from '../guide/planImages';
 import { poiImages } from '../guide/poiImages';

@@ -4,10 +4,10 @@ import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { Settings } from '../foundation/settings';
 import { type PoiRecord, poiStorage, type VisitTable } from '../guide/poiStorage';
+import { tourPlanner } from '../guide/tourPlanner';
 import EN from '../lang/EN';
 import { fillDemoData, renewVisits } from './demoData';
 import { type FakeDialog, fakeDialogs } from './fakeDialogs';
-import { tourPlanner } from './tourPlanner';
 
 const poi = (id: number, category = 1): PoiRecord => [id, `POI ${id}`, 45.46, 9.19, category, [], ''];
 

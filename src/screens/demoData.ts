@@ -4,9 +4,9 @@
 import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { poiStorage, type VisitState } from '../guide/poiStorage';
+import { tourPlanner } from '../guide/tourPlanner';
 import { ui } from '../platform/ui';
 import { tourPlanerFlag } from './introductionWalkthroughs';
-import { tourPlanner } from './tourPlanner';
 
 /** Each entry is this much older than the one before it. */
 const visitTimeStepMs = 999883;

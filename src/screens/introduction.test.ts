@@ -3,16 +3,16 @@ import { appState } from '../foundation/appState';
 import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
-import { mapState } from '../guide/map';
+import { mapState } from '../guide/mapState';
 import { parkingSpot } from '../guide/parkingSpot';
 import * as poiPopup from '../guide/poiPopup';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
+import { tourPlanner } from '../guide/tourPlanner';
 import { type FakeDialog, fakeDialogs } from './fakeDialogs';
 import { installIntroduction, introduction } from './introduction';
 import { isHintDone, setHintDone } from './introductionFlags';
 import { tourListTab } from './tourListTab';
-import { tourPlanner } from './tourPlanner';
 
 const flags = (): number[] => JSON.parse(localStorage.getItem('appIntroduction') ?? 'null');
 const done = (...indexes: number[]): string =>

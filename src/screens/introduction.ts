@@ -6,7 +6,7 @@ import { callOperation, provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { foodLayer } from '../guide/foodLayer';
 import { gpsHistory } from '../guide/gpsHistory';
-import { mapState } from '../guide/map';
+import { mapState } from '../guide/mapState';
 import { parkingSpot } from '../guide/parkingSpot';
 import { openFirstQueuedPoi } from '../guide/poiPopup';
 import { ui } from '../platform/ui';
@@ -55,50 +55,15 @@ const flags = {
   parking: 14,
 } as const;
 
-let waitTimer: ReturnType<typeof setTimeout> | undefined;
-/** The pages of the running walkthrough, while one runs. */
-let activeWalkthrough: Walkthrough | null = null;
-
-/** Ends the running walkthrough: at its end, or on any other way out, which undoes its demonstration. */
-function endWalkthrough(reachedEnd: boolean): void {
-  const walkthrough = activeWalkthrough;
-  clearTimeout(waitTimer);
-  introduction.currentWalkthrough = null;
-  activeWalkthrough = null;
-  if (!walkthrough) return;
-  if (reachedEnd) walkthrough.finish();
-  else walkthrough.abandon();
-}
-
-/** Waits for the walkthrough's screen, runs the current step's demonstration and draws its page. */
-function runStep(walkthrough: Walkthrough, operation: StepOperation): void {
-  clearTimeout(waitTimer);
-  if (!walkthrough.screenReady()) {
-    waitTimer = setTimeout(operation, screenWaitMs);
-    return;
-  }
-  if (activeWalkthrough !== walkthrough) {
-    activeWalkthrough = walkthrough;
-    walkthrough.begin();
-  }
-  const step = introduction.walkthroughStep;
-  const page = walkthrough.pages[step];
-  if (!page) {
-    endWalkthrough(true);
-    return;
-  }
-  page.enter?.();
-  // A control that is not on the screen stops the walkthrough here; it runs again at the next showing.
-  const target = page.target();
-  if (target) showSpotlight(target, l10n.text(page.text), step + 1, walkthrough.pages.length, page.holeRadius);
-  else endWalkthrough(false);
-}
-
 export const introduction = {
   /** 0-based step of the running walkthrough. */
   walkthroughStep: 0,
   /** Step operation of the running walkthrough. */
   currentWalkthrough: null as StepOperation | null,
+  /** The pages of the running walkthrough, while one runs. */
+  activeWalkthrough: null as Walkthrough | null,
+  /** The wait of a step for its walkthrough's screen. */
+  waitTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 
   init(): void {
     prepareFlags();
@@ -155,9 +120,51 @@ export const introduction = {
     return true;
   },
 
+  /** Ends the running walkthrough: at its end, or on any other way out, which undoes its demonstration. */
+  endWalkthrough(reachedEnd: boolean): void {
+    const walkthrough = this.activeWalkthrough;
+    clearTimeout(this.waitTimer);
+    this.currentWalkthrough = null;
+    this.activeWalkthrough = null;
+    if (!walkthrough) return;
+    if (reachedEnd) walkthrough.finish();
+    else walkthrough.abandon();
+  },
+
+  /** Waits for the walkthrough's screen, runs the current step's demonstration and draws its page. */
+  runStep(walkthrough: Walkthrough, operation: StepOperation): void {
+    clearTimeout(this.waitTimer);
+    if (!walkthrough.screenReady()) {
+      this.waitTimer = setTimeout(operation, screenWaitMs);
+      return;
+    }
+    if (this.activeWalkthrough !== walkthrough) {
+      this.activeWalkthrough = walkthrough;
+      walkthrough.begin();
+    }
+    const step = this.walkthroughStep;
+    const page = walkthrough.pages[step];
+    if (!page) {
+      this.endWalkthrough(true);
+      return;
+    }
+    page.enter?.();
+    // A control that is not on the screen stops the walkthrough here; it runs again at the next showing.
+    const target = page.target();
+    if (target) showSpotlight(target, l10n.text(page.text), step + 1, walkthrough.pages.length, page.holeRadius);
+    else this.endWalkthrough(false);
+  },
+
+  /** A page shown while a walkthrough runs: once its screen has gone, the walkthrough ends there. */
+  endLeftWalkthrough(): void {
+    setTimeout(() => {
+      if (this.activeWalkthrough && !this.activeWalkthrough.screenReady()) this.endWalkthrough(false);
+    }, 0);
+  },
+
   /** A walkthrough still running (its screen shown anew) ends first, so it starts from the user's state. */
   startWalkthrough(step: StepOperation): void {
-    endWalkthrough(false);
+    this.endWalkthrough(false);
     this.walkthroughStep = 0;
     this.currentWalkthrough = step;
     step();
@@ -168,14 +175,14 @@ export const introduction = {
     this.startWalkthrough(this.tourPlaner);
   },
 
-  tourPlaner: (): void => runStep(tourPlanerWalkthrough, introduction.tourPlaner),
+  tourPlaner: (): void => introduction.runStep(tourPlanerWalkthrough, introduction.tourPlaner),
 
   startListViewWalkthrough(): void {
     if (isHintDone(listViewFlag)) return;
     setTimeout(() => this.startWalkthrough(this.listView), listViewDelayMs);
   },
 
-  listView: (): void => runStep(listViewWalkthrough, introduction.listView),
+  listView: (): void => introduction.runStep(listViewWalkthrough, introduction.listView),
 
   resumePoiPopups(): void {
     appState.poiPopupBusy = false;
@@ -235,19 +242,12 @@ export const introduction = {
   },
 };
 
-/** A page shown while a walkthrough runs: once its screen has gone, the walkthrough ends there. */
-function endLeftWalkthrough(): void {
-  setTimeout(() => {
-    if (activeWalkthrough && !activeWalkthrough.screenReady()) endWalkthrough(false);
-  }, 0);
-}
-
 /** Puts the introduction's elements into the page and connects it to the hints' callers. */
 export function installIntroduction(): void {
   installIntroductionElements();
   // The detector's tap, not the click: the click that ends a mouse swipe would turn the page twice.
   overlayElement()?.addEventListener('tap', () => introduction.nextWalkthroughStep());
-  document.addEventListener('show', endLeftWalkthrough);
+  document.addEventListener('show', () => introduction.endLeftWalkthrough());
   foodLayer.hooks.showFoodButtonHint = () => introduction.showFoodButtonHint();
   gpsHistory.hooks.showHistoryHint = () => introduction.showHistoryHint();
   parkingSpot.hooks.showParkingHint = () => introduction.showParkingHint();

@@ -4,10 +4,10 @@ import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
+import { tourPlanner } from '../guide/tourPlanner';
 import { setHintDone } from './introductionFlags';
 import { hideOverlay, showSwipePicture } from './introductionOverlay';
 import { tourListTab } from './tourListTab';
-import { tourPlanner } from './tourPlanner';
 
 export interface WalkthroughPage {
   /** The control the spotlight circles; null when it is not there, which stops the walkthrough. */
@@ -110,20 +110,15 @@ function shownDistance(): Element | null {
   return field?.firstElementChild ? field : null;
 }
 
-/** The POI that the demonstration chose for the tour route, while it stays chosen. */
-let demoRoutePoi: number | null = null;
-
-/** Chooses the first POI for the tour route; entered again it stays chosen. */
-function chooseFirstPoi(): void {
-  const arrow = shownDistance()?.firstElementChild as HTMLElement | null | undefined;
-  const id = Number(arrow?.dataset.poiId);
-  if (arrow && !routePlanner.selectedPoiIds.includes(id)) {
-    tap(arrow);
-    demoRoutePoi = id;
-  }
+/** The list view's walkthrough also chooses a POI for the tour route, which every way out unchooses. */
+interface ListViewWalkthrough extends Walkthrough {
+  /** The POI that the demonstration chose for the tour route, while it stays chosen. */
+  demoRoutePoi: number | null;
+  chooseFirstPoi(): void;
 }
 
-export const listViewWalkthrough: Walkthrough = {
+export const listViewWalkthrough: ListViewWalkthrough = {
+  demoRoutePoi: null,
   screenReady: () => document.getElementById('listViewElement') !== null,
   pages: [
     { target: () => document.getElementById('filterIconInListView'), holeRadius: 35, text: 650 },
@@ -133,18 +128,27 @@ export const listViewWalkthrough: Walkthrough = {
     { target: () => first(`${poiRows} .listViewMapIcon`), holeRadius: 20, text: 647 },
     { target: shownDistance, holeRadius: 30, text: 648 },
     {
-      enter: chooseFirstPoi,
+      enter: () => listViewWalkthrough.chooseFirstPoi(),
       target: () =>
         routePlanner.selectedPoiIds.length > 0 ? document.getElementById('startMultiRoutingIconInListViewChild') : null,
       holeRadius: 40,
       text: 649,
     },
   ],
+  /** Chooses the first POI for the tour route; entered again it stays chosen. */
+  chooseFirstPoi(): void {
+    const arrow = shownDistance()?.firstElementChild as HTMLElement | null | undefined;
+    const id = Number(arrow?.dataset.poiId);
+    if (arrow && !routePlanner.selectedPoiIds.includes(id)) {
+      tap(arrow);
+      listViewWalkthrough.demoRoutePoi = id;
+    }
+  },
   begin: () => {
-    demoRoutePoi = null;
+    listViewWalkthrough.demoRoutePoi = null;
   },
   finish: () => {
-    demoRoutePoi = null;
+    listViewWalkthrough.demoRoutePoi = null;
     tap(document.getElementById('clearMultiRoutingIconInListViewButton'));
     setHintDone(listViewFlag, 1);
     log4App.info('x', '1218');
@@ -152,9 +156,8 @@ export const listViewWalkthrough: Walkthrough = {
   // Leaves the route choice as the user had it.
   abandon: () => {
     hideOverlay();
-    if (demoRoutePoi !== null && routePlanner.selectedPoiIds.includes(demoRoutePoi)) {
-      routePlanner.toggleTourPoi(demoRoutePoi);
-    }
-    demoRoutePoi = null;
+    const chosen = listViewWalkthrough.demoRoutePoi;
+    if (chosen !== null && routePlanner.selectedPoiIds.includes(chosen)) routePlanner.toggleTourPoi(chosen);
+    listViewWalkthrough.demoRoutePoi = null;
   },
 };

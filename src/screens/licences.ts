@@ -1,7 +1,7 @@
 // The credits at the end of the about screen: content, libraries, sounds and tools this build really
 // uses, as fixed English texts in every interface language.
 import { mainServerUrl, mapSiteUrl } from '../foundation/config';
-import { escapeHtml } from '../foundation/html';
+import { escapeHtml } from '../platform/html';
 
 type Credit = readonly [name: string, licence: string, address: string];
 

@@ -10,9 +10,9 @@ import { Settings } from '../foundation/settings';
 import { navigation, type PositionFix } from '../guide/navigation';
 import { type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
+import { userNotes } from '../guide/userNotes';
 import EN from '../lang/EN';
 import { exchangeSort, listView, nameGreater, poiList, refreshPoiList, shortDescription } from './poiList';
-import { userNotes } from './userNotes';
 
 const poi = (id: number, name: string, category = 1, extra: Partial<Record<5 | 6, unknown>> = {}): PoiRecord => [
   id,

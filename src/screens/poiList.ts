@@ -17,8 +17,9 @@ import { showPoiOnMap } from '../guide/map';
 import { navigation } from '../guide/navigation';
 import { foodCategory, type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
+import { userNotes } from '../guide/userNotes';
 import { ui } from '../platform/ui';
-import { noteIconClass, userNotes } from './userNotes';
+import { noteIconClass } from './userNotesView';
 
 export type SortMode = 0 | 1 | 2;
 

@@ -5,7 +5,6 @@
 import { buildRadioListHtml, type ChooserItem } from '../foundation/chooserList';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { edition } from '../foundation/config';
-import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
 import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
@@ -13,6 +12,7 @@ import { isArray, readStoredJson } from '../foundation/storedJson';
 import { View } from '../foundation/view';
 import { poiStorage } from '../guide/poiStorage';
 import { voice } from '../guide/voice';
+import { escapeHtml } from '../platform/html';
 import { ui } from '../platform/ui';
 import { chooserInput, settingAlertId, settingsActions } from './settingsActions';
 import { autoDisplayDistances, categoryCount, soundDelays, speechSteps } from './settingsPage';

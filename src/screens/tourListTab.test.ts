@@ -2,10 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Settings } from '../foundation/settings';
 import { poiStorage } from '../guide/poiStorage';
 import { makeTourPinIcon } from '../guide/tourPins';
+import { listIds, poiAt, resetTourPlanWorld, storedPlan, usePlan, useStore } from '../guide/tourPlanFixtures';
+import { tourPlanner } from '../guide/tourPlanner';
 import { ui } from '../platform/ui';
 import { installTourListTab, tourListTab } from './tourListTab';
-import { listIds, poiAt, resetTourPlanWorld, storedPlan, usePlan, useStore } from './tourPlanFixtures';
-import { tourPlanner } from './tourPlanner';
 
 beforeEach(resetTourPlanWorld);
 

@@ -3,9 +3,9 @@ import { appState } from '../foundation/appState';
 import { l10n } from '../foundation/l10n';
 import { Settings } from '../foundation/settings';
 import { type PoiRecord, poiStorage } from '../guide/poiStorage';
+import { tourPlanner } from '../guide/tourPlanner';
 import { type ActionSheetRequest, type ConfirmRequest, type PromptRequest, ui } from '../platform/ui';
 import { tourListTab } from './tourListTab';
-import { tourPlanner } from './tourPlanner';
 import { tourPlannerDialogs } from './tourPlannerDialogs';
 
 const poi = (id: number, category = 1): PoiRecord => [id, `Sight ${id}`, 45 + id / 1000, 9, category];

@@ -5,9 +5,9 @@ import { l10n } from '../foundation/l10n';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { View } from '../foundation/view';
 import { poiStorage } from '../guide/poiStorage';
+import { type ListIndexInput, type PoiIdInput, tourPlanner } from '../guide/tourPlanner';
 import { type ActionSheetButton, ui } from '../platform/ui';
 import { tourListTab } from './tourListTab';
-import { type ListIndexInput, type PoiIdInput, tourPlanner } from './tourPlanner';
 import { tourSwipePicker } from './tourSwipePicker';
 
 // The prompts take the id of the chooser dialogs, whose leftover is removed after every answer.

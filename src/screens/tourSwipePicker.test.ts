@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import swipeTemplate from '../assets/pages/planViewSwipeContent.html?raw';
-import { listIds, poiAt, resetTourPlanWorld, storedPlan, usePlan, useStore } from './tourPlanFixtures';
-import { tourPlanner } from './tourPlanner';
+import { listIds, poiAt, resetTourPlanWorld, storedPlan, usePlan, useStore } from '../guide/tourPlanFixtures';
+import { tourPlanner } from '../guide/tourPlanner';
 import { tourSwipePicker } from './tourSwipePicker';
 
 beforeEach(() => {

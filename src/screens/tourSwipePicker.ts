@@ -6,7 +6,7 @@ import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { poiCard } from '../guide/poiCard';
 import { poiStorage } from '../guide/poiStorage';
-import { offeredPois, type PoiIdInput, tourPlanner } from './tourPlanner';
+import { offeredPois, type PoiIdInput, tourPlanner } from '../guide/tourPlanner';
 
 const startRetryMs = 100;
 const galleryPassMs = 750;

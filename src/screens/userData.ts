@@ -6,7 +6,6 @@
 import { cityCatalog } from '../foundation/cityCatalog';
 import { apiPath, edition, tourPlannerStorageKey, userNoticeStorageKey } from '../foundation/config';
 import { provideOperation } from '../foundation/dataActions';
-import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
@@ -18,13 +17,14 @@ import { isRecord } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
 import { isPositionHistory } from '../guide/gpsHistory';
 import { isVisitEntry } from '../guide/poiStorage';
+import { isTourPlannerStore } from '../guide/tourPlanner';
+import { isNoteList } from '../guide/userNotes';
 import { geolocation } from '../platform/geolocation';
+import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker, isCounters } from './achievementTracker';
-import { isTourPlannerStore } from './tourPlanner';
-import { isNoteList } from './userNotes';
 
 /**
  * The package's 12 slots: stored texts as stored (null for a missing key), but slots 2 and 3 (reserved,

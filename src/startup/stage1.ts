@@ -4,14 +4,15 @@ import { cityCatalog } from '../foundation/cityCatalog';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
-import { initStorageDefaults } from '../foundation/storageDefaults';
 import { gpsHistory } from '../guide/gpsHistory';
+import { tourPlanner } from '../guide/tourPlanner';
+import { userNotes } from '../guide/userNotes';
 import { voice } from '../guide/voice';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker } from '../screens/achievementTracker';
-import { tourPlanner } from '../screens/tourPlanner';
-import { userNotes } from '../screens/userNotes';
+import { startApp } from './startApp';
+import { initStorageDefaults } from './storageDefaults';
 
 export function stage1(): void {
   const stylesheet = document.getElementById('platformDependendStylesheets') as HTMLLinkElement | null;
@@ -23,7 +24,7 @@ export function stage1(): void {
   cityCatalog.init();
   Settings.loadOrCreate();
   // The table loads asynchronously; its arrival runs the second stage after the steps below.
-  l10n.init();
+  l10n.init(startApp);
   achievementTracker.init();
   voice.init();
   gpsHistory.init();

@@ -8,7 +8,8 @@ import { businessPartners } from '../guide/businessPartners';
 import { foodLayer } from '../guide/foodLayer';
 import { gpsHistory, gpsHistoryView } from '../guide/gpsHistory';
 import { imageCredits } from '../guide/imageCredits';
-import { mapButtons, mapState } from '../guide/map';
+import { mapButtons } from '../guide/map';
+import { mapState } from '../guide/mapState';
 import { markerLayers, showPosition } from '../guide/markerLayers';
 import { navigation } from '../guide/navigation';
 import { parkingSpot } from '../guide/parkingSpot';
@@ -43,7 +44,7 @@ import { installTourListTab } from '../screens/tourListTab';
 import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
 import { installTourSwipePicker } from '../screens/tourSwipePicker';
 import { installUserData } from '../screens/userData';
-import { installUserNotes } from '../screens/userNotes';
+import { installUserNotes } from '../screens/userNotesView';
 
 export function connectComponents(): void {
   poiStorage.hooks.refreshPoiList = refreshPoiList;

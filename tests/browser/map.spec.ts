@@ -193,7 +193,8 @@ test("About opened after a card's Long tab shows only the about page, with its t
 }) => {
   test.setTimeout(120_000);
   await openMap(page);
-  for (let round = 0; round < 20; round++) {
+  // The kit's page change that this guards against went wrong in the second or third round; six leave a margin.
+  for (let round = 0; round < 6; round++) {
     await page
       .locator('.leaflet-marker-pane img.leaflet-marker-icon[src*="marker-red"]')
       .first()

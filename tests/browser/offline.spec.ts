@@ -23,10 +23,6 @@ async function tileRequests(): Promise<Record<string, number>> {
   return ((await (await fetch(`${mainServer}__tiles`)).json()) as TileState).requests;
 }
 
-// The full download's resume after a reload sometimes finds the tile database not yet open (alert 362);
-// until that is found, a run of this file may try a test again.
-test.describe.configure({ retries: 2 });
-
 test.beforeEach(async () => {
   await resetServers();
   await tileSwitch({ reset: true });
@@ -58,8 +54,9 @@ async function setSpeed(page: Page, speed: number): Promise<void> {
 function storedTileKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
-      new Promise<string[]>((resolve) => {
+      new Promise<string[]>((resolve, reject) => {
         const request = indexedDB.open('tilesDB', 1);
+        request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const all = request.result.transaction('store1').objectStore('store1').getAllKeys();
           all.onsuccess = () => {
@@ -162,16 +159,7 @@ test('three failed tile requests are retried, the fourth is skipped and reported
   expect(await storedValue(page, 'lastMapDownload')).toBe('-');
 
   // The stored tiles: the retried one is there, the skipped one is not.
-  const keys = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const request = indexedDB.open('tilesDB', 1);
-        request.onsuccess = () => {
-          const all = request.result.transaction('store1').objectStore('store1').getAllKeys();
-          all.onsuccess = () => resolve(all.result as string[]);
-        };
-      }),
-  );
+  const keys = await storedTileKeys(page);
   expect(keys).toContain('14-8610-5864');
   expect(keys).not.toContain('14-8611-5864');
   expect(keys).toHaveLength(12 + 89);
@@ -199,13 +187,9 @@ test('a full download of the city, then resumes at speed 0 and 4 that request no
   });
   for (const speed of [0, 4]) {
     await setSpeed(page, speed);
-    // On a busy machine the start action may refuse right after a page load: tap again, as a user would.
-    const resumeQuestion = page.locator('ons-alert-dialog', { hasText: 'continue the last download' });
-    await expect(async () => {
-      if ((await resumeQuestion.count()) === 0) await startDownload(page);
-      await expect(resumeQuestion).toBeVisible({ timeout: 3000 });
-    }).toPass({ timeout: 30_000 });
-    await answer(resumeQuestion, 'Continue');
+    // Right after the page load: the tile database may still be opening.
+    await startDownload(page);
+    await answer(page.locator('ons-alert-dialog', { hasText: 'continue the last download' }), 'Continue');
     await answer(levelQuestion(page, 14), 'Continue');
     await answer(levelQuestion(page, 16), 'Continue');
     await expect(page.locator('#aboutText')).toContainText(success, { timeout: 60_000 });
@@ -213,6 +197,34 @@ test('a full download of the city, then resumes at speed 0 and 4 that request no
     expect(downloadRequests).toEqual([]);
   }
   expect(await storedTileKeys(page)).toHaveLength(allTiles);
+});
+
+test('the settings item tapped while the tile database is still opening starts the download, no alert 362', async ({
+  page,
+}) => {
+  // The platform answers the tile database's open late, as on a busy phone right after a start.
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    const setSuccessHandler = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')?.set;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      const request = open.call(this, name, version);
+      if (name === 'tilesDB') {
+        Object.defineProperty(request, 'onsuccess', {
+          set(handler: (event: Event) => void) {
+            setSuccessHandler?.call(request, (event: Event) => setTimeout(() => handler.call(request, event), 2000));
+          },
+        });
+      }
+      return request;
+    };
+  });
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await startDownload(page);
+
+  await expect(page.locator('#aboutText')).toContainText('Downloading zoom level');
+  await expect(pageButton(page)).toHaveText('Cancel');
+  await expect(page.locator('ons-alert-dialog', { hasText: 'does not support the storage' })).toHaveCount(0);
 });
 
 test('a tile that never answers counts as failed after its wait, and the download ends with the failure alert', async ({

@@ -3,7 +3,7 @@
 import { appState } from '../foundation/appState';
 import { l10n } from '../foundation/l10n';
 import { Settings } from '../foundation/settings';
-import { type PoiRecord, poiStorage } from '../guide/poiStorage';
+import { type PoiRecord, poiStorage } from './poiStorage';
 import { type TourPlannerStore, tourPlanner } from './tourPlanner';
 
 /** A POI `metres` north of a common origin: distances along the line are plain differences. */

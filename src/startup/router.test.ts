@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appState } from './appState';
-import { l10n } from './l10n';
-import { log4App } from './log4App';
-import { helpListHtml, onBackButton, onPageShow, pageRows } from './router';
-import { View } from './view';
+import { appState } from '../foundation/appState';
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { View } from '../foundation/view';
+import { onBackButton, onPageShow, pageRows } from './router';
 
 function showPage(id: string): void {
   document.body.innerHTML = `<ons-splitter-content><ons-page id="${id}"><ons-toolbar><div class="center"></div></ons-toolbar><div id="termsText"></div><ons-list id="helpListElement"></ons-list></ons-page></ons-splitter-content>`;
@@ -54,14 +54,6 @@ describe('the page-show router', () => {
     expect(document.getElementById('termsText')?.innerHTML).toBe('<h3>Terms</h3>');
     showPage('help');
     expect(document.querySelectorAll('#helpListElement ons-list-item')).toHaveLength(3);
-  });
-
-  it('lists only the present help pairs, ending with 192/193', () => {
-    const html = helpListHtml();
-    expect(html.match(/<ons-list-item/g)).toHaveLength(3);
-    expect(html.endsWith('<div class="center">Q3</div><div class="expandable-content">A3</div></ons-list-item>')).toBe(
-      true,
-    );
   });
 });
 

@@ -1,26 +1,28 @@
 // The second stage of the start-up: runs once, when the string table of the current language has loaded.
 
+import { appState } from '../foundation/appState';
+import { edition } from '../foundation/config';
+import { callOperation } from '../foundation/dataActions';
+import { metersPerDegreeLongitudeAt } from '../foundation/geometry';
+import { l10n } from '../foundation/l10n';
+import { labelButtons } from '../foundation/pageHelpers';
+import { Settings } from '../foundation/settings';
+import { storageFullNotice } from '../foundation/storageFullNotice';
+import { View } from '../foundation/view';
 import { businessPartners } from '../guide/businessPartners';
 import { foodLayer } from '../guide/foodLayer';
 import { parkingSpot } from '../guide/parkingSpot';
+import { setCardTabLabels } from '../guide/poiCard';
 import { poiStorage } from '../guide/poiStorage';
 import { deviceKeys } from '../platform/deviceKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
+import { onOrientationChange } from '../screens/energySaving';
 import { introduction } from '../screens/introduction';
 import { serverMessages } from '../screens/serverMessages';
 import { scheduleStartupTests } from '../screens/testRunner';
-import { appState } from './appState';
-import { edition } from './config';
-import { callOperation } from './dataActions';
-import { metersPerDegreeLongitudeAt } from './geometry';
-import { l10n } from './l10n';
-import { labelButtons } from './pageHelpers';
-import { onBackButton, onOrientationChange, setCardTabLabels } from './router';
-import { Settings } from './settings';
+import { onBackButton } from './router';
 import { usageTick, watchMapStart } from './startTimers';
-import { storageFullNotice } from './storageFullNotice';
-import { View } from './view';
 
 const menuTexts: ReadonlyArray<readonly [elementId: string, text: number]> = [
   ['menuItem1', 46],

@@ -1,16 +1,17 @@
 // Two timers the start-up leaves running: the map watchdog, which reloads the first map page until it
 // is complete, and the usage tick, which counts visible use in steps of 30 s.
+
+import { appState } from '../foundation/appState';
+import { cityCatalog } from '../foundation/cityCatalog';
+import { edition, storePageUrl } from '../foundation/config';
+import { callOperation } from '../foundation/dataActions';
+import { l10n } from '../foundation/l10n';
+import { fn } from '../foundation/shell';
 import { poiStorage } from '../guide/poiStorage';
 import { pageVisible } from '../platform/device';
 import { openExternal } from '../platform/externalLinks';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
-import { appState } from './appState';
-import { cityCatalog } from './cityCatalog';
-import { edition, storePageUrl } from './config';
-import { callOperation } from './dataActions';
-import { l10n } from './l10n';
-import { fn } from './router';
 
 /** True when the map shows its attribution once and a marker for every shown POI. */
 export function mapComplete(): boolean {

@@ -3,9 +3,9 @@ import { appState } from '../foundation/appState';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
-import type { PoiRecord } from '../guide/poiStorage';
-import { routePlanner } from '../guide/routePlanner';
 import { keyValueStore } from '../platform/keyValueStore';
+import type { PoiRecord } from './poiStorage';
+import { routePlanner } from './routePlanner';
 import { listIds, poiAt, resetTourPlanWorld, storedPlan, usePlan, useStore } from './tourPlanFixtures';
 import { poiDistance, tourPlanner } from './tourPlanner';
 

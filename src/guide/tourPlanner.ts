@@ -1,18 +1,19 @@
 // The tour planner's store: the user's own POI lists as stored under "lsTourPlaner", their list
-// operations and the shortest-order search. The lists and the swipe picker are shown by the list tab
-// (tourListTab.ts) and the swipe picker (tourSwipePicker.ts); the store reaches the list tab only
-// through its operation, so that it holds no page of its own.
+// operations and the shortest-order search. Its screen is the list tab (screens/tourListTab.ts) and the
+// swipe picker (screens/tourSwipePicker.ts); a change reaches the list tab only through the tab's
+// renderLists operation, so the store imports no screen. It stands with the guide, whose markers pin
+// the POIs of its lists.
 import { tourPlannerStorageKey } from '../foundation/config';
 import { callOperation } from '../foundation/dataActions';
 import { firstValue } from '../foundation/formatters';
 import { flatDistance, roundHalfUp } from '../foundation/geometry';
-import { escapeHtml } from '../foundation/html';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { goodElements, isRecord, readStoredJson, writeStoredJson } from '../foundation/storedJson';
-import { poiStorage } from '../guide/poiStorage';
-import { routePlanner } from '../guide/routePlanner';
+import { escapeHtml } from '../platform/html';
 import { keyValueStore } from '../platform/keyValueStore';
+import { poiStorage } from './poiStorage';
+import { routePlanner } from './routePlanner';
 
 export interface TourList {
   listName: string;

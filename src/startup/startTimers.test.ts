@@ -1,9 +1,9 @@
 import ons from 'onsenui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appState } from '../foundation/appState';
+import { l10n } from '../foundation/l10n';
+import { fn } from '../foundation/shell';
 import { poiStorage } from '../guide/poiStorage';
-import { appState } from './appState';
-import { l10n } from './l10n';
-import { fn } from './router';
 import { usageTick, watchMapStart } from './startTimers';
 
 describe('watchMapStart', () => {

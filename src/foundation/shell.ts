@@ -1,0 +1,71 @@
+// The shell: the side menu and the loading of pages into the content area, one change at a time.
+
+import { ui } from '../platform/ui';
+import { appState } from './appState';
+import { log4App } from './log4App';
+
+export type PageId =
+  'home' | 'tourPlaner' | 'listView' | 'history' | 'plan' | 'settings' | 'achievements' | 'help' | 'terms' | 'about';
+
+interface SplitterSide extends HTMLElement {
+  open(): Promise<unknown>;
+  close(): Promise<unknown>;
+}
+interface SplitterContent extends HTMLElement {
+  load(page: string): Promise<unknown>;
+}
+
+function menu(): SplitterSide | null {
+  return document.getElementById('menu') as SplitterSide | null;
+}
+
+/**
+ * The kit's menu and page changes run one at a time: it refuses a menu action while another runs, and a
+ * page loaded during another page's change ends up beside it. A refusal is logged, never left unhandled.
+ */
+let shellWork: Promise<void> = Promise.resolve();
+
+function inTurn(action: () => Promise<unknown> | undefined): void {
+  shellWork = shellWork.then(action).then(
+    () => undefined,
+    (error: unknown) => void log4App.warning('vi', 'shA', error instanceof Error ? error.message : String(error)),
+  );
+}
+
+/** How long a page's own set-up animations run after it is in the content area. */
+const pageSettleMs = 350;
+const pageLoadBoundMs = 5000;
+
+/** The page asked for while the change before it still runs; quick taps load only the last one asked. */
+let pageAsked: PageId | null = null;
+
+export const fn = {
+  open(): void {
+    inTurn(() => menu()?.open());
+    appState.menuOpen = true;
+  },
+
+  load(page: PageId): void {
+    appState.menuOpen = false;
+    const waiting = pageAsked !== null;
+    pageAsked = page;
+    if (waiting) return;
+    inTurn(async () => {
+      const next = pageAsked;
+      pageAsked = null;
+      const content = document.getElementById('content') as SplitterContent | null;
+      if (next === null || !content) return;
+      // A load that the kit never settles (it fails without telling) must not hold up every later change.
+      await Promise.race([content.load(next), new Promise((resolve) => setTimeout(resolve, pageLoadBoundMs))]);
+      await ui.afterDeferredSetUp();
+      await menu()?.close();
+      // The new page's tab bar may still be sliding into place; the next change waits for it.
+      await new Promise((resolve) => setTimeout(resolve, pageSettleMs));
+    });
+  },
+
+  /** Closes the side menu in its turn. */
+  close(): void {
+    inTurn(() => menu()?.close());
+  },
+};

@@ -1,0 +1,128 @@
+// The router: the one handler of every page's show event, the card's tab changes, the back key and the
+// shell's delegated taps. The pages' own markup lives with their screens.
+
+import { appState } from '../foundation/appState';
+import { callOperation, runDataAction } from '../foundation/dataActions';
+import { l10n } from '../foundation/l10n';
+import { log4App } from '../foundation/log4App';
+import { labelButtons, setHtml } from '../foundation/pageHelpers';
+import { Settings } from '../foundation/settings';
+import { fn, type PageId } from '../foundation/shell';
+import { layoutIosToolbar } from '../foundation/toolbarLayout';
+import { View } from '../foundation/view';
+import { createMap, mapButtons } from '../guide/map';
+import { showLastPosition } from '../guide/markerLayers';
+import { navigation } from '../guide/navigation';
+import { setCardTabLabels } from '../guide/poiCard';
+import { screenWake } from '../guide/screenWake';
+import { deviceKeys } from '../platform/deviceKeys';
+import { ui } from '../platform/ui';
+import { helpListHtml, showAboutPage } from '../screens/infoPages';
+
+/** Log group, code and title text of each page that has a row of its own. */
+export const pageRows: Readonly<Record<PageId, readonly [group: string, code: string, title: number]>> = {
+  home: ['vi', 'sHoV', 46],
+  tourPlaner: ['tp', '1100', 603],
+  listView: ['vi', 'sLiV', 222],
+  history: ['vi', 'sHiV', 47],
+  plan: ['vi', 'sPlV', 276],
+  settings: ['vi', 'sSeV', 48],
+  achievements: ['vi', 'sAcV', 400],
+  help: ['vi', 'sHeV', 49],
+  terms: ['vi', 'sTeV', 50],
+  about: ['vi', 'sAbV', 51],
+};
+
+const cardTabs = new Set(['tabShort', 'tabLong']);
+
+function showMapPage(): void {
+  appState.foodLayerOn = false;
+  callOperation('gpsHistory.endReplayFlag');
+  appState.poiPopupShown = false;
+  appState.poiPopupBusy = false;
+  createMap();
+  showLastPosition();
+  if (Settings.isOn(7)) navigation.startWatching();
+  View.utile.setTitle(46);
+  setCardTabLabels();
+  callOperation('foodLayer.showToggleIcon');
+  mapButtons.showPermanentGpsState();
+  mapButtons.showFollowPositionState();
+  callOperation('parkingSpot.updateIcon');
+  callOperation('navigation.routeToSelectedPoi');
+}
+
+export function onPageShow(event: Event): void {
+  const page = event.target;
+  if (!(page instanceof HTMLElement) || page.tagName !== 'ONS-PAGE') return;
+  const pageId = page.id;
+  labelButtons(page);
+  if (!cardTabs.has(pageId)) {
+    appState.autoPoiDisplayOn = false;
+    navigation.stopWatching();
+    // The guide lets go of the display; a tile download still running keeps it awake.
+    screenWake.allowSleep('guide');
+  }
+  const placeholder = document.getElementById('idOfPoi');
+  if (pageId === 'tabLong' && placeholder) callOperation('poiDetails.long', Number(placeholder.textContent));
+  else if (pageId === 'leaderboardTab') callOperation('achievements.openLeaderboard');
+  if (!ui.isAndroid() && !cardTabs.has(pageId)) layoutIosToolbar(page);
+  if (pageId === 'planViewListContent') callOperation('tourPlanner.refresh');
+
+  switch (pageId) {
+    case 'home':
+      log4App.info('vi', 'sHoV');
+      showMapPage();
+      return;
+    case 'about':
+      showAboutPage();
+      return;
+  }
+  const row = pageRows[pageId as PageId];
+  if (!row) return;
+  const [group, code, title] = row;
+  log4App.info(group, code);
+  if (pageId === 'help') setHtml('helpListElement', helpListHtml());
+  else if (pageId === 'terms') setHtml('termsText', l10n.text(61));
+  else callOperation(`screens.show.${pageId}`);
+  // After the screen has drawn: the achievements tab sets a title of its own, which the page's replaces.
+  View.utile.setTitle(title);
+}
+
+/** Before the card's tab bar changes tabs, the toolbar title names the tab. */
+export function onTabPrechange(event: Event): void {
+  const tabbar = event.target as HTMLElement | null;
+  if (tabbar?.id !== 'poiTabbar') return;
+  const index = (event as Event & { index?: number }).index;
+  const tab = tabbar.querySelectorAll('ons-tab')[index ?? -1];
+  if (tab?.id === 'shortTabIcon') View.utile.setTitle(44);
+  else if (tab?.id === 'longTabIcon') View.utile.setTitle(45);
+}
+
+export function onBackButton(): void {
+  // An open dialog goes first: closed when it can be dismissed, and never left behind by an exit.
+  if (ui.closeOpenDialog()) return;
+  if (appState.menuOpen) {
+    fn.close();
+    appState.menuOpen = false;
+    return;
+  }
+  if (appState.poiPopupShown) {
+    callOperation('closePoiPopup');
+    return;
+  }
+  const now = Date.now() / 1000;
+  if (now < appState.lastBackPressTime + 3) {
+    deviceKeys.exitApp();
+    return;
+  }
+  appState.lastBackPressTime = now;
+  ui.toast(l10n.text(201), 3000);
+}
+
+/** Delegated taps of the shell: menu items carry data-page; other tappables data-action. */
+export function onShellTap(event: Event): void {
+  if (runDataAction(event)) return;
+  const item = (event.target as HTMLElement | null)?.closest<HTMLElement>('[data-page]');
+  if (item?.dataset.page) fn.load(item.dataset.page as PageId);
+}
