@@ -5,10 +5,11 @@ import { geolocation } from '../platform/geolocation';
 import { http } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
+import { awardPopup } from '../screens/awardPopup';
 import { cityCatalog, maxCountRefetches, maxUnstoredFetches, type ReleasedCityList } from './cityCatalog';
 import { builtInCityRecord, edition, releasedCitiesToken } from './config';
-import { provideOperation } from './dataActions';
 import { l10n } from './l10n';
+import { provide, withdraw } from './lateOperations';
 import { log4App } from './log4App';
 import { serverStatus } from './serverStatus';
 import { cityAccessHash, gsat } from './tokens';
@@ -58,8 +59,8 @@ function reset(): void {
     unstoredFetches: 0,
     pendingAnnouncement: [],
     timers: {},
-    hooks: {},
   });
+  withdraw('cityStores.clear', 'awardPopup.awardVisible');
 }
 
 beforeEach(() => {
@@ -305,9 +306,9 @@ describe('changeCity', () => {
 
   it('on Yes stores the new record, clears the city stores and reloads 500 ms later', async () => {
     const clear = vi.fn((done: () => void) => done());
-    cityCatalog.hooks.clearCityStores = clear;
+    provide('cityStores.clear', clear);
     const increment = vi.fn();
-    provideOperation('achievementTracker.increment', increment);
+    provide('achievementTracker.increment', increment);
     const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
     cityCatalog.changeCity('2');
     await flush();
@@ -343,9 +344,9 @@ describe('changeCity', () => {
     ['a clear that never reports', null, 10000],
   ])('reloads only after %s', async (_name, clearMs, reloadAt) => {
     const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
-    cityCatalog.hooks.clearCityStores = (done) => {
+    provide('cityStores.clear', (done) => {
       if (clearMs !== null) setTimeout(done, clearMs);
-    };
+    });
     cityCatalog.changeCity('2');
     await flush();
     confirmRequest().callback?.(1);
@@ -360,6 +361,7 @@ describe('changeCity', () => {
   it('waits 5 s more before the reload while the award popup shows', async () => {
     const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
     document.body.innerHTML = '<div id="achievementModal" style="display: block"></div>';
+    provide('awardPopup.awardVisible', () => awardPopup.awardVisible());
     cityCatalog.changeCity('2');
     await flush();
     confirmRequest().callback?.(1);

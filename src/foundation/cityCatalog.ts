@@ -8,7 +8,6 @@ import { escapeHtml } from '../platform/html';
 import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
-import { awardPopup } from '../screens/awardPopup';
 import {
   apiPath,
   type CityRecord,
@@ -17,8 +16,8 @@ import {
   releasedCitiesStorageKey,
   releasedCitiesToken,
 } from './config';
-import { callOperation } from './dataActions';
 import { l10n } from './l10n';
+import { call, isProvided } from './lateOperations';
 import { log4App } from './log4App';
 import { showLoadSpinner } from './pageHelpers';
 import { serverStatus } from './serverStatus';
@@ -117,18 +116,6 @@ function openCityGroupChooser(): void {
   if (typeof chooser === 'function') chooser.call(View.settings.dialogs);
 }
 
-/**
- * The stores of the guide that hold one city's data. The catalogue is read by the localisation at
- * import, so it reaches the guide's stores through this hook rather than importing them.
- */
-export interface CityCatalogHooks {
-  /**
-   * Empties the stored POIs, drops untouched visit entries, clears the tile and picture databases;
-   * calls `done` once every clear has completed or failed.
-   */
-  clearCityStores?: (done: () => void) => void;
-}
-
 export const cityCatalog = {
   cities: {} as ReleasedCityList,
   translations: {} as CityTranslationTable,
@@ -137,7 +124,6 @@ export const cityCatalog = {
   countRefetches: 0,
   unstoredFetches: 0,
   pendingAnnouncement: [] as string[],
-  hooks: {} as CityCatalogHooks,
   timers: {} as Partial<Record<Chain, Timer>>,
 
   /** `unstoredList`: a list that arrived but that the store refused; it serves until the next start. */
@@ -471,7 +457,7 @@ export const cityCatalog = {
     let waited = false;
     const reload = () => {
       if (!cleared || !waited) return;
-      if (awardPopup.awardVisible()) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
+      if (call('awardPopup.awardVisible')) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
       else geolocation.reloadApp();
     };
     const onCleared = () => {
@@ -480,9 +466,10 @@ export const cityCatalog = {
       reload();
     };
     setTimeout(onCleared, delays.clearsAtMost);
-    if (this.hooks.clearCityStores) this.hooks.clearCityStores(onCleared);
+    // The catalogue is read by the localisation at import, so it reaches the guide's stores late.
+    if (isProvided('cityStores.clear')) call('cityStores.clear', onCleared);
     else onCleared();
-    callOperation('achievementTracker.increment', 23, 1);
+    call('achievementTracker.increment', 23, 1);
     setTimeout(() => {
       waited = true;
       reload();

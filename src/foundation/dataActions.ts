@@ -15,19 +15,3 @@ export function runDataAction(event: Event): boolean {
   handler(element);
   return true;
 }
-
-type Operation = (...args: unknown[]) => void;
-
-const operations = new Map<string, Operation>();
-
-/**
- * Operations that one component offers another that is built or loaded later (a marker popup's "Show"
- * opens the card, ...). Until the provider registers, calling does nothing.
- */
-export function provideOperation<Args extends unknown[]>(name: string, operation: (...args: Args) => void): void {
-  operations.set(name, operation as unknown as Operation);
-}
-
-export function callOperation(name: string, ...args: unknown[]): void {
-  operations.get(name)?.(...args);
-}

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StringTable } from '../lang/tableFormat';
+import { achievementTracker } from '../screens/achievementTracker';
 import { cityCatalog } from './cityCatalog';
 import { edition } from './config';
 import { fillMarker, l10n } from './l10n';
+import { provide } from './lateOperations';
 import { log4App } from './log4App';
 import { Settings } from './settings';
 
@@ -81,6 +83,8 @@ describe('l10n.get', () => {
     edition.city = ['4', '45.46418', '9.18974', '11', 'ab', '0.07', '137763', '93819'];
     cityCatalog.translations = { '4': { EN: 'Milan <Lombardy>', IT: 'Milano' } };
     cityCatalog.cities = { '4': ['ab', 'Italy', 'milan'] };
+    provide('cityCatalog.getCityName', (cityId, withGroup) => cityCatalog.getCityName(cityId, withGroup));
+    provide('achievementTracker.appId', () => achievementTracker.appId());
   });
 
   it('reads a missing key, and everything before the table loads, as one blank', () => {

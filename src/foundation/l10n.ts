@@ -3,10 +3,9 @@
 import type { LanguageKey, StringTable } from '../lang/tableFormat';
 import { deviceLanguage } from '../platform/device';
 import { escapeHtml } from '../platform/html';
-import { achievementTracker } from '../screens/achievementTracker';
 import { decodeUtf16Base64 } from './base64';
-import { cityCatalog } from './cityCatalog';
 import { appVersion, edition } from './config';
+import { call } from './lateOperations';
 import { log4App } from './log4App';
 import { Settings } from './settings';
 
@@ -157,6 +156,11 @@ function replaceFirst(text: string, marker: string, markup: string): string {
  * Fills the first occurrence of a marker with a value. Values come from the server or the user (city
  * and list names, ...), so they are escaped: they read as text inside the markup of the table.
  */
+/** The cities are above the texts (their catalogue shows texts), so their names come by a late call. */
+function cityName(cityId: string | number, withGroup: boolean): string {
+  return call('cityCatalog.getCityName', cityId, withGroup) ?? '';
+}
+
 export function fillMarker(text: string, marker: string, value: string | number): string {
   return replaceFirst(text, marker, escapeHtml(String(value)));
 }
@@ -237,13 +241,13 @@ export const l10n = {
       text = replaceFirst(
         text,
         '[[appID]]',
-        `<span class="appIdLink" data-action="copyAppId">${escapeHtml(String(achievementTracker.appId()))}</span>`,
+        `<span class="appIdLink" data-action="copyAppId">${escapeHtml(String(call('achievementTracker.appId') ?? 0))}</span>`,
       );
-      text = fillMarker(text, '[[aC]]', cityCatalog.getCityName(edition.appCity, false));
+      text = fillMarker(text, '[[aC]]', cityName(edition.appCity, false));
     } else if (n === 99) {
-      text = escapeHtml(cityCatalog.getCityName(edition.city[0], true));
+      text = escapeHtml(cityName(edition.city[0], true));
     } else if (n === 100) {
-      text = fillMarker(text, '[[aC]]', cityCatalog.getCityName(edition.appCity, false));
+      text = fillMarker(text, '[[aC]]', cityName(edition.appCity, false));
     } else if (n === 258) {
       text = fillMarker(text, '#NumberOfRoutes#', maxRoutePois);
     }

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { appState } from '../foundation/appState';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { builtInCityRecord, edition } from '../foundation/config';
-import { provideOperation } from '../foundation/dataActions';
+import { provide, withdraw } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { serverStatus } from '../foundation/serverStatus';
 import { gsat } from '../foundation/tokens';
 import { View } from '../foundation/view';
 import { http } from '../platform/http';
 import { foodLayer } from './foodLayer';
-import { gpsHistory, gpsHistoryView } from './gpsHistory';
 
 const places = [
   [
@@ -33,7 +32,7 @@ beforeEach(() => {
   edition.city = builtInCityRecord();
   appState.foodLayerOn = false;
   foodLayer.retries.stopWaiting();
-  Object.assign(foodLayer, { places: [], buttonTimer: undefined, hooks: {} });
+  Object.assign(foodLayer, { places: [], buttonTimer: undefined });
   vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
   getText = vi.spyOn(http, 'getText');
   answer(JSON.stringify(places));
@@ -42,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  withdraw('gpsHistory.replayActive', 'gpsHistory.leaveReplay');
   foodLayer.retries.stopWaiting();
   clearTimeout(foodLayer.buttonTimer);
   vi.restoreAllMocks();
@@ -139,7 +139,7 @@ describe('the food button', () => {
 
   it('switches the food mode on and off, counting the switch-on', () => {
     const increment = vi.fn();
-    provideOperation('achievementTracker.increment', increment);
+    provide('achievementTracker.increment', increment);
     button().classList.remove('topToggleIconEnabled');
     foodLayer.toggle();
     expect(appState.foodLayerOn).toBe(true);
@@ -154,11 +154,13 @@ describe('the food button', () => {
   });
 
   it('leaves the replay first', () => {
-    const leave = vi.spyOn(gpsHistoryView, 'toggleReplay').mockImplementation(() => {
-      gpsHistory.replayActive = false;
+    let replayActive = true;
+    const leave = vi.fn(() => {
+      replayActive = false;
     });
+    provide('gpsHistory.replayActive', () => replayActive);
+    provide('gpsHistory.leaveReplay', leave);
     document.body.innerHTML = '<div id="ehTopToggleIcon"></div>';
-    gpsHistory.replayActive = true;
     foodLayer.toggle();
     expect(leave).toHaveBeenCalledTimes(1);
     expect(appState.foodLayerOn).toBe(true);

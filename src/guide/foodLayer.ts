@@ -3,7 +3,7 @@
 import { appState } from '../foundation/appState';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { apiPath, edition } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { serverStatus } from '../foundation/serverStatus';
@@ -11,8 +11,6 @@ import { parseJson, readStoredJson, writeStoredJson } from '../foundation/stored
 import { gsat } from '../foundation/tokens';
 import { View } from '../foundation/view';
 import { http } from '../platform/http';
-import { gpsHistory, gpsHistoryView } from './gpsHistory';
-import { poiStorage } from './poiStorage';
 import { RetryChain } from './retryChain';
 
 /** [name, positions as [latitude, longitude]]. */
@@ -31,11 +29,6 @@ export const isFoodList = (value: unknown): value is FoodPlaceGroup[] =>
 /** A list is worth keeping when its first group has a position. */
 const hasPlaces = (places: readonly FoodPlaceGroup[]): boolean => places.length > 0 && places[0][1].length > 0;
 
-/** Calls into components that join later. */
-export interface FoodLayerHooks {
-  showFoodButtonHint?: () => void;
-}
-
 const toggleId = 'ehTopToggleIcon';
 const buttonWaitDelay = 2500;
 
@@ -45,7 +38,6 @@ export const foodLayer = {
   /** Tries again 30 s after a failure. */
   retries: new RetryChain(30000),
   buttonTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  hooks: {} as FoodLayerHooks,
 
   init(): void {
     this.places = readStoredJson(this.storageKey, isFoodList) ?? [];
@@ -101,13 +93,13 @@ export const foodLayer = {
   },
 
   toggle(): void {
-    if (gpsHistory.replayActive) gpsHistoryView.toggleReplay();
+    if (call('gpsHistory.replayActive')) call('gpsHistory.leaveReplay');
     appState.foodLayerOn = !appState.foodLayerOn;
     View.utile.switchTopToggle(toggleId);
-    poiStorage.hooks.refreshLayers?.();
-    this.hooks.showFoodButtonHint?.();
+    call('markerLayers.refreshLayers');
+    call('introduction.showFoodButtonHint');
     if (appState.foodLayerOn) {
-      callOperation('achievementTracker.increment', 10, 1);
+      call('achievementTracker.increment', 10, 1);
       log4App.info('eh', '1208');
     } else {
       log4App.info('eh', '1209');

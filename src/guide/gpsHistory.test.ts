@@ -7,6 +7,7 @@ import { builtInCityRecord, edition } from '../foundation/config';
 import { formatDateTime } from '../foundation/formatters';
 import { metersPerDegreeLongitudeAt } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
+import { provide, withdraw } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
@@ -45,8 +46,8 @@ function resetHistory(): void {
     choiceAwaited: false,
     saveRefused: false,
     maxStorageKb: 3200,
-    hooks: {},
   });
+  withdraw('routePlanner.removeRouteLine', 'introduction.showHistoryHint');
 }
 
 beforeEach(() => {
@@ -405,7 +406,7 @@ describe('the replay', () => {
 
   it('leaves: watching again with permanent GPS, bar hidden, line removed; a later entry keeps the point', () => {
     const removeLine = vi.fn();
-    gpsHistory.hooks.removeRouteLine = removeLine;
+    provide('routePlanner.removeRouteLine', removeLine);
     Settings.items[7] = 1;
     const start = vi.spyOn(navigation, 'startWatching').mockImplementation(() => {});
     gpsHistoryView.toggleReplay();
@@ -421,7 +422,7 @@ describe('the replay', () => {
 
   it('the line toggle switches the line state and colours, and removes the line when off', () => {
     const removeLine = vi.fn();
-    gpsHistory.hooks.removeRouteLine = removeLine;
+    provide('routePlanner.removeRouteLine', removeLine);
     gpsHistoryView.toggleReplay();
     gpsHistoryView.toggleLine();
     expect(gpsHistory.lineVisible).toBe(true);

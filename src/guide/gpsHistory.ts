@@ -9,6 +9,7 @@ import { edition } from '../foundation/config';
 import { formatDateTime, textSizeKb } from '../foundation/formatters';
 import { bearing, flatDistance, roundHalfUp } from '../foundation/geometry';
 import { fillMarker, l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { goodElements, isArray, parseJson } from '../foundation/storedJson';
@@ -19,7 +20,6 @@ import { foodLayer } from './foodLayer';
 import { mapState } from './mapState';
 import { removePosition, showHistoryPosition } from './markerLayers';
 import { autoPoiToggle, navigation } from './navigation';
-import { poiStorage } from './poiStorage';
 
 /** [ms since the track's base time, latitude × 100000, longitude × 100000], whole numbers. */
 export type TrackPoint = [offset: number, latitude: number, longitude: number];
@@ -78,13 +78,6 @@ export function readHistory(value: unknown): { history: PositionHistory; dropped
 const sameCity = (a: unknown, b: unknown): boolean => String(a) === String(b);
 const currentCityId = (): string | number => edition.city[0] ?? '';
 
-/** Calls into components that join later. */
-export interface GpsHistoryHooks {
-  showHistoryHint?: () => void;
-  /** Removes the line on the map, a route or a track. */
-  removeRouteLine?: () => void;
-}
-
 export const gpsHistory = {
   store: [] as PositionHistory,
   cityIndex: null as number | null,
@@ -103,7 +96,6 @@ export const gpsHistory = {
   /** Size of the stored history as `storageSizeKb` counts it, kept at each read and write: fixes come often. */
   storedKb: 0,
   miltiplyer: 100000,
-  hooks: {} as GpsHistoryHooks,
 
   init(): void {
     this.loadStore();
@@ -298,7 +290,7 @@ export const gpsHistory = {
 
   /** The track up to the replayed point, in the place of a route line. */
   drawAsLine(): void {
-    this.hooks.removeRouteLine?.();
+    call('routePlanner.removeRouteLine');
     const track = this.replayTrack ?? [];
     const mapView = mapState.mapView;
     if (track.length === 0 || !mapView) return;
@@ -347,7 +339,7 @@ export const gpsHistoryView = {
   playTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 
   toggleReplay(): void {
-    gpsHistory.hooks.showHistoryHint?.();
+    call('introduction.showHistoryHint');
     if (gpsHistory.getTrack(currentCityId()).length === 0) {
       ui.toast(l10n.text(516), 6000);
       return;
@@ -364,7 +356,7 @@ export const gpsHistoryView = {
       View.utile.topToggleOff(historyToggleId);
       showReplayBar(false);
       removePosition();
-      gpsHistory.hooks.removeRouteLine?.();
+      call('routePlanner.removeRouteLine');
       log4App.info('x', '1211');
     } else {
       gpsHistory.replayActive = true;
@@ -381,14 +373,14 @@ export const gpsHistoryView = {
       this.showLineState();
       log4App.info('x', '1210');
     }
-    poiStorage.hooks.refreshLayers?.();
+    call('markerLayers.refreshLayers');
   },
 
   toggleLine(): void {
     gpsHistory.lineVisible = !gpsHistory.lineVisible;
     this.showLineState();
     if (gpsHistory.lineVisible) gpsHistory.drawAsLine();
-    else gpsHistory.hooks.removeRouteLine?.();
+    else call('routePlanner.removeRouteLine');
   },
 
   showLineState(): void {
@@ -403,13 +395,13 @@ export const gpsHistoryView = {
   stepBack(): void {
     gpsHistory.showPrevious();
     this.showSliderIndex();
-    poiStorage.hooks.refreshLayers?.();
+    call('markerLayers.refreshLayers');
   },
 
   stepForward(): void {
     gpsHistory.showNext();
     this.showSliderIndex();
-    poiStorage.hooks.refreshLayers?.();
+    call('markerLayers.refreshLayers');
   },
 
   showSliderIndex(): void {
@@ -421,7 +413,7 @@ export const gpsHistoryView = {
     const range = slider();
     if (!range) return;
     gpsHistory.display(Number(range.value));
-    poiStorage.hooks.refreshLayers?.();
+    call('markerLayers.refreshLayers');
   },
 
   togglePlay(): void {

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appState } from '../foundation/appState';
+import { provide, withdraw } from '../foundation/lateOperations';
 import { foodLayer } from './foodLayer';
 import { mapState } from './mapState';
 import { markerLayers } from './markerLayers';
@@ -66,11 +67,12 @@ describe('buildMarkers puts each POI into exactly one group', () => {
   });
 
   it('the replay shows each POI by the state it had at the replayed moment, favourites starred', () => {
-    markerLayers.replay = { active: () => true, time: () => 50 };
+    provide('gpsHistory.replayActive', () => true);
+    provide('gpsHistory.replayTime', () => 50);
     poiStorage.visits = { '1': [1, 40, 0], '2': [3, 60, 1], '3': [0, 0, 0], '4': [2, 10, 0], '5': [0, 0, 0] };
     markerLayers.buildHistoryMarkers();
     expect(markerLayers.marker.map((list) => list.length)).toEqual([3, 1, 1, 0, 1, 0]);
-    markerLayers.replay = { active: () => false, time: () => 0 };
+    withdraw('gpsHistory.replayActive', 'gpsHistory.replayTime');
   });
 });
 

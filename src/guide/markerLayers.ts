@@ -3,9 +3,9 @@ import L from 'leaflet';
 import { iconEntries, iconUrls } from '../assets/icons/iconTable';
 import { appState } from '../foundation/appState';
 import { showPartnerMarkers } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
 import { firstValue, formatDateTime, formatDistance } from '../foundation/formatters';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { openExternal } from '../platform/externalLinks';
 import { businessPartners } from './businessPartners';
@@ -20,13 +20,6 @@ import { userNotes } from './userNotes';
 
 const stateKeys = ['red', 'yellow', 'blue', 'green'] as const;
 const favoriteKeys = ['red-favorit', 'yellow-favorit', 'blue-favorit', 'green-favorit'] as const;
-
-/** The GPS-history replay, which joins with the history component. */
-export interface ReplaySource {
-  active(): boolean;
-  /** The replayed moment in ms. */
-  time(): number;
-}
 
 // ---- popups: built as elements when they open, so server texts are sanitised, the buttons need no
 // inline script, and a map of thousands of markers holds no popup markup until one is opened
@@ -62,7 +55,7 @@ function buttonRow(element: HTMLElement, buttons: HTMLElement[]): HTMLElement {
 }
 
 function routeButton(latitude: number, longitude: number): HTMLElement {
-  return popupButton('md-flag', l10n.text(266), () => callOperation('navigation.routeTo', latitude, longitude));
+  return popupButton('md-flag', l10n.text(266), () => call('routePlanner.routeTo', latitude, longitude));
 }
 
 function firstPoint(record: PoiRecord): [number, number] {
@@ -86,16 +79,16 @@ function poiPopupContent(record: PoiRecord): HTMLElement {
   const popup = popupElement(sanitizeHtml(record[1]) + listName);
   const buttons: HTMLElement[] = [];
   if (record[4] !== foodCategory) {
-    buttons.push(popupButton('md-info', l10n.text(27), () => callOperation('openPoiPopup', id, true)));
+    buttons.push(popupButton('md-info', l10n.text(27), () => call('openPoiPopup', id, true)));
   }
   buttons.push(
     popupButton('md-flag', l10n.text(266), () => {
       appState.pendingRoutePoiId = id;
-      callOperation('navigation.routeToSelectedPoi');
+      call('routePlanner.routeToSelectedPoi');
     }),
   );
   if (userNotes.getNote(id) !== null) {
-    buttons.push(popupButton('md-assignment', '', (button) => callOperation('userNotes.showNote', id, button)));
+    buttons.push(popupButton('md-assignment', '', (button) => call('userNotes.showNote', id, button)));
   }
   return buttonRow(popup, buttons);
 }
@@ -193,7 +186,6 @@ export const markerLayers = {
   groupsMap: null as L.Map | null,
   /** The POI markers of the normal map by POI id; empty in the replay. */
   placed: new Map<number, PlacedPoi>(),
-  replay: { active: () => false, time: () => 0 } as ReplaySource,
 
   buildMarkers(): void {
     ensureFixedIcons();
@@ -231,7 +223,7 @@ export const markerLayers = {
     ensureFixedIcons();
     for (let group = 0; group <= 4; group++) this.marker[group] = [];
     this.placed = new Map();
-    const moment = this.replay.time();
+    const moment = call('gpsHistory.replayTime') ?? 0;
     for (const record of poiStorage.availablePois().values()) {
       const [state, lastRise, favorite] = poiStorage.getVisit(record[0]) ?? [0, 0, 0];
       const point = firstPoint(record);
@@ -256,7 +248,7 @@ export const markerLayers = {
       control.removeLayer(group);
       mapView.removeLayer(group);
     }
-    if (this.replay.active()) this.buildHistoryMarkers();
+    if (call('gpsHistory.replayActive') === true) this.buildHistoryMarkers();
     else this.buildMarkers();
     this.groups = this.marker.map((list) => L.layerGroup(list));
     this.groupsMap = mapView;
@@ -272,7 +264,7 @@ export const markerLayers = {
    */
   updatePoiMarkers(ids: Iterable<number>): void {
     const mapView = mapState.mapView;
-    if (!mapView || this.groupsMap !== mapView || this.replay.active()) {
+    if (!mapView || this.groupsMap !== mapView || call('gpsHistory.replayActive') === true) {
       this.refreshLayers();
       return;
     }

@@ -1,9 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
+import { type LateOperationName, provide, withdraw } from '../foundation/lateOperations';
 import { Settings } from '../foundation/settings';
 import { type GeoError, type GeoFix, geolocation } from '../platform/geolocation';
 import { ui } from '../platform/ui';
 import { autoPoiToggle, navigation } from './navigation';
+
+/** What the position tracking calls of the map, the guide, the history and the screen wake. */
+const navigationCalls: LateOperationName[] = [
+  'markerLayers.showPosition',
+  'map.setView',
+  'checkNearbyPois',
+  'gpsHistory.addPosition',
+  'gpsHistory.replayActive',
+  'gpsHistory.leaveReplay',
+  'mapButtons.showPermanentGpsState',
+  'screenWake.keepAwake',
+  'screenWake.allowSleep',
+];
 
 vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}`, get: (n: number) => `t${n}` } }));
 vi.mock('../platform/ui', () => ({
@@ -34,8 +48,8 @@ function resetNavigation(): void {
     hadFix: false,
     pollTimer: undefined,
     missingGpsTimer: undefined,
-    hooks: {},
   });
+  withdraw(...navigationCalls);
   appState.gpsWatching = false;
   appState.autoPoiDisplayOn = false;
 }
@@ -68,7 +82,7 @@ afterEach(() => {
 describe('a fix', () => {
   it('is dropped when it repeats the newest place, even with a newer time', () => {
     const show = vi.fn();
-    navigation.hooks.showPosition = show;
+    provide('markerLayers.showPosition', show);
     navigation.onPosition(fix(45.1, 9.1, start));
     navigation.lastErrorTime = 5;
     navigation.onPosition(fix(45.1, 9.1, start + 5000));
@@ -96,10 +110,10 @@ describe('a fix', () => {
 
   it('goes to the history and the marker in every case, in arrival order', () => {
     const calls: string[] = [];
-    navigation.hooks = {
-      showPosition: (point, accuracy) => calls.push(`marker ${point.join(',')} ${accuracy}`),
-      addToHistory: (time, latitude, longitude) => calls.push(`history ${time} ${latitude},${longitude}`),
-    };
+    provide('markerLayers.showPosition', (point, accuracy) => void calls.push(`marker ${point.join(',')} ${accuracy}`));
+    provide('gpsHistory.addPosition', (time, latitude, longitude) =>
+      calls.push(`history ${time} ${latitude},${longitude}`),
+    );
     navigation.onPosition(fix(45.1, 9.1, start, 12));
     expect(calls).toEqual(['marker 45.1,9.1 12', `history ${start} 45.1,9.1`]);
   });
@@ -124,9 +138,9 @@ describe('the guide step on a fix', () => {
   beforeEach(() => {
     guideSteps = 0;
     time = start;
-    navigation.hooks.checkNearbyPois = () => {
+    provide('checkNearbyPois', () => {
       guideSteps += 1;
-    };
+    });
   });
 
   it('runs for accurate fixes (30 m is accurate) and for the 11th inaccurate fix in a row onwards', () => {
@@ -161,7 +175,7 @@ describe('following the position', () => {
     [99, 18],
   ])('an accuracy of %i m sets zoom %i', (accuracy, zoom) => {
     const setMapView = vi.fn();
-    navigation.hooks.setMapView = setMapView;
+    provide('map.setView', setMapView);
     navigation.followPosition = true;
     navigation.onPosition(fix(45.1, 9.1, start, accuracy));
     expect(setMapView).toHaveBeenCalledWith([45.1, 9.1], zoom);
@@ -169,7 +183,7 @@ describe('following the position', () => {
 
   it('leaves the map alone when not following', () => {
     const setMapView = vi.fn();
-    navigation.hooks.setMapView = setMapView;
+    provide('map.setView', setMapView);
     navigation.onPosition(fix(45.1, 9.1, start));
     expect(setMapView).not.toHaveBeenCalled();
   });
@@ -433,14 +447,12 @@ describe('the guide switch', () => {
   beforeEach(() => {
     document.body.innerHTML = '<div id="autoPoiTopToggleIcon"></div>';
     calls = [];
-    navigation.hooks = {
-      checkNearbyPois: () => calls.push('guide step'),
-      replayActive: () => false,
-      leaveReplay: () => calls.push('leave replay'),
-      showPermanentGpsState: () => calls.push('gps button'),
-      keepAwake: (tell) => calls.push(`keep awake ${tell}`),
-      allowSleep: () => calls.push('allow sleep'),
-    };
+    provide('checkNearbyPois', () => void calls.push('guide step'));
+    provide('gpsHistory.replayActive', () => false);
+    provide('gpsHistory.leaveReplay', () => void calls.push('leave replay'));
+    provide('mapButtons.showPermanentGpsState', () => void calls.push('gps button'));
+    provide('screenWake.keepAwake', (tell) => void calls.push(`keep awake ${tell}`));
+    provide('screenWake.allowSleep', () => void calls.push('allow sleep'));
   });
 
   it('on starts watching and runs the guide step at once; off stops watching', () => {
@@ -462,7 +474,7 @@ describe('the guide switch', () => {
   });
 
   it('leaves the replay first and keeps the display awake when asked to', () => {
-    navigation.hooks.replayActive = () => true;
+    provide('gpsHistory.replayActive', () => true);
     Settings.items[8] = true;
     autoPoiToggle.change();
     expect(calls[0]).toBe('leave replay');

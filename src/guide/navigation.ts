@@ -13,6 +13,7 @@ import {
   toRadians,
 } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
 import { type GeoError, type GeoFix, type GeoOptions, geolocation, type WatchHandle } from '../platform/geolocation';
@@ -22,19 +23,6 @@ import { ui } from '../platform/ui';
 export interface PositionFix {
   coords: { latitude: number; longitude: number; accuracy: number };
   timestamp: number;
-}
-
-/** Calls into the components that join later (map, markers, guide step, history, screen wake). */
-export interface NavigationHooks {
-  showPosition?: (point: LatLon, accuracy: number) => void;
-  setMapView?: (point: LatLon, zoom: number) => void;
-  checkNearbyPois?: () => void;
-  addToHistory?: (time: number, latitude: number, longitude: number) => void;
-  replayActive?: () => boolean;
-  leaveReplay?: () => void;
-  showPermanentGpsState?: () => void;
-  keepAwake?: (tellUser: boolean) => void;
-  allowSleep?: () => void;
 }
 
 const requestOptions: GeoOptions = { enableHighAccuracy: true, timeout: 10000, maximumAge: 2000 };
@@ -75,7 +63,6 @@ export const navigation = {
   hadFix: false,
   pollTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   missingGpsTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  hooks: {} as NavigationHooks,
 
   onPosition(fix: GeoFix): void {
     this.lastErrorTime = 0;
@@ -90,15 +77,15 @@ export const navigation = {
     this.positionRing[this.pointer] = { coords: { latitude, longitude, accuracy }, timestamp };
 
     const point: LatLon = [latitude, longitude];
-    this.hooks.showPosition?.(point, accuracy);
-    if (this.followPosition) this.hooks.setMapView?.(point, zoomForAccuracy(accuracy));
+    call('markerLayers.showPosition', point, accuracy);
+    if (this.followPosition) call('map.setView', point, zoomForAccuracy(accuracy));
     if (appState.autoPoiDisplayOn) {
       this.inaccurateFixCount = accuracy > this.accuracyLimit ? this.inaccurateFixCount + 1 : 0;
       if (this.inaccurateFixCount === 0 || this.inaccurateFixCount > this.maxSkippedChecks) {
-        this.hooks.checkNearbyPois?.();
+        call('checkNearbyPois');
       }
     }
-    this.hooks.addToHistory?.(timestamp, latitude, longitude);
+    call('gpsHistory.addPosition', timestamp, latitude, longitude);
   },
 
   lastPosition(): PositionFix | null {
@@ -183,8 +170,8 @@ export const navigation = {
       // Nothing is watched any more: the guide switch and the permanent-GPS button say so.
       appState.autoPoiDisplayOn = false;
       View.utile.topToggleOff(guideToggleId);
-      this.hooks.showPermanentGpsState?.();
-      this.hooks.allowSleep?.();
+      call('mapButtons.showPermanentGpsState');
+      call('screenWake.allowSleep');
       this.trackErrorDialog(
         ui.confirm({
           message: l10n.text(23) + errorDialogMarker,
@@ -291,23 +278,22 @@ export const navigation = {
 /** The guide switch on the map page's toolbar. */
 export const autoPoiToggle = {
   change(): void {
-    const { hooks } = navigation;
-    if (hooks.replayActive?.()) hooks.leaveReplay?.();
+    if (call('gpsHistory.replayActive') === true) call('gpsHistory.leaveReplay');
     View.utile.switchTopToggle(guideToggleId);
     const on = View.utile.isTopToggleOn(guideToggleId);
     appState.autoPoiDisplayOn = on;
     if (!Settings.isOn(7)) {
       if (on) {
         navigation.startWatching();
-        hooks.checkNearbyPois?.();
+        call('checkNearbyPois');
       } else {
         navigation.stopWatching();
       }
     }
-    hooks.showPermanentGpsState?.();
+    call('mapButtons.showPermanentGpsState');
     if (Settings.isOn(8)) {
-      if (on) hooks.keepAwake?.(true);
-      else hooks.allowSleep?.();
+      if (on) call('screenWake.keepAwake', true);
+      else call('screenWake.allowSleep');
     }
   },
 };

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { l10n } from '../foundation/l10n';
+import { provide, withdraw } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import EN from '../lang/EN';
 import { ui } from '../platform/ui';
 import { navigation, type PositionFix } from './navigation';
 import { parkingSpot } from './parkingSpot';
-import { poiStorage } from './poiStorage';
 
 vi.mock('../platform/ui', () => ({
   ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn(), prompt: vi.fn(() => null) },
@@ -28,9 +28,10 @@ beforeEach(() => {
   localStorage.clear();
   document.body.innerHTML = '<div id="parkingTopToggleIcon"></div>';
   l10n.currentLangObj = EN;
-  Object.assign(parkingSpot, { position: null, saveTimer: undefined, hooks: {} });
+  Object.assign(parkingSpot, { position: null, saveTimer: undefined });
+  withdraw('introduction.showParkingHint');
   refresh = vi.fn();
-  poiStorage.hooks.refreshLayers = refresh;
+  provide('markerLayers.refreshLayers', refresh);
   ring = fix;
   vi.spyOn(navigation, 'lastPosition').mockImplementation(() => ring);
   vi.spyOn(navigation, 'requestPosition').mockImplementation(() => {});
@@ -39,7 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   clearTimeout(parkingSpot.saveTimer);
-  poiStorage.hooks = {};
+  withdraw('markerLayers.refreshLayers');
   vi.clearAllMocks();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -84,7 +85,7 @@ describe('the parking spot', () => {
   });
 
   it('shows the one-time hint instead of the prompt and stays unset', () => {
-    parkingSpot.hooks.showParkingHint = () => true;
+    provide('introduction.showParkingHint', () => true);
     parkingSpot.edit();
     expect(ui.prompt).not.toHaveBeenCalled();
     expect(localStorage.getItem('parking')).toBe('null');

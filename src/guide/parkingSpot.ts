@@ -2,13 +2,13 @@
 // user removes it.
 import { parkingStorageKey } from '../foundation/config';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { parseJson } from '../foundation/storedJson';
 import { View } from '../foundation/view';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { navigation } from './navigation';
-import { poiStorage } from './poiStorage';
 
 export interface ParkingRecord {
   latitude: number;
@@ -29,12 +29,6 @@ const isParkingRecord = (value: unknown): value is ParkingRecord => {
   );
 };
 
-/** Calls into components that join later. */
-export interface ParkingSpotHooks {
-  /** True when the one-time parking hint was shown now; its button runs `edit` again. */
-  showParkingHint?: () => boolean;
-}
-
 const toggleId = 'parkingTopToggleIcon';
 const promptId = 'parkingAlertId';
 /** A save asks the ring this many times more, 5 s apart, before it gives up. */
@@ -43,7 +37,6 @@ const lastAttempt = 6;
 export const parkingSpot = {
   position: null as ParkingRecord | null,
   saveTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  hooks: {} as ParkingSpotHooks,
 
   init(): void {
     const stored = keyValueStore.get(parkingStorageKey) ?? '';
@@ -51,7 +44,7 @@ export const parkingSpot = {
     this.position = stored.length > 10 ? parseJson(stored, isParkingRecord) : null;
     if (this.position === null) return;
     this.updateIcon();
-    poiStorage.hooks.refreshLayers?.();
+    call('markerLayers.refreshLayers');
   },
 
   edit(): void {
@@ -67,7 +60,7 @@ export const parkingSpot = {
       return;
     }
     navigation.requestPosition();
-    if (this.hooks.showParkingHint?.() === true) {
+    if (call('introduction.showParkingHint') === true) {
       this.remove();
       return;
     }
@@ -97,7 +90,7 @@ export const parkingSpot = {
       this.persist();
       log4App.info('x', '1205');
       this.updateIcon();
-      poiStorage.hooks.refreshLayers?.();
+      call('markerLayers.refreshLayers');
       return;
     }
     if (attempt < lastAttempt) {
@@ -113,7 +106,7 @@ export const parkingSpot = {
     this.persist();
     log4App.info('x', '1206');
     this.updateIcon();
-    poiStorage.hooks.refreshLayers?.();
+    call('markerLayers.refreshLayers');
   },
 
   updateIcon(): void {

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInCityRecord, edition, fallbackServerUrl, mainServerUrl } from '../foundation/config';
-import { provideOperation } from '../foundation/dataActions';
+import { provide } from '../foundation/lateOperations';
 import { serverStatus } from '../foundation/serverStatus';
 import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
@@ -46,7 +46,7 @@ beforeEach(async () => {
   planImages.retry.timer = undefined;
   requested = [];
   checkNetworkPlan.mockClear();
-  provideOperation('checkNetworkPlan', checkNetworkPlan);
+  provide('checkNetworkPlan', checkNetworkPlan);
   vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
   // The sample city has plans 1 to 3.
   vi.spyOn(http, 'getBlob').mockImplementation(async (url) => {

@@ -1,7 +1,7 @@
 // The city's network plans 1 to 10, kept in "transportMapImgDB". Each pass fetches all ten plans,
 // one request at a time, and replaces what is stored.
 import { edition, fallbackServerUrl, mainServerUrl } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
+import { call } from '../foundation/lateOperations';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { serverStatus } from '../foundation/serverStatus';
 import { http } from '../platform/http';
@@ -17,7 +17,7 @@ export function planKey(n: number): string {
 
 /** The network-plan menu check, offered by the plan screen once it is loaded. */
 function checkNetworkPlan(): void {
-  callOperation('checkNetworkPlan');
+  call('checkNetworkPlan');
 }
 
 export const planImages = {

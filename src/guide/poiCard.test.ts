@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideOperation } from '../foundation/dataActions';
+import { provide } from '../foundation/lateOperations';
 import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
 import { http } from '../platform/http';
@@ -42,7 +42,7 @@ beforeEach(() => {
   requests = [];
   answers = {};
   counted = [];
-  provideOperation('achievementTracker.increment', (index: number) => counted.push(index));
+  provide('achievementTracker.increment', (index: number) => counted.push(index));
   vi.spyOn(http, 'getText').mockImplementation(async (url: string) => {
     requests.push(url);
     const endpoint = url.split('?')[0].split('/').pop() ?? '';

@@ -5,8 +5,8 @@
 // achievements join.
 
 import { apiPath } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { setHtml, showLoadSpinner } from '../foundation/pageHelpers';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { serverStatus } from '../foundation/serverStatus';
@@ -111,7 +111,7 @@ export const poiDetails = {
       'tabLongContent',
       `${title}${record ? carousel.compose(record) : ''}${text.trim().length < 3 ? l10n.text(264) : text}`,
     );
-    callOperation('achievementTracker.increment', 7, 1);
+    call('achievementTracker.increment', 7, 1);
   },
 
   retryLong(index: number, poiId: number): void {

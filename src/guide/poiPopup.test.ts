@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
-import { provideOperation } from '../foundation/dataActions';
+import { provide } from '../foundation/lateOperations';
 import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -43,6 +43,8 @@ const record = (id: number, category = 3): PoiRecord => [id, `POI ${id}`, 45.46,
 
 let nearby: PoiDistance[];
 let seams: string[];
+let refreshLayers: () => void;
+let updateMarkers: (ids: Iterable<number>) => void;
 
 function stock(...records: PoiRecord[]): void {
   poiStorage.store = new Map(records.map((entry) => [entry[0], entry]));
@@ -85,10 +87,13 @@ beforeEach(() => {
     'achievementTracker.computeMonthlyRecords',
     'introduction.showVisitColorsHint',
     'introduction.showPoiDisplayHint',
-  ]) {
-    provideOperation(name, (...args: unknown[]) => seams.push([name, ...args.slice(0, 1)].join(' ')));
+  ] as const) {
+    provide(name, (...args: unknown[]) => seams.push([name, ...args.slice(0, 1)].join(' ')));
   }
-  poiStorage.hooks = { refreshLayers: vi.fn(), updateMarkers: vi.fn() };
+  refreshLayers = vi.fn();
+  updateMarkers = vi.fn();
+  provide('markerLayers.refreshLayers', refreshLayers);
+  provide('markerLayers.updatePoiMarkers', updateMarkers);
   vi.spyOn(poiStorage, 'saveStore').mockReturnValue(true);
   vi.spyOn(poiStorage, 'poisWithin').mockImplementation(() => nearby);
   vi.spyOn(navigation, 'lastPosition').mockReturnValue({
@@ -128,9 +133,9 @@ describe('the guide step', () => {
       expect(title() === 'POI 5').toBe(opens);
       expect(seams.includes('achievementTracker.increment 0')).toBe(counted);
       // Only the one marker changes, and the visit table is written once, the POI list never.
-      expect(poiStorage.hooks.refreshLayers).not.toHaveBeenCalled();
-      if (before === after) expect(poiStorage.hooks.updateMarkers).not.toHaveBeenCalled();
-      else expect(poiStorage.hooks.updateMarkers).toHaveBeenCalledExactlyOnceWith(new Set([5]));
+      expect(refreshLayers).not.toHaveBeenCalled();
+      if (before === after) expect(updateMarkers).not.toHaveBeenCalled();
+      else expect(updateMarkers).toHaveBeenCalledExactlyOnceWith(new Set([5]));
       const keys = writes.mock.calls.map(([key]) => key).filter((key) => key === 'visited' || key === 'poi');
       expect(keys).toEqual(before === after ? [] : ['visited']);
     },
@@ -189,8 +194,8 @@ describe('the guide step', () => {
     expect([stateOf(1), stateOf(2)]).toEqual([0, 0]);
     expect(seams).toEqual([]);
     expect(ui.toast).not.toHaveBeenCalled();
-    expect(poiStorage.hooks.refreshLayers).not.toHaveBeenCalled();
-    expect(poiStorage.hooks.updateMarkers).not.toHaveBeenCalled();
+    expect(refreshLayers).not.toHaveBeenCalled();
+    expect(updateMarkers).not.toHaveBeenCalled();
   });
 
   it('raises a Food POI to shown without a card and without queueing it', () => {

@@ -1,15 +1,14 @@
 // The guide step on each fix, and the card over the map that shows one POI at a time. POIs that want
 // the card while it is taken wait in a first-in, first-out queue; every close opens the next one.
 //
-// Seams to components that join later, called by name: 'achievementTracker.increment' (counter index),
-// 'achievementTracker.computeMonthlyRecords', 'introduction.showPoiDisplayHint' and
-// 'introduction.showVisitColorsHint' (which, when dismissed, clears the slot and calls
+// Late operations of components that join later: the achievement counters, the marker updates and the
+// introduction's hints ('introduction.showVisitColorsHint', when dismissed, clears the slot and calls
 // `openFirstQueuedPoi`).
 
 import { appState } from '../foundation/appState';
 import { colors } from '../foundation/colors';
-import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { setHtml } from '../foundation/pageHelpers';
 import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
@@ -38,11 +37,11 @@ function isChosenCategory(category: number): boolean {
 }
 
 function countVisit(id: number, category: number): void {
-  callOperation('achievementTracker.increment', 0, 1);
-  callOperation('achievementTracker.computeMonthlyRecords');
-  if (poiStorage.isFavorite(id)) callOperation('achievementTracker.increment', 4, 1);
-  if (category === 1) callOperation('achievementTracker.increment', 5, 1);
-  if (category === foodCategory) callOperation('achievementTracker.increment', 6, 1);
+  call('achievementTracker.increment', 0, 1);
+  call('achievementTracker.computeMonthlyRecords');
+  if (poiStorage.isFavorite(id)) call('achievementTracker.increment', 4, 1);
+  if (category === 1) call('achievementTracker.increment', 5, 1);
+  if (category === foodCategory) call('achievementTracker.increment', 6, 1);
 }
 
 /** The guide step on the newest fix: raises the visit states around it and opens the cards. */
@@ -80,8 +79,8 @@ export function checkNearbyPois(): void {
   if (changed.size > 0) {
     // One write of the visit table per step, however many states rose in it.
     poiStorage.saveVisits();
-    poiStorage.hooks.updateMarkers?.(changed);
-    if (!appState.poiPopupBusy) callOperation('introduction.showVisitColorsHint');
+    call('markerLayers.updatePoiMarkers', changed);
+    if (!appState.poiPopupBusy) call('introduction.showVisitColorsHint');
   }
 }
 
@@ -152,7 +151,7 @@ export function openPoiPopup(id: number, openedByUser: boolean): void {
   }, 1000);
   if (openedByUser) voice.startManual(id);
   else voice.startAuto(id);
-  callOperation('introduction.showPoiDisplayHint');
+  call('introduction.showPoiDisplayHint');
   showPlayButton();
 }
 

@@ -3,6 +3,7 @@ import { appState } from '../foundation/appState';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { edition, mainServerUrl, poiUpdateInterval } from '../foundation/config';
 import { flatDistance, haversineDistance, metersPerDegreeLongitudeAt, roundHalfUp } from '../foundation/geometry';
+import { provide, withdraw } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { scramblePoiList } from '../foundation/requestAuth';
 import { serverStatus } from '../foundation/serverStatus';
@@ -59,8 +60,16 @@ beforeEach(() => {
     categoryCounts: new Array(15).fill(0),
     visits: {},
     retryTimer: undefined,
-    hooks: {},
   });
+  withdraw(
+    'markerLayers.refreshLayers',
+    'poiList.refresh',
+    'foodLayer.loadFromServer',
+    'businessPartners.loadFromServer',
+    'poiImages.downloadAll',
+    'planImages.downloadAll',
+    'achievementTracker.setValue',
+  );
   Settings.items = ['EN', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14], true, true, 1, true];
   appState.metersPerDegreeLongitude = metersPerDegreeLongitudeAt(centre.latitude);
   appState.foodLayerOn = false;
@@ -374,15 +383,13 @@ describe('fetching the list', () => {
     answer(200, scramblePoiList(list));
     poiStorage.visits = { '1': [3, 1, 0], '99': [3, 1, 0] };
     const calls: string[] = [];
-    poiStorage.hooks = {
-      refreshLayers: () => calls.push('layers'),
-      refreshPoiList: () => calls.push('list'),
-      loadFood: () => calls.push('food'),
-      loadPartners: (token) => calls.push(`partners ${token}`),
-      downloadPoiImages: () => calls.push('pictures'),
-      downloadPlanImages: () => calls.push('plans'),
-      setAchievementValue: (index, value) => calls.push(`achievement ${index}=${value}`),
-    };
+    provide('markerLayers.refreshLayers', () => void calls.push('layers'));
+    provide('poiList.refresh', () => void calls.push('list'));
+    provide('foodLayer.loadFromServer', () => void calls.push('food'));
+    provide('businessPartners.loadFromServer', (token) => void calls.push(`partners ${token}`));
+    provide('poiImages.downloadAll', () => void calls.push('pictures'));
+    provide('planImages.downloadAll', () => void calls.push('plans'));
+    provide('achievementTracker.setValue', (index, value) => void calls.push(`achievement ${index}=${value}`));
     await poiStorage.fetchFromServer();
     expect(poiStorage.poiIds()).toEqual([1, 2]);
     expect(ui.toast).toHaveBeenCalledWith('t28', 5000);
@@ -394,7 +401,7 @@ describe('fetching the list', () => {
     poiStorage.ingest(list);
     poiStorage.visits['1'] = [2, 5, 1];
     const refreshLayers = vi.fn();
-    poiStorage.hooks.refreshLayers = refreshLayers;
+    provide('markerLayers.refreshLayers', refreshLayers);
     answer(200, body);
     await poiStorage.fetchFromServer();
     expect(ui.alert).toHaveBeenCalledWith(

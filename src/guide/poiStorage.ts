@@ -15,6 +15,7 @@ import {
   toDegrees,
 } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { unscramblePoiList } from '../foundation/requestAuth';
@@ -48,19 +49,6 @@ export type VisitTable = Record<string, VisitEntry>;
 export type PoiTable = Map<number, PoiRecord>;
 /** [POI id, distance in whole metres]. */
 export type PoiDistance = [id: number, distance: number];
-
-/** Calls into the components that join later. */
-export interface PoiStorageHooks {
-  refreshLayers?: () => void;
-  /** Only these POIs' markers changed (visit state, favourite, tour pin). */
-  updateMarkers?: (ids: Iterable<number>) => void;
-  refreshPoiList?: () => void;
-  loadFood?: () => void;
-  loadPartners?: (requestToken: number) => void;
-  downloadPoiImages?: () => void;
-  downloadPlanImages?: () => void;
-  setAchievementValue?: (index: number, value: number) => void;
-}
 
 export const foodCategory = 12;
 const categoryCount = 15;
@@ -157,7 +145,6 @@ export const poiStorage = {
   categoryCounts: new Array<number>(categoryCount).fill(0),
   visits: {} as VisitTable,
   retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  hooks: {} as PoiStorageHooks,
 
   init(): void {
     const stored = keyValueStore.get('poi');
@@ -425,7 +412,7 @@ export const poiStorage = {
     if (body === '' || body === '[]') {
       alertAppOutdated();
       this.clearStorage();
-      this.hooks.refreshLayers?.();
+      call('markerLayers.refreshLayers');
       return;
     }
     if (!this.merge(body)) {
@@ -443,13 +430,13 @@ export const poiStorage = {
     } else {
       log4App.warning('ps', 'pLNS');
     }
-    this.hooks.refreshLayers?.();
-    this.hooks.refreshPoiList?.();
-    this.hooks.loadFood?.();
-    this.hooks.loadPartners?.(gsat());
-    this.hooks.downloadPoiImages?.();
-    this.hooks.downloadPlanImages?.();
-    this.hooks.setAchievementValue?.(0, this.visitedCount());
+    call('markerLayers.refreshLayers');
+    call('poiList.refresh');
+    call('foodLayer.loadFromServer');
+    call('businessPartners.loadFromServer', gsat());
+    call('poiImages.downloadAll');
+    call('planImages.downloadAll');
+    call('achievementTracker.setValue', 0, this.visitedCount());
   },
 
   onFetchFailed(): void {

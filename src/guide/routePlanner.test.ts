@@ -4,8 +4,8 @@ import { appState } from '../foundation/appState';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { colors } from '../foundation/colors';
 import { mainServerUrl } from '../foundation/config';
-import { provideOperation } from '../foundation/dataActions';
 import { flatDistance, metersPerDegreeLongitudeAt } from '../foundation/geometry';
+import { provide } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
@@ -108,7 +108,7 @@ beforeEach(() => {
   answers = [];
   confirmCallback = undefined;
   alertRequest = undefined;
-  provideOperation('achievementTracker.increment', increment);
+  provide('achievementTracker.increment', increment);
   vi.spyOn(http, 'getText').mockImplementation(
     () => new Promise<TextAnswer | null>((resolve) => answers.push(resolve)),
   );

@@ -7,10 +7,11 @@ import { appState } from '../foundation/appState';
 import { buildRadioListHtml, type ChooserItem } from '../foundation/chooserList';
 import { colors } from '../foundation/colors';
 import { apiPath, edition, transitDirectionsUrl } from '../foundation/config';
-import { callOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { firstValue, formatDistance, formatDuration } from '../foundation/formatters';
 import { flatDistance, roundHalfUp } from '../foundation/geometry';
 import { l10n, maxRoutePois } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { grantPermission, isPermitted } from '../foundation/permissionFlags';
@@ -93,7 +94,7 @@ function setShown(target: HTMLElement | null, shown: boolean): void {
 }
 
 function addRouteStarted(): void {
-  callOperation('achievementTracker.increment', routesStartedCounter, 1);
+  call('achievementTracker.increment', routesStartedCounter, 1);
 }
 
 /** The directions base and its path join with exactly one "/". */

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInCityRecord, edition } from '../foundation/config';
+import { provide } from '../foundation/lateOperations';
 import { Settings } from '../foundation/settings';
 import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
@@ -76,6 +77,11 @@ async function storeAnswered(): Promise<void> {
 const text = (id: string) => document.getElementById(id)?.innerHTML;
 
 beforeAll(async () => {
+  // The download tells its screen how it stands, as the wiring connects them.
+  provide('downloadOfflineMap.showStopped', () => downloadOfflineMapView.showStopped());
+  provide('downloadOfflineMap.setProgress', (percentage) => downloadOfflineMapView.setProgress(percentage));
+  provide('downloadOfflineMap.finish', () => downloadOfflineMapView.finish());
+  provide('downloadOfflineMap.refreshButton', () => downloadOfflineMapView.refreshButton());
   tilesStorage.init();
   await vi.waitFor(() => expect(tilesStorage.db?.db).toBeTruthy());
 });

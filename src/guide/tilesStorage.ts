@@ -6,6 +6,7 @@ import { edition } from '../foundation/config';
 import { formatDuration, formatLastMapDownload, onlineTileUrlTemplate, zoomStep } from '../foundation/formatters';
 import { roundHalfUp } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { setHtml, showLoadSpinner } from '../foundation/pageHelpers';
 import { Settings } from '../foundation/settings';
@@ -16,7 +17,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { type BlobRecord, clearBlobStore, IDB } from './IDB';
 import { isImageAnswer } from './imageAnswer';
-import { downloadOfflineMapView } from './offlineMapScreen';
 import { screenWake } from './screenWake';
 
 /** Tile counts of one level or of the whole download. */
@@ -279,7 +279,7 @@ export const tilesStorage = {
         if (index === 1) {
           this.nextLevel(zoom + 2);
         } else {
-          downloadOfflineMapView.showStopped();
+          call('downloadOfflineMap.showStopped');
           this.nextLevel(this.maxZoom + 2);
         }
       },
@@ -307,7 +307,7 @@ export const tilesStorage = {
 
   alertFailed(): void {
     void ui.alert({ message: l10n.text(297), title: l10n.text(89), buttonLabel: l10n.text(221) });
-    downloadOfflineMapView.showStopped();
+    call('downloadOfflineMap.showStopped');
   },
 
   /** A worker's steps over the queue: stored tiles are passed in a loop, a missing one is requested. */
@@ -470,7 +470,7 @@ export const tilesStorage = {
     const overall = this.percent(all.expected, done);
     const levelPercent = this.percent(level.expected, doneInLevel);
 
-    downloadOfflineMapView.setProgress(overall);
+    call('downloadOfflineMap.setProgress', overall);
     if (appState.debugMode) setHtml('downloadOfflineMapSpanLastDownload', JSON.stringify(this.stats));
     if (!document.getElementById('downloadOfflineMapSpanLastDownload')) return;
     if (document.getElementById('downloadOfflineMapProgressZoomLevel')) {
@@ -488,10 +488,10 @@ export const tilesStorage = {
     this.running = false;
     this.currentColumn = stopSignal;
     refreshSettingsPage();
-    downloadOfflineMapView.finish();
+    call('downloadOfflineMap.finish');
     this.showProgress();
     setHtml('downloadOfflineMapSpanLastDownload', formatLastMapDownload());
-    downloadOfflineMapView.refreshButton();
+    call('downloadOfflineMap.refreshButton');
     screenWake.allowSleep('download');
   },
 
@@ -516,7 +516,7 @@ export const tilesStorage = {
         `<br /><br />${l10n.text(296)}`,
     );
     refreshSettingsPage();
-    downloadOfflineMapView.finish();
+    call('downloadOfflineMap.finish');
   },
 
   /** A running download ends first, so that none of its tiles lands in the emptied store. */

@@ -4,10 +4,10 @@
 // renderLists operation, so the store imports no screen. It stands with the guide, whose markers pin
 // the POIs of its lists.
 import { tourPlannerStorageKey } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
 import { firstValue } from '../foundation/formatters';
 import { flatDistance, roundHalfUp } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { goodElements, isRecord, readStoredJson, writeStoredJson } from '../foundation/storedJson';
 import { escapeHtml } from '../platform/html';
@@ -113,7 +113,7 @@ export const offeredPois = (): number[] => ascending(poiStorage.idsWithoutFood()
 export const shownPois = (): number[] => ascending(poiStorage.filteredIds());
 
 /** The list tab draws the changed plan; while it is not in the page it draws nothing. */
-const redrawLists = (): void => callOperation('tourPlanner.renderLists');
+const redrawLists = (): void => call('tourListTab.renderLists');
 
 const unbeatableLength = 999999999999;
 

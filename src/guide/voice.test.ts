@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
 import { type LatLon, relativeAngle, toRadians } from '../foundation/geometry';
+import { provide } from '../foundation/lateOperations';
 import { Settings } from '../foundation/settings';
 import { audioPlayer, type PlaybackHandlers } from '../platform/audioPlayer';
 import { type SpeechRequest, type SpeechVoice, speech, textToSpeech } from '../platform/speech';
 import { navigation, type PositionFix } from './navigation';
 import { playButtonIcons } from './playButton';
-import { autoClosePoiPopup } from './poiPopup';
 import { type PoiRecord, poiStorage } from './poiStorage';
 import {
   type DirectionWord,
@@ -37,7 +37,6 @@ vi.mock('../foundation/l10n', () => ({
   },
 }));
 vi.mock('../foundation/log4App', () => ({ log4App: { info: vi.fn(), warning: vi.fn(), error: vi.fn() } }));
-vi.mock('./poiPopup', () => ({ autoClosePoiPopup: vi.fn() }));
 vi.mock('./playButton', () => ({ playButtonIcons: { showPlayIcon: vi.fn(), showStopIcon: vi.fn() } }));
 
 const germanVoices: SpeechVoice[] = [
@@ -85,7 +84,11 @@ const spokenTexts = () => utterances.map((utterance) => utterance.request.text);
 const lastUtterance = () => utterances[utterances.length - 1];
 const lastPlayback = () => playbacks[playbacks.length - 1];
 
+/** The card's closing at the end of an automatic reading, as the wiring provides it. */
+const autoClosePoiPopup = vi.fn();
+
 beforeEach(() => {
+  provide('autoClosePoiPopup', autoClosePoiPopup);
   vi.useFakeTimers();
   document.body.innerHTML = '<audio id="audio"><source id="audioSource" src="" type="audio/mpeg" /></audio>';
   Settings.items = ['DE', [], true, true, 1, true, 0, 0, 0, 0, 0, 1, 1, 0, 0, 1, 0, 150];
@@ -229,7 +232,7 @@ describe('the direction word of a walk along a street', () => {
     for (const spy of [navigation.lastPosition, navigation.positionCount, navigation.bearing, poiStorage.bearingTo]) {
       vi.mocked(spy).mockRestore();
     }
-    Object.assign(navigation, { positionRing: [], pointer: -1, hooks: {} });
+    Object.assign(navigation, { positionRing: [], pointer: -1 });
   });
 
   // Streets running north-east and south-east, where an unscaled longitude skews directions most.

@@ -11,13 +11,13 @@
 import { localPoiPath, mainServerUrl } from '../foundation/config';
 import { flatDistance, haversineDistance, nearestPoint, relativeAngle, roundHalfUp } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { audioPlayer, type PlaybackFailure } from '../platform/audioPlayer';
 import { type SpeechRequest, type SpeechVoice, speech, textToSpeech } from '../platform/speech';
 import { navigation } from './navigation';
 import { playButtonIcons } from './playButton';
-import { autoClosePoiPopup } from './poiPopup';
 import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
 
 export type DirectionWord = 'behind' | 'left' | 'front_left' | 'front' | 'front_right' | 'right';
@@ -374,7 +374,7 @@ export const voice = {
         this.playVoiceFile(sound.sources, ended, done);
         break;
       case 'end':
-        if (this.autoClosePoiPopup) autoClosePoiPopup();
+        if (this.autoClosePoiPopup) call('autoClosePoiPopup');
         playButtonIcons.showPlayIcon();
         break;
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
-import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { provide } from '../foundation/lateOperations';
 import { Settings } from '../foundation/settings';
 import { type PoiRecord, poiStorage, type VisitTable } from '../guide/poiStorage';
 import { tourPlanner } from '../guide/tourPlanner';
@@ -38,12 +38,12 @@ beforeEach(() => {
   appState.foodLayerOn = false;
   dialogs = fakeDialogs();
   hintDone = vi.fn<(flag: number, value: number) => void>();
-  provideOperation('introduction.setHintDone', hintDone);
+  provide('introduction.setHintDone', hintDone);
   usePlan(['default']);
 });
 
 afterEach(() => {
-  provideOperation('introduction.setHintDone', () => {});
+  provide('introduction.setHintDone', () => {});
   vi.restoreAllMocks();
 });
 

@@ -1,8 +1,8 @@
 // Demonstration data of the code field: mixed visit states and two filled tour lists, so that the map
 // and the tour planner can be shown without walking the city first.
 
-import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { poiStorage, type VisitState } from '../guide/poiStorage';
 import { tourPlanner } from '../guide/tourPlanner';
 import { ui } from '../platform/ui';
@@ -31,7 +31,7 @@ function createDemoLists(): void {
   if (tourPlanner.getListNames().length !== 1) return;
   for (const name of demoListNames) tourPlanner.createList(name);
   // The tour planner's walkthrough counts as seen, so it does not clear the demonstration lists.
-  callOperation('introduction.setHintDone', tourPlanerFlag, 1);
+  call('introduction.setHintDone', tourPlanerFlag, 1);
 }
 
 /** A position beyond the shown POIs is skipped, and so is a list that does not exist. */

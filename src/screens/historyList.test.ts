@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { provide } from '../foundation/lateOperations';
 import { type PoiRecord, poiStorage, type VisitEntry } from '../guide/poiStorage';
 import EN from '../lang/EN';
 import { renderHistoryList } from './historyList';
@@ -27,7 +27,7 @@ beforeEach(() => {
   l10n.currentLangObj = EN;
   document.body.innerHTML = '<ons-list id="historyListElement"><ons-list-item>old</ons-list-item></ons-list>';
   increment.mockClear();
-  provideOperation('achievementTracker.increment', increment);
+  provide('achievementTracker.increment', increment);
 });
 
 describe('renderHistoryList', () => {

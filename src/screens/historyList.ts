@@ -2,9 +2,9 @@
 // with the colour of its visit state and the moment that state was reached.
 
 import { iconUrl, stateIconKeys } from '../assets/icons/iconTable';
-import { callOperation } from '../foundation/dataActions';
 import { formatDateTwoLines } from '../foundation/formatters';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { setHtml } from '../foundation/pageHelpers';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { type PoiRecord, poiStorage, type VisitEntry } from '../guide/poiStorage';
@@ -36,6 +36,6 @@ export function renderHistoryList(): void {
     setHtml('historyListElement', `<ons-list-item>${l10n.text(63)}</ons-list-item>`);
     return;
   }
-  callOperation('achievementTracker.increment', 12, 1);
+  call('achievementTracker.increment', 12, 1);
   setHtml('historyListElement', met.map(row).join(''));
 }

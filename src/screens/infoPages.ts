@@ -2,8 +2,8 @@
 // for, the offline-map download in its place).
 
 import { appState } from '../foundation/appState';
-import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { setHtml } from '../foundation/pageHelpers';
 import { sanitizeHtml } from '../foundation/sanitize';
@@ -42,7 +42,7 @@ export function showAboutPage(): void {
   if (appState.openOfflineMapPage) {
     log4App.info('vi', 'sDOMV');
     View.utile.setTitle(295);
-    callOperation('downloadOfflineMap.renderPage');
+    call('downloadOfflineMap.renderPage');
     appState.openOfflineMapPage = false;
     return;
   }
@@ -51,6 +51,6 @@ export function showAboutPage(): void {
   setHtml('aboutText', l10n.text(62));
   setTimeout(() => {
     setHtml('aboutSponsorsDiv', sponsorListHtml(businessPartners.entries));
-    callOperation('licences.addLicensesIntoAboutLicensesDiv');
+    call('licences.addLicensesIntoAboutLicensesDiv');
   }, 700);
 }

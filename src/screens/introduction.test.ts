@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
-import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { provide } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { mapState } from '../guide/mapState';
 import { parkingSpot } from '../guide/parkingSpot';
@@ -116,7 +116,7 @@ describe('the stored flags', () => {
 describe('one-time hints', () => {
   it('waits for the map, then shows the GPS-button hint with its arrow; OK opens the traffic chooser once', () => {
     const chooser = vi.fn();
-    provideOperation('settings.chooseMapMode', chooser);
+    provide('settings.chooseMapMode', chooser);
     introduction.init();
     vi.advanceTimersByTime(750 * 3);
     expect(dialogs).toHaveLength(0);

@@ -2,10 +2,8 @@
 // of, and two walkthroughs of numbered pages over the tour planner and the list view. Each hint or
 // walkthrough has its flag (introductionFlags.ts) and shows only while that flag is 0.
 import { appState } from '../foundation/appState';
-import { callOperation, provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
-import { foodLayer } from '../guide/foodLayer';
-import { gpsHistory } from '../guide/gpsHistory';
+import { call } from '../foundation/lateOperations';
 import { mapState } from '../guide/mapState';
 import { parkingSpot } from '../guide/parkingSpot';
 import { openFirstQueuedPoi } from '../guide/poiPopup';
@@ -79,7 +77,7 @@ export const introduction = {
       return;
     }
     if (!isHintDone(flags.trafficChooser)) {
-      callOperation('settings.chooseMapMode');
+      call('settings.chooseMapMode');
       setHintDone(flags.trafficChooser, 1);
     }
   },
@@ -248,13 +246,4 @@ export function installIntroduction(): void {
   // The detector's tap, not the click: the click that ends a mouse swipe would turn the page twice.
   overlayElement()?.addEventListener('tap', () => introduction.nextWalkthroughStep());
   document.addEventListener('show', () => introduction.endLeftWalkthrough());
-  foodLayer.hooks.showFoodButtonHint = () => introduction.showFoodButtonHint();
-  gpsHistory.hooks.showHistoryHint = () => introduction.showHistoryHint();
-  parkingSpot.hooks.showParkingHint = () => introduction.showParkingHint();
-  provideOperation('introduction.showPoiDisplayHint', () => introduction.showPoiDisplayHint());
-  provideOperation('introduction.showVisitColorsHint', () => introduction.showVisitColorsHint());
-  provideOperation('introduction.startTourPlanerWalkthrough', () => introduction.startTourPlanerWalkthrough());
-  provideOperation('introduction.startListViewWalkthrough', () => introduction.startListViewWalkthrough());
-  provideOperation('introduction.setHintDone', (flag: number, value: unknown) => setHintDone(Number(flag), value));
-  provideOperation('introduction.resumePoiPopups', () => introduction.resumePoiPopups());
 }

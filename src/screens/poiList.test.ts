@@ -3,16 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { colors } from '../foundation/colors';
-import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { provide } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { navigation, type PositionFix } from '../guide/navigation';
+import { poiCard } from '../guide/poiCard';
+import { loadPoiImage as loadPoiImageOfCarousel } from '../guide/poiCarousel';
 import { type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { userNotes } from '../guide/userNotes';
 import EN from '../lang/EN';
 import { exchangeSort, listView, nameGreater, poiList, refreshPoiList, shortDescription } from './poiList';
+
+// The cards' pictures come from the carousel's loader, which reads the picture stores.
+vi.mock('../guide/poiCarousel', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../guide/poiCarousel')>()),
+  loadPoiImage: vi.fn(),
+}));
 
 const poi = (id: number, name: string, category = 1, extra: Partial<Record<5 | 6, unknown>> = {}): PoiRecord => [
   id,
@@ -183,10 +191,9 @@ describe('building the list', () => {
 
   it('asks for the first picture of each POI that has pictures, once its card of this build is on the page', () => {
     const pictureElements: Array<HTMLElement | null> = [];
-    const loadPoiImage = vi.fn((_id: number, _file: string, suffix: string) => {
+    const loadPoiImage = vi.mocked(loadPoiImageOfCarousel).mockImplementation((_id, _file, suffix) => {
       pictureElements.push(document.getElementById(`poiImg${suffix}`));
     });
-    poiList.hooks.loadPoiImage = loadPoiImage;
     useStore([poi(1, 'A', 1, { 5: ['1.jpg', '2.jpg'] }), poi(2, 'B')]);
     refreshPoiList();
     expect(loadPoiImage.mock.calls).toEqual([[1, '1.jpg', 'listView_1']]);
@@ -195,7 +202,6 @@ describe('building the list', () => {
     expect(loadPoiImage).toHaveBeenCalledTimes(2);
     expect(pictureElements[1]).not.toBeNull();
     expect(pictureElements[1]).toBe(document.getElementById('poiImglistView_1'));
-    poiList.hooks.loadPoiImage = undefined;
   });
 });
 
@@ -278,7 +284,7 @@ describe('distances', () => {
 describe('favourites', () => {
   it('a tap fills the star and counts achievement 3; a second tap clears it and counts nothing', () => {
     const increment = vi.fn();
-    provideOperation('achievementTracker.increment', increment);
+    provide('achievementTracker.increment', increment);
     useStore([poi(1, 'A')]);
     refreshPoiList();
     listView.toggleFavorite(1);
@@ -389,12 +395,13 @@ describe('the dialogs', () => {
   it('the info dialog shows the short card; an unknown id logs "dLVPA" and opens nothing', () => {
     const error = vi.spyOn(log4App, 'error');
     useStore([poi(1, 'A')]);
-    poiList.hooks.composeShortCard = (record, suffix) => `<h3 id="card">${record[1]} ${suffix}</h3>`;
+    vi.spyOn(poiCard, 'composeShort').mockImplementation(
+      (record, suffix) => `<h3 id="card">${record[1]} ${suffix}</h3>`,
+    );
     poiList.showPoiInfo(1);
     expect(lastAlert().messageHTML).toBe('<div class="poiInfoScroll"><h3 id="card">A 101</h3></div>');
     poiList.showPoiInfo(99);
     expect(error).toHaveBeenCalledWith('x', 'dLVPA', 99);
     expect(ons.notification.alert).toHaveBeenCalledTimes(1);
-    poiList.hooks.composeShortCard = undefined;
   });
 });

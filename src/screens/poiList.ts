@@ -5,16 +5,19 @@
 import { favoriteStateIconKeys, iconUrl, iconUrls, stateIconKeys } from '../assets/icons/iconTable';
 import { buildRadioListHtml, type ChooserItem } from '../foundation/chooserList';
 import { colors } from '../foundation/colors';
-import { callOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { formatDistance } from '../foundation/formatters';
 import { bearing, flatDistance, type LatLon, nearestPoint, roundHalfUp } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { Settings } from '../foundation/settings';
 import { View } from '../foundation/view';
 import { showPoiOnMap } from '../guide/map';
 import { navigation } from '../guide/navigation';
+import { poiCard } from '../guide/poiCard';
+import { loadPoiImage } from '../guide/poiCarousel';
 import { foodCategory, type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { userNotes } from '../guide/userNotes';
@@ -31,14 +34,6 @@ const descriptionLimit = 125;
 const distanceDelayMs = 300;
 const distanceIntervalMs = 60000;
 const distanceRetryMs = 5000;
-
-/** Calls into components that join later. */
-export interface PoiListHooks {
-  /** The short card of a POI (the info dialog). */
-  composeShortCard?: (record: PoiRecord, suffix: string) => string;
-  /** Fills the picture element "poiImg" + suffix with the POI's picture. */
-  loadPoiImage?: (poiId: number, file: string, suffix: string) => void;
-}
 
 // ---- the sorts: one stable exchange sort, keyed three ways
 
@@ -163,7 +158,6 @@ export const poiList = {
   distanceTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   /** [POI id, first picture] of each card of the last build. */
   pendingPictures: [] as ReadonlyArray<readonly [id: number, file: string]>,
-  hooks: {} as PoiListHooks,
 
   init(): void {
     this.filterFlags = [0, 0];
@@ -210,7 +204,7 @@ export const poiList = {
   loadPictures(): void {
     const pictures = this.pendingPictures;
     this.pendingPictures = [];
-    for (const [id, file] of pictures) this.hooks.loadPoiImage?.(id, file, `listView_${id}`);
+    for (const [id, file] of pictures) loadPoiImage(id, file, `listView_${id}`);
   },
 
   /** One refresh chain at a time: each build restarts it. */
@@ -320,7 +314,7 @@ export const poiList = {
       log4App.error('x', 'dLVPA', poiId);
       return;
     }
-    const card = this.hooks.composeShortCard?.(record, '101') ?? `<h3>${sanitizeHtml(record[1])}</h3>`;
+    const card = poiCard.composeShort(record, '101');
     void ui.alert({
       message: `<div class="poiInfoScroll">${card}</div>`,
       title: '',
@@ -357,7 +351,7 @@ export const listView = {
     const star = document.getElementById(`favoriteStar${poiId}`);
     if (star) star.setAttribute('fill', favourite ? colors.favoriteStarFill : colors.noFavoriteStarFill);
     else log4App.error('x', 'tF', poiId);
-    if (favourite) callOperation('achievementTracker.increment', 3, 1);
+    if (favourite) call('achievementTracker.increment', 3, 1);
   },
 };
 
@@ -370,7 +364,7 @@ export function showListView(): void {
   const label = document.querySelector('#startMultiRoutingIconInListViewChild .multiRouteLabel');
   if (label) label.innerHTML = label.innerHTML.replace('###Start###', l10n.text(266));
   routePlanner.toggleTourPoi(0);
-  callOperation('introduction.startListViewWalkthrough');
+  call('introduction.startListViewWalkthrough');
 }
 
 /** Takes the list view's taps and the search field's commits, and publishes its operations. */

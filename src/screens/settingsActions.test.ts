@@ -2,8 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import pageMarkup from '../assets/pages/settings.html?raw';
 import { appState } from '../foundation/appState';
 import { onChooserInputTap } from '../foundation/chooserList';
-import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { provide } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { fn } from '../foundation/shell';
@@ -15,6 +15,7 @@ import { audioPlayer } from '../platform/audioPlayer';
 import { geolocation } from '../platform/geolocation';
 import { achievementTracker } from './achievementTracker';
 import { awardPopup } from './awardPopup';
+import { type CommandResult, codeInput } from './codeInput';
 import { checkedInputs, fakeDialogs, toasts } from './fakeDialogs';
 import { settingsActions } from './settingsActions';
 import { settingsDialogs } from './settingsDialogs';
@@ -27,6 +28,7 @@ const setText = (id: string, shown: string) => {
 const checkbox = (id: string) => document.getElementById(id) as HTMLInputElement;
 let increments: number[];
 let reloads: number;
+let refreshLayers: () => void;
 
 beforeAll(() => {
   document.addEventListener('click', onChooserInputTap);
@@ -41,7 +43,8 @@ beforeEach(() => {
   l10n.currentLang = 'EN';
   document.body.innerHTML = pageMarkup;
   poiStorage.categoryCounts = new Array(15).fill(2);
-  poiStorage.hooks.refreshLayers = vi.fn();
+  refreshLayers = vi.fn();
+  provide('markerLayers.refreshLayers', refreshLayers);
   appState.downloadSpeedWarningShown = 0;
   increments = [];
   vi.spyOn(achievementTracker, 'increment').mockImplementation((index) => {
@@ -52,7 +55,6 @@ beforeEach(() => {
   vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {
     reloads += 1;
   });
-  settingsActions.hooks = {};
 });
 
 afterEach(() => {
@@ -166,7 +168,7 @@ describe('toggleCategory', () => {
     dialogs[0].element.querySelector<HTMLInputElement>('#radioOption5')?.click();
     expect(checkedInputs(dialogs[0])).toEqual([1, 5]);
     expect(text('settingsChangeDesiredPOIsValue')).toBe('Museums, Squares');
-    expect(poiStorage.hooks.refreshLayers).toHaveBeenCalledTimes(2);
+    expect(refreshLayers).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -279,7 +281,7 @@ describe('import and code entry', () => {
   ])('a key of %s shows toast 238 and never reaches the import', (_, key) => {
     fakeDialogs();
     const imported = vi.fn();
-    provideOperation('userData.import', imported);
+    provide('userData.import', imported);
     const info = vi.spyOn(log4App, 'info');
     settingsActions.import(key);
     expect(toasts()).toEqual([[l10n.text(238), 6000]]);
@@ -291,22 +293,21 @@ describe('import and code entry', () => {
     'hands the key of 8 characters in %j to the import',
     (entry) => {
       const imported = vi.fn();
-      provideOperation('userData.import', imported);
+      provide('userData.import', imported);
       settingsActions.import(entry);
       expect(imported).toHaveBeenCalledWith('ABCDEFGH');
     },
   );
 
-  it.each([
+  it.each<[string, CommandResult, boolean]>([
     ['no valid code', false, true],
     ['a clearing command', undefined, false],
   ])('after %s the notice shows: %s', (_, result, notice) => {
     fakeDialogs();
-    const codeInput = vi.fn(() => result);
-    settingsActions.hooks.codeInput = codeInput;
+    const entered = vi.spyOn(codeInput, 'set').mockReturnValue(result);
     const info = vi.spyOn(log4App, 'info');
     settingsActions.codeEntry('purge');
-    expect(codeInput).toHaveBeenCalledWith('purge');
+    expect(entered).toHaveBeenCalledWith('purge');
     expect(toasts()).toEqual(notice ? [[l10n.text(209), 5000]] : []);
     expect(info.mock.calls.some((call) => call[1] === 'pCIW')).toBe(notice);
   });

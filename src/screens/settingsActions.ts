@@ -3,8 +3,8 @@
 
 import { appState } from '../foundation/appState';
 import { cityCatalog } from '../foundation/cityCatalog';
-import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { fn } from '../foundation/shell';
@@ -17,6 +17,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker } from './achievementTracker';
 import { awardPopup } from './awardPopup';
+import { codeInput } from './codeInput';
 import {
   type SwitchRow,
   settingsPage,
@@ -43,12 +44,6 @@ export function chooserInput(n: number): HTMLInputElement | null {
   return input instanceof HTMLInputElement ? input : null;
 }
 
-/** Calls into components that join later. */
-export interface SettingsActionHooks {
-  /** The command field: false after a text that is no valid code, nothing after the clearing commands. */
-  codeInput?: (text: string) => boolean | undefined;
-}
-
 /** Ends the listeners of the previous sound preview. */
 let detachPreview: () => void = () => {};
 
@@ -70,8 +65,6 @@ function flip(row: SwitchRow): boolean {
 }
 
 export const settingsActions = {
-  hooks: {} as SettingsActionHooks,
-
   permanentGps(): void {
     flip('permanentGps');
   },
@@ -126,7 +119,7 @@ export const settingsActions = {
     const input = chooserInput(category);
     if (input) input.checked = position < 0;
     showDesiredCategories();
-    poiStorage.hooks.refreshLayers?.();
+    call('markerLayers.refreshLayers');
   },
 
   soundDelay(seconds: number): void {
@@ -213,7 +206,7 @@ export const settingsActions = {
   },
 
   export(): void {
-    callOperation('userData.export');
+    call('userData.export');
   },
 
   /** A key of the wrong length, an empty one too, never reaches the server; blanks around it are no part of it. */
@@ -224,14 +217,11 @@ export const settingsActions = {
       log4App.info('vi', 'kFIHWS');
       return;
     }
-    callOperation('userData.import', key);
+    call('userData.import', key);
   },
 
-  /** Without the command field no text is a valid code. */
   codeEntry(text: string): void {
-    const codeInput = settingsActions.hooks.codeInput;
-    const result = codeInput ? codeInput(text) : false;
-    if (result !== false) return;
+    if (codeInput.set(text) !== false) return;
     log4App.info('vi', 'pCIW');
     ui.toast(l10n.text(209), 5000);
   },

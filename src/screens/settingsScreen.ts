@@ -1,7 +1,7 @@
 // Puts the settings page, its choosers and its setters under `View.settings` and connects the rows'
 // taps: a switch row flips its switch, every other row opens its chooser or runs its action.
 
-import { provideOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { View } from '../foundation/view';
 import { settingsActions } from './settingsActions';
 import { settingsDialogs } from './settingsDialogs';
@@ -42,6 +42,4 @@ export function installSettingsScreen(): void {
   Object.assign(View.settings, { refreshPage: () => settingsPage.refreshPage() });
   Object.assign(View.utile, { showDesiredCategories });
   for (const [action, tap] of rowTaps) registerAction(action, tap);
-  provideOperation('screens.show.settings', () => settingsPage.refreshPage());
-  provideOperation('settings.chooseMapMode', () => settingsDialogs.chooseMapMode());
 }

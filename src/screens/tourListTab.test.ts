@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide } from '../foundation/lateOperations';
 import { Settings } from '../foundation/settings';
 import { poiStorage } from '../guide/poiStorage';
 import { makeTourPinIcon } from '../guide/tourPins';
 import { listIds, poiAt, resetTourPlanWorld, storedPlan, usePlan, useStore } from '../guide/tourPlanFixtures';
 import { tourPlanner } from '../guide/tourPlanner';
 import { ui } from '../platform/ui';
-import { installTourListTab, tourListTab } from './tourListTab';
+import { tourListTab } from './tourListTab';
 
 beforeEach(resetTourPlanWorld);
 
@@ -143,7 +144,8 @@ describe('the list tab', () => {
   });
 
   describe('a change of the plan', () => {
-    beforeAll(installTourListTab);
+    // The store redraws the tab through the operation that the start-up's wiring provides.
+    beforeAll(() => provide('tourListTab.renderLists', () => tourListTab.renderLists()));
     beforeEach(() => {
       usePlan([[1], [2, 3]]);
       tourListTab.renderLists();

@@ -4,7 +4,7 @@
 import { favoriteStateIconKeys, iconUrl, stateIconKeys } from '../assets/icons/iconTable';
 import { colors } from '../foundation/colors';
 import { showTourListRouteIcon } from '../foundation/config';
-import { provideOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { formatDistance } from '../foundation/formatters';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
@@ -230,8 +230,6 @@ const poiIdOf = (element: HTMLElement): number => Number(element.dataset.poiId);
 
 /** Provides the tab's operations and takes the taps of its rows and of its search field. */
 export function installTourListTab(): void {
-  provideOperation('tourPlanner.refresh', () => tourListTab.refresh());
-  provideOperation('tourPlanner.renderLists', () => tourListTab.renderLists());
   registerAction('tourPlanner.toggleFavorite', (element) => {
     listView.toggleFavorite(poiIdOf(element));
     tourListTab.renderLists();

@@ -1,8 +1,9 @@
 // The tour planner's swipe tab: three slots offer the city's POIs one by one as cards; a swipe to the
 // right puts the POI into the default list, one to the left takes it out of every list. The position
 // reached is the plan's `lastSetPoiId`, so it survives a restart.
-import { callOperation, provideOperation } from '../foundation/dataActions';
+
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { poiCard } from '../guide/poiCard';
 import { poiStorage } from '../guide/poiStorage';
@@ -212,9 +213,7 @@ export const tourSwipePicker = {
 };
 
 /** The tour planner screen starts its swipe tab each time it shows, then offers its walkthrough. */
-export function installTourSwipePicker(): void {
-  provideOperation('screens.show.tourPlaner', () => {
-    tourSwipePicker.startSwipe();
-    callOperation('introduction.startTourPlanerWalkthrough');
-  });
+export function showTourPlaner(): void {
+  tourSwipePicker.startSwipe();
+  call('introduction.startTourPlanerWalkthrough');
 }

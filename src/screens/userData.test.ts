@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { authConstants, edition, mainServerUrl } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
 import { log4App } from '../foundation/log4App';
 import { requestTokenFor, utf8Base64 } from '../foundation/requestAuth';
 import { serverStatus } from '../foundation/serverStatus';
@@ -11,7 +10,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { achievementTracker, monthStamp } from './achievementTracker';
 import { awardPopup } from './awardPopup';
 import { type FakeDialog, fakeDialogs, toasts } from './fakeDialogs';
-import { type ExportPackage, installUserData, userData } from './userData';
+import { type ExportPackage, userData } from './userData';
 
 vi.mock('../foundation/l10n', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../foundation/l10n')>()),
@@ -318,13 +317,6 @@ describe('import', () => {
     expect(logged()).toContain('E x dISF');
     vi.advanceTimersByTime(10000);
     expect(geolocation.reloadApp).not.toHaveBeenCalled();
-  });
-
-  it('is what the settings call by name', async () => {
-    installUserData();
-    answerPackage(importedPackage());
-    callOperation('userData.import', 'Ab3dEf7h');
-    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
   });
 });
 

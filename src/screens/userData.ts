@@ -5,7 +5,6 @@
 // up the imported state.
 import { cityCatalog } from '../foundation/cityCatalog';
 import { apiPath, edition, tourPlannerStorageKey, userNoticeStorageKey } from '../foundation/config';
-import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
@@ -312,8 +311,3 @@ export const userData = {
     setTimeout(() => geolocation.reloadApp(), restartDelayMs);
   },
 };
-
-export function installUserData(): void {
-  provideOperation('userData.export', () => void userData.export());
-  provideOperation('userData.import', (key: unknown) => void userData.import(String(key)));
-}

@@ -1,7 +1,7 @@
 import ons from 'onsenui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { provide } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { userNotes } from '../guide/userNotes';
 import EN from '../lang/EN';
@@ -116,7 +116,7 @@ describe('the note editor', () => {
 
   it('on the tour planner a new note rebuilds the planner lists', () => {
     const renderLists = vi.fn();
-    provideOperation('tourPlanner.renderLists', renderLists);
+    provide('tourListTab.renderLists', renderLists);
     const prompts = fakePrompts();
     document.body.innerHTML = '<div id="tourPlaner"></div>';
     userNotesView.setNote(6, null, null);

@@ -1,8 +1,9 @@
 // The note editor and the popover that shows a note, and the note icons of the lists. Notes are the
 // user's own text: they go into the page as text only.
 
-import { callOperation, provideOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { View } from '../foundation/view';
 import { maxNoteLength, userNotes } from '../guide/userNotes';
@@ -38,7 +39,7 @@ function saveFromEditor(poiId: number, entry: string, icon: HTMLElement | null):
   const hasNote = userNotes.getNote(poiId) !== null;
   if (hadNote !== hasNote) {
     if (document.getElementById('listView')) recolourIcon(icon, hasNote);
-    else if (document.getElementById('tourPlaner')) callOperation('tourPlanner.renderLists');
+    else if (document.getElementById('tourPlaner')) call('tourListTab.renderLists');
   }
   setTimeout(() => document.getElementById(editorId)?.remove(), cleanupDelayMs);
 }
@@ -74,5 +75,4 @@ export const userNotesView = {
 export function installUserNotes(): void {
   Object.assign(View.userNotes, userNotesView);
   registerAction('userNotes.setNote', (icon) => userNotesView.setNote(Number(icon.dataset.poiId), null, icon));
-  provideOperation('userNotes.showNote', (poiId: number, target: HTMLElement) => userNotesView.showNote(poiId, target));
 }

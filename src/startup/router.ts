@@ -2,8 +2,9 @@
 // shell's delegated taps. The pages' own markup lives with their screens.
 
 import { appState } from '../foundation/appState';
-import { callOperation, runDataAction } from '../foundation/dataActions';
+import { runDataAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call, type ScreenPage } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { labelButtons, setHtml } from '../foundation/pageHelpers';
 import { Settings } from '../foundation/settings';
@@ -37,7 +38,7 @@ const cardTabs = new Set(['tabShort', 'tabLong']);
 
 function showMapPage(): void {
   appState.foodLayerOn = false;
-  callOperation('gpsHistory.endReplayFlag');
+  call('gpsHistory.endReplay');
   appState.poiPopupShown = false;
   appState.poiPopupBusy = false;
   createMap();
@@ -45,11 +46,11 @@ function showMapPage(): void {
   if (Settings.isOn(7)) navigation.startWatching();
   View.utile.setTitle(46);
   setCardTabLabels();
-  callOperation('foodLayer.showToggleIcon');
+  call('foodLayer.showToggleIcon');
   mapButtons.showPermanentGpsState();
   mapButtons.showFollowPositionState();
-  callOperation('parkingSpot.updateIcon');
-  callOperation('navigation.routeToSelectedPoi');
+  call('parkingSpot.updateIcon');
+  call('routePlanner.routeToSelectedPoi');
 }
 
 export function onPageShow(event: Event): void {
@@ -64,10 +65,10 @@ export function onPageShow(event: Event): void {
     screenWake.allowSleep('guide');
   }
   const placeholder = document.getElementById('idOfPoi');
-  if (pageId === 'tabLong' && placeholder) callOperation('poiDetails.long', Number(placeholder.textContent));
-  else if (pageId === 'leaderboardTab') callOperation('achievements.openLeaderboard');
+  if (pageId === 'tabLong' && placeholder) call('poiDetails.long', Number(placeholder.textContent));
+  else if (pageId === 'leaderboardTab') call('achievementsScreen.openLeaderboard');
   if (!ui.isAndroid() && !cardTabs.has(pageId)) layoutIosToolbar(page);
-  if (pageId === 'planViewListContent') callOperation('tourPlanner.refresh');
+  if (pageId === 'planViewListContent') call('tourListTab.refresh');
 
   switch (pageId) {
     case 'home':
@@ -84,7 +85,7 @@ export function onPageShow(event: Event): void {
   log4App.info(group, code);
   if (pageId === 'help') setHtml('helpListElement', helpListHtml());
   else if (pageId === 'terms') setHtml('termsText', l10n.text(61));
-  else callOperation(`screens.show.${pageId}`);
+  else call(`screens.show.${pageId as ScreenPage}`);
   // After the screen has drawn: the achievements tab sets a title of its own, which the page's replaces.
   View.utile.setTitle(title);
 }
@@ -108,7 +109,7 @@ export function onBackButton(): void {
     return;
   }
   if (appState.poiPopupShown) {
-    callOperation('closePoiPopup');
+    call('closePoiPopup');
     return;
   }
   const now = Date.now() / 1000;

@@ -4,7 +4,7 @@
 import { pageTemplates } from '../assets/pages/pageTemplates';
 import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { onChooserInputTap } from '../foundation/chooserList';
-import { provideOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
@@ -48,14 +48,11 @@ serverStatus.init();
 connectComponents();
 Object.assign(View.map.downloadOfflineMap as object, downloadOfflineMapView);
 View.settings.actions.downloadOfflineMap = startOfflineMapDownload;
-provideOperation('downloadOfflineMap.renderPage', () => downloadOfflineMapView.renderPage());
 registerAction('openOfflineMapPage', () => downloadOfflineMapView.openPage());
 registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.cancelOrResume());
 tilesStorage.init();
 poiImages.init();
 planImages.init();
-poiStorage.hooks.downloadPoiImages = () => poiImages.downloadAll();
-poiStorage.hooks.downloadPlanImages = () => planImages.downloadAll();
 
 // Handy in the console and for tests of a plain browser.
 Object.assign(window as object, { fn, View, navigation, poiStorage, l10n });

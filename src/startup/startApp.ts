@@ -2,9 +2,9 @@
 
 import { appState } from '../foundation/appState';
 import { edition } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
 import { metersPerDegreeLongitudeAt } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { labelButtons } from '../foundation/pageHelpers';
 import { Settings } from '../foundation/settings';
 import { storageFullNotice } from '../foundation/storageFullNotice';
@@ -56,7 +56,7 @@ function checkMapTrafficMode(): void {
   const mode = Number(Settings.read(6));
   if (mode === 1 || mode === 2 || (mode === 3 && keyValueStore.get('lastMapDownload') === '-')) {
     Settings.write(6, 0);
-    callOperation('settings.chooseMapMode');
+    call('settings.chooseMapMode');
   }
 }
 
@@ -88,7 +88,7 @@ export function startApp(): void {
   ui.disableBackButtonHandling();
   deviceKeys.onBackKey(onBackButton);
   deviceKeys.onOrientationChange(onOrientationChange);
-  setTimeout(() => callOperation('checkNetworkPlan'), 100);
+  setTimeout(() => call('checkNetworkPlan'), 100);
   setTimeout(() => parkingSpot.init(), 200);
   scheduleStartupTests();
   setTimeout(usageTick, 30000);

@@ -4,8 +4,8 @@
 import { appState } from '../foundation/appState';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { edition, storePageUrl } from '../foundation/config';
-import { callOperation } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { call } from '../foundation/lateOperations';
 import { fn } from '../foundation/shell';
 import { poiStorage } from '../guide/poiStorage';
 import { pageVisible } from '../platform/device';
@@ -60,8 +60,8 @@ export function usageTick(): void {
   keyValueStore.set('rate', String(count));
   if (ratingCounts.has(count)) askForRating();
   if (appState.autoPoiDisplayOn) {
-    callOperation('achievementTracker.increment', 1, 30);
-    callOperation('achievementTracker.sendToLeaderboard');
+    call('achievementTracker.increment', 1, 30);
+    call('achievementTracker.sendToLeaderboard');
   }
   if (otherCitiesCounts.has(count)) ui.toast(l10n.text(534), 6000);
   setTimeout(usageTick, 30000);

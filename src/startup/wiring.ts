@@ -1,8 +1,9 @@
-// Connects components that call each other through hooks: the map and markers are built after the
-// store and the position tracking they draw, so those reach them through their hooks.
+// Connects components to the later ones they call: the map and markers are built after the store and
+// the position tracking they draw, so those reach them through the late operations provided here.
 
 import { cityCatalog } from '../foundation/cityCatalog';
-import { callOperation, provideOperation, registerAction } from '../foundation/dataActions';
+import { registerAction } from '../foundation/dataActions';
+import { provide } from '../foundation/lateOperations';
 import { View } from '../foundation/view';
 import { businessPartners } from '../guide/businessPartners';
 import { foodLayer } from '../guide/foodLayer';
@@ -11,13 +12,20 @@ import { imageCredits } from '../guide/imageCredits';
 import { mapButtons } from '../guide/map';
 import { mapState } from '../guide/mapState';
 import { markerLayers, showPosition } from '../guide/markerLayers';
-import { navigation } from '../guide/navigation';
+import { downloadOfflineMapView } from '../guide/offlineMapScreen';
 import { parkingSpot } from '../guide/parkingSpot';
 import { planImages } from '../guide/planImages';
 import { poiCard, poiDetails } from '../guide/poiCard';
-import { carousel, loadPoiImage } from '../guide/poiCarousel';
+import { carousel } from '../guide/poiCarousel';
 import { poiImages } from '../guide/poiImages';
-import { checkNearbyPois, closePoiPopup, mapAudioButton, onMapTap, openPoiPopup } from '../guide/poiPopup';
+import {
+  autoClosePoiPopup,
+  checkNearbyPois,
+  closePoiPopup,
+  mapAudioButton,
+  onMapTap,
+  openPoiPopup,
+} from '../guide/poiPopup';
 import { poiStorage } from '../guide/poiStorage';
 import { installRoutePlanner, routePlanner } from '../guide/routePlanner';
 import { screenWake } from '../guide/screenWake';
@@ -26,9 +34,10 @@ import { openExternal } from '../platform/externalLinks';
 import { achievementsScreen } from '../screens/achievementsScreen';
 import { achievementTracker } from '../screens/achievementTracker';
 import { copyAppId } from '../screens/advertisement';
-import { codeInput } from '../screens/codeInput';
+import { awardPopup } from '../screens/awardPopup';
 import { renderHistoryList } from '../screens/historyList';
-import { installIntroduction } from '../screens/introduction';
+import { installIntroduction, introduction } from '../screens/introduction';
+import { setHintDone } from '../screens/introductionFlags';
 import { addLicensesIntoAboutLicensesDiv } from '../screens/licences';
 import {
   checkNetworkPlan,
@@ -37,49 +46,44 @@ import {
   zoomInTransportMap,
   zoomOutTransportMap,
 } from '../screens/networkPlan';
-import { installListView, poiList, refreshPoiList, showListView } from '../screens/poiList';
-import { settingsActions } from '../screens/settingsActions';
+import { installListView, refreshPoiList, showListView } from '../screens/poiList';
+import { settingsDialogs } from '../screens/settingsDialogs';
+import { settingsPage } from '../screens/settingsPage';
 import { installSettingsScreen } from '../screens/settingsScreen';
-import { installTourListTab } from '../screens/tourListTab';
+import { installTourListTab, tourListTab } from '../screens/tourListTab';
 import { installTourPlannerDialogs } from '../screens/tourPlannerDialogs';
-import { installTourSwipePicker } from '../screens/tourSwipePicker';
-import { installUserData } from '../screens/userData';
-import { installUserNotes } from '../screens/userNotesView';
+import { showTourPlaner } from '../screens/tourSwipePicker';
+import { userData } from '../screens/userData';
+import { installUserNotes, userNotesView } from '../screens/userNotesView';
 
 export function connectComponents(): void {
-  poiStorage.hooks.refreshPoiList = refreshPoiList;
-  installListView();
-  poiList.hooks.composeShortCard = (record, suffix) => poiCard.composeShort(record, suffix);
-  poiList.hooks.loadPoiImage = loadPoiImage;
-  installUserNotes();
-  provideOperation('screens.show.listView', showListView);
-  provideOperation('screens.show.history', renderHistoryList);
-  poiStorage.hooks.refreshLayers = () => markerLayers.refreshLayers();
-  poiStorage.hooks.updateMarkers = (ids) => markerLayers.updatePoiMarkers(ids);
-  navigation.hooks.showPosition = showPosition;
-  navigation.hooks.setMapView = (point, zoom) => mapState.mapView?.setView(point, zoom);
-  navigation.hooks.showPermanentGpsState = () => mapButtons.showPermanentGpsState();
-  navigation.hooks.keepAwake = (tellUser) => void screenWake.keepAwake(tellUser);
-  navigation.hooks.allowSleep = () => screenWake.allowSleep();
-  navigation.hooks.addToHistory = (time, latitude, longitude) => void gpsHistory.addPosition(time, latitude, longitude);
-  navigation.hooks.replayActive = () => gpsHistory.replayActive;
-  navigation.hooks.leaveReplay = () => gpsHistoryView.toggleReplay();
-  markerLayers.replay = { active: () => gpsHistory.replayActive, time: () => gpsHistory.replayTime };
-  gpsHistory.hooks.removeRouteLine = () => routePlanner.removeRouteLine();
-  View.gpsHistory = gpsHistoryView;
-  provideOperation('gpsHistory.endReplayFlag', () => gpsHistoryView.endReplay());
-  registerAction('toggleHistory', () => gpsHistoryView.toggleReplay());
-  registerAction('historyToggleLine', () => gpsHistoryView.toggleLine());
-  registerAction('historyStepBack', () => gpsHistoryView.stepBack());
-  registerAction('historyStepForward', () => gpsHistoryView.stepForward());
-  registerAction('historyTogglePlay', () => gpsHistoryView.togglePlay());
-  poiStorage.hooks.loadFood = () => void foodLayer.loadFromServer();
-  poiStorage.hooks.loadPartners = (token) => void businessPartners.loadFromServer(token);
-  provideOperation('foodLayer.showToggleIcon', () => foodLayer.showToggleIcon());
-  registerAction('toggleFood', () => foodLayer.toggle());
-  provideOperation('parkingSpot.updateIcon', () => parkingSpot.updateIcon());
-  registerAction('toggleParking', () => parkingSpot.edit());
-  cityCatalog.hooks.clearCityStores = (done) => {
+  connectGuide();
+  connectHistoryAndLayers();
+  connectCard();
+  connectScreens();
+  connectIntroduction();
+}
+
+/** What the position tracking and the POI store call of the map, the markers and the guide step. */
+function connectGuide(): void {
+  provide('markerLayers.refreshLayers', () => markerLayers.refreshLayers());
+  provide('markerLayers.updatePoiMarkers', (ids) => markerLayers.updatePoiMarkers(ids));
+  provide('markerLayers.showPosition', showPosition);
+  provide('map.setView', (point, zoom) => void mapState.mapView?.setView(point, zoom));
+  provide('mapButtons.showPermanentGpsState', () => mapButtons.showPermanentGpsState());
+  provide('screenWake.keepAwake', (tellUser) => void screenWake.keepAwake(tellUser));
+  provide('screenWake.allowSleep', () => screenWake.allowSleep());
+  provide('checkNearbyPois', checkNearbyPois);
+  provide('foodLayer.loadFromServer', () => void foodLayer.loadFromServer());
+  provide('businessPartners.loadFromServer', (token) => void businessPartners.loadFromServer(token));
+  provide('poiImages.downloadAll', () => poiImages.downloadAll());
+  provide('planImages.downloadAll', () => planImages.downloadAll());
+  provide('downloadOfflineMap.renderPage', () => downloadOfflineMapView.renderPage());
+  provide('downloadOfflineMap.showStopped', () => downloadOfflineMapView.showStopped());
+  provide('downloadOfflineMap.setProgress', (percentage) => downloadOfflineMapView.setProgress(percentage));
+  provide('downloadOfflineMap.finish', () => downloadOfflineMapView.finish());
+  provide('downloadOfflineMap.refreshButton', () => downloadOfflineMapView.refreshButton());
+  provide('cityStores.clear', (done) => {
     poiStorage.clearStorage();
     poiStorage.pruneVisits();
     let open = 3;
@@ -90,37 +94,39 @@ export function connectComponents(): void {
     tilesStorage.deleteOfflineMap(oneDone);
     poiImages.clearImages(oneDone);
     planImages.clearImages(oneDone);
-  };
+  });
   installRoutePlanner();
-  provideOperation('navigation.routeToSelectedPoi', () => routePlanner.routeToSelectedPoi());
-  provideOperation('navigation.routeTo', (latitude: number, longitude: number) =>
-    routePlanner.routeTo(latitude, longitude),
-  );
-  poiStorage.hooks.setAchievementValue = (index, value) => achievementTracker.setValue(index, value);
-  provideOperation('achievementTracker.increment', (index: number, by: number) =>
-    achievementTracker.increment(index, by),
-  );
-  provideOperation('achievementTracker.setValue', (index: number, value: number) =>
-    achievementTracker.setValue(index, value),
-  );
-  provideOperation('achievementTracker.computeMonthlyRecords', () => achievementTracker.computeMonthlyRecords());
-  provideOperation('achievementTracker.sendToLeaderboard', () => void achievementTracker.sendToLeaderboard());
-  provideOperation('achievements.openLeaderboard', () => achievementsScreen.openLeaderboard());
-  provideOperation('screens.show.achievements', () => achievementsScreen.renderAchievements());
-  provideOperation('checkNetworkPlan', checkNetworkPlan);
-  provideOperation('screens.show.plan', renderTransportMaps);
-  registerAction('zoomInTransportMap', (button) => zoomInTransportMap(planNumberOf(button)));
-  registerAction('zoomOutTransportMap', (button) => zoomOutTransportMap(planNumberOf(button)));
-  provideOperation('licences.addLicensesIntoAboutLicensesDiv', addLicensesIntoAboutLicensesDiv);
-  Object.assign(View.utile, { copyAppId });
-  registerAction('copyAppId', () => copyAppId());
-  // The guide's card, its reading and its picture credits.
-  navigation.hooks.checkNearbyPois = checkNearbyPois;
-  provideOperation('openPoiPopup', (id: number, openedByUser: boolean) =>
-    openPoiPopup(Number(id), openedByUser === true),
-  );
-  provideOperation('closePoiPopup', closePoiPopup);
-  provideOperation('poiDetails.long', (id: number) => void poiDetails.long(Number(id)));
+  provide('routePlanner.routeToSelectedPoi', () => routePlanner.routeToSelectedPoi());
+  provide('routePlanner.routeTo', (latitude, longitude) => routePlanner.routeTo(latitude, longitude));
+  provide('routePlanner.removeRouteLine', () => routePlanner.removeRouteLine());
+}
+
+function connectHistoryAndLayers(): void {
+  provide('gpsHistory.addPosition', (time, latitude, longitude) => {
+    void gpsHistory.addPosition(time, latitude, longitude);
+  });
+  provide('gpsHistory.replayActive', () => gpsHistory.replayActive);
+  provide('gpsHistory.replayTime', () => gpsHistory.replayTime);
+  provide('gpsHistory.leaveReplay', () => gpsHistoryView.toggleReplay());
+  provide('gpsHistory.endReplay', () => gpsHistoryView.endReplay());
+  View.gpsHistory = gpsHistoryView;
+  registerAction('toggleHistory', () => gpsHistoryView.toggleReplay());
+  registerAction('historyToggleLine', () => gpsHistoryView.toggleLine());
+  registerAction('historyStepBack', () => gpsHistoryView.stepBack());
+  registerAction('historyStepForward', () => gpsHistoryView.stepForward());
+  registerAction('historyTogglePlay', () => gpsHistoryView.togglePlay());
+  provide('foodLayer.showToggleIcon', () => foodLayer.showToggleIcon());
+  registerAction('toggleFood', () => foodLayer.toggle());
+  provide('parkingSpot.updateIcon', () => parkingSpot.updateIcon());
+  registerAction('toggleParking', () => parkingSpot.edit());
+}
+
+/** The guide's card, its reading and its picture credits. */
+function connectCard(): void {
+  provide('openPoiPopup', openPoiPopup);
+  provide('closePoiPopup', closePoiPopup);
+  provide('autoClosePoiPopup', autoClosePoiPopup);
+  provide('poiDetails.long', (poiId) => void poiDetails.long(poiId));
   // The same objects, not copies: a copy's `loading` would go stale.
   View.poiCard = poiCard;
   View.poiDetails = poiDetails;
@@ -130,14 +136,52 @@ export function connectComponents(): void {
   registerAction('playAudio', () => mapAudioButton.toggleMapAudio());
   registerAction('openImageCredits', (element) => imageCredits.openImageCredits(Number(element.dataset.poiId)));
   registerAction('openCreditLink', (element) => openExternal(element.dataset.url ?? ''));
-  registerAction('showPoiNote', (element) =>
-    callOperation('userNotes.showNote', Number(element.dataset.poiId), element),
-  );
+  registerAction('showPoiNote', (element) => userNotesView.showNote(Number(element.dataset.poiId), element));
+}
+
+function connectScreens(): void {
+  provide('poiList.refresh', refreshPoiList);
+  installListView();
+  provide('screens.show.listView', showListView);
+  installUserNotes();
+  provide('userNotes.showNote', (poiId, target) => userNotesView.showNote(poiId, target));
+  provide('screens.show.history', renderHistoryList);
+  provide('achievementTracker.increment', (index, by) => achievementTracker.increment(index, by));
+  provide('achievementTracker.setValue', (index, value) => achievementTracker.setValue(index, value));
+  provide('achievementTracker.computeMonthlyRecords', () => achievementTracker.computeMonthlyRecords());
+  provide('achievementTracker.sendToLeaderboard', () => void achievementTracker.sendToLeaderboard());
+  provide('achievementTracker.appId', () => achievementTracker.appId());
+  provide('cityCatalog.getCityName', (cityId, withGroup) => cityCatalog.getCityName(cityId, withGroup));
+  provide('awardPopup.awardVisible', () => awardPopup.awardVisible());
+  provide('achievementsScreen.openLeaderboard', () => achievementsScreen.openLeaderboard());
+  provide('screens.show.achievements', () => achievementsScreen.renderAchievements());
+  provide('checkNetworkPlan', checkNetworkPlan);
+  provide('screens.show.plan', renderTransportMaps);
+  registerAction('zoomInTransportMap', (button) => zoomInTransportMap(planNumberOf(button)));
+  registerAction('zoomOutTransportMap', (button) => zoomOutTransportMap(planNumberOf(button)));
+  provide('licences.addLicensesIntoAboutLicensesDiv', addLicensesIntoAboutLicensesDiv);
+  Object.assign(View.utile, { copyAppId });
+  registerAction('copyAppId', () => copyAppId());
   installTourListTab();
-  installTourSwipePicker();
+  provide('tourListTab.refresh', () => tourListTab.refresh());
+  provide('tourListTab.renderLists', () => tourListTab.renderLists());
+  provide('screens.show.tourPlaner', showTourPlaner);
   installTourPlannerDialogs();
   installSettingsScreen();
-  installUserData();
+  provide('screens.show.settings', () => settingsPage.refreshPage());
+  provide('settings.chooseMapMode', () => settingsDialogs.chooseMapMode());
+  provide('userData.export', () => void userData.export());
+  provide('userData.import', (key) => void userData.import(key));
+}
+
+function connectIntroduction(): void {
   installIntroduction();
-  settingsActions.hooks.codeInput = (text) => codeInput.set(text);
+  provide('introduction.showPoiDisplayHint', () => introduction.showPoiDisplayHint());
+  provide('introduction.showVisitColorsHint', () => introduction.showVisitColorsHint());
+  provide('introduction.showFoodButtonHint', () => introduction.showFoodButtonHint());
+  provide('introduction.showHistoryHint', () => introduction.showHistoryHint());
+  provide('introduction.showParkingHint', () => introduction.showParkingHint());
+  provide('introduction.startTourPlanerWalkthrough', () => introduction.startTourPlanerWalkthrough());
+  provide('introduction.startListViewWalkthrough', () => introduction.startListViewWalkthrough());
+  provide('introduction.setHintDone', setHintDone);
 }
