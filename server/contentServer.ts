@@ -1,6 +1,7 @@
 // The sample content server: the interface the app speaks, on two instances (main and fallback).
 // Tests can make an instance misbehave through the /__control endpoint.
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { answerFault, type FaultMode, type HeldAnswers, releaseHeld } from './faults';
 import { registerAdvertisementRoutes } from './routes/advertisement';
 import { registerCityRoutes } from './routes/cities';
 import { registerLayerRoutes } from './routes/layers';
@@ -25,11 +26,8 @@ export type OnReset = (reset: Reset) => void;
 
 /** Misbehaviour that tests switch on: every interface call is answered this way while set. */
 export interface Misbehaviour {
-  /**
-   * 'down' answers 503, 'hang' never answers, 'error' answers 500, 'garbage' answers non-JSON text,
-   * 'wrongShape' answers JSON of no shape the app asks for (the ping still answers, so the app keeps asking).
-   */
-  mode: 'normal' | 'down' | 'hang' | 'error' | 'garbage' | 'wrongShape';
+  /** In 'wrongShape' the ping still answers, so the app keeps asking. */
+  mode: FaultMode;
   /** Extra delay in milliseconds before each answer. */
   delayMs: number;
 }
@@ -51,6 +49,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function createContentServer(role: ServerRole): ContentServer {
   const app = Fastify({ logger: false });
   const server: ContentServer = { app, role, misbehaviour: normal(), calls: [] };
+  const held: HeldAnswers = new Set();
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
@@ -66,11 +65,8 @@ export function createContentServer(role: ServerRole): ContentServer {
     server.calls.push({ endpoint, query: request.query as Record<string, string> });
     const { mode, delayMs } = server.misbehaviour;
     if (delayMs > 0) await wait(delayMs);
-    if (mode === 'hang') return new Promise<FastifyReply>(() => {});
-    if (mode === 'down') return reply.code(503).send('down');
-    if (mode === 'error') return reply.code(500).send('error');
-    if (mode === 'garbage') return reply.code(200).send('<html>not what you asked for');
-    if (mode === 'wrongShape' && endpoint !== 'ping') return reply.code(200).send('{"unexpected":[[1,"2"],null]}');
+    if (mode === 'wrongShape' && endpoint === 'ping') return;
+    return answerFault(mode, reply, held);
   });
 
   app.get(`/${apiPath}ping`, async () => 'true');
@@ -100,6 +96,7 @@ export function createContentServer(role: ServerRole): ContentServer {
     if (body.reset) {
       server.misbehaviour = normal();
       server.calls = [];
+      releaseHeld(held);
       for (const reset of resets) reset();
     }
     server.misbehaviour = { ...server.misbehaviour, ...body };

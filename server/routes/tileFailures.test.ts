@@ -26,6 +26,31 @@ describe("the tile script's failure switch", () => {
     expect(await statuses('14/8611/5864', 1)).toEqual([200]);
   });
 
+  it.each([
+    ['down', 503],
+    ['error', 500],
+    ['garbage', 200],
+    ['wrongShape', 200],
+  ])('in the mode %s answers every tile with status %s and no picture, until a reset', async (mode, status) => {
+    const { app } = createContentServer('main');
+    await app.inject({ method: 'POST', url: '/__tiles', payload: { mode } });
+    const answer = await app.inject({ url: tile('14/8610/5864') });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['content-type']).not.toMatch(/^image\//);
+    await app.inject({ method: 'POST', url: '/__tiles', payload: { reset: true } });
+    expect((await app.inject({ url: tile('14/8610/5864') })).headers['content-type']).toBe('image/png');
+  });
+
+  it('in the mode hang holds every tile back until a reset, which ends it with status 503', async () => {
+    const { app } = createContentServer('main');
+    await app.inject({ method: 'POST', url: '/__tiles', payload: { mode: 'hang' } });
+    const hanging = app.inject({ url: tile('14/8610/5864') });
+    expect(await Promise.race([hanging.then(() => 'answered'), wait(200).then(() => 'waiting')])).toBe('waiting');
+    await app.inject({ method: 'POST', url: '/__tiles', payload: { reset: true } });
+    expect((await hanging).statusCode).toBe(503);
+    await app.close();
+  });
+
   it('leaves a hanging tile unanswered and makes every tile wait the delay, until a reset', async () => {
     const { app } = createContentServer('main');
     await app.inject({ method: 'POST', url: '/__tiles', payload: { fail: { '14/8611/5864': 'hang' }, delayMs: 200 } });

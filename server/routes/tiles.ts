@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { cityDetails } from '../data/cities';
+import { answerFault, type FaultMode, faultModes, type HeldAnswers, releaseHeld } from '../faults';
 
 const tileSize = 256;
 
@@ -66,6 +67,8 @@ export type TileFailures = Record<string, number | 'always' | 'hang'>;
 export type TileGarbage = Record<string, string[]>;
 
 interface TileSwitchRequest {
+  /** A fault of the whole tile script, as `/__control` sets one for the interface calls. */
+  mode?: FaultMode;
   fail?: TileFailures;
   garbage?: TileGarbage;
   /** Every tile answer takes that long. */
@@ -88,6 +91,8 @@ export function registerTileRoutes(app: FastifyInstance): void {
   let garbage: TileGarbage = {};
   let requests: Record<string, number> = {};
   let delayMs = 0;
+  let mode: FaultMode = 'normal';
+  const held: HeldAnswers = new Set();
 
   app.get('/map/map.m.php', async (request, reply) => {
     const { c, t } = request.query as { c?: string; t?: string };
@@ -96,6 +101,8 @@ export function registerTileRoutes(app: FastifyInstance): void {
       const path = `${tile.zoom}/${tile.x}/${tile.y}`;
       requests[path] = (requests[path] ?? 0) + 1;
       if (delayMs > 0) await wait(delayMs);
+      const faulty = answerFault(mode, reply, held);
+      if (faulty) return faulty;
       const failing = failures[path];
       if (failing === 'hang') return new Promise<never>(() => {});
       if (failing === 'always' || (typeof failing === 'number' && failing > 0)) {
@@ -112,7 +119,7 @@ export function registerTileRoutes(app: FastifyInstance): void {
     return reply.send(tileImages[(tile.x + tile.y) % 2]);
   });
 
-  // The tests' switch: POST {fail: {"14/8610/5864": 3, "14/8611/5864": "always", "14/8612/5864": "hang"},
+  // The tests' switch: POST {mode: "hang"} (any mode of /__control, for every tile), {fail: {"14/8610/5864": 3, "14/8611/5864": "always", "14/8612/5864": "hang"},
   // delayMs: 1000, reset: true}; {garbage: {"14/8610/5864": ["", "[]", "<html>busy</html>"]}} answers 200
   // with those bodies first.
   app.post('/__tiles', async (request) => {
@@ -122,11 +129,14 @@ export function registerTileRoutes(app: FastifyInstance): void {
       garbage = {};
       requests = {};
       delayMs = 0;
+      mode = 'normal';
+      releaseHeld(held);
     }
+    if (body.mode !== undefined && faultModes.includes(body.mode)) mode = body.mode;
     failures = { ...failures, ...(body.fail ?? {}) };
     garbage = { ...garbage, ...(body.garbage ?? {}) };
     if (body.delayMs !== undefined) delayMs = Math.max(0, Number(body.delayMs) || 0);
-    return { fail: failures, delayMs };
+    return { mode, fail: failures, delayMs };
   });
   app.get('/__tiles', async () => ({ fail: failures, requests }));
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { cityCatalog } from '../foundation/cityCatalog';
 import { builtInCityRecord, edition } from '../foundation/config';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
@@ -53,6 +54,17 @@ describe('the partners', () => {
     expect(businessPartners.entries).toEqual(partners);
     expect(Object.keys(icons)).toEqual(['businessPartner_0', 'businessPartner_1']);
     expect(log4App.info).toHaveBeenCalledWith('bP', 'bPSU');
+  });
+
+  it('are not asked for by a build for all cities before its first choice of a city', async () => {
+    vi.spyOn(cityCatalog, 'isEditionForAllCities').mockReturnValue(true);
+    businessPartners.init();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(getText).not.toHaveBeenCalled();
+    localStorage.setItem('city', JSON.stringify(builtInCityRecord()));
+    businessPartners.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getText).toHaveBeenCalledTimes(1);
   });
 
   it('are read from the store without a request, and their icons registered', () => {

@@ -1,5 +1,6 @@
 // The city's sponsoring partners under "partners": markers with their own pictures on the map, and
 // the about screen's list.
+import { cityCatalog } from '../foundation/cityCatalog';
 import { apiPath, edition, partnersStorageKey } from '../foundation/config';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
@@ -43,8 +44,12 @@ export const businessPartners = {
 
   init(): void {
     this.entries = readStoredJson(partnersStorageKey, isPartnerList) ?? [];
-    if (this.entries.length === 0) void this.loadFromServer(gsat());
-    else this.registerIcons();
+    if (this.entries.length > 0) {
+      this.registerIcons();
+      return;
+    }
+    // A build for all cities asks for no city's partners before the first choice, which ends in a reload.
+    if (!cityCatalog.awaitsFirstChoice()) void this.loadFromServer(gsat());
   },
 
   /**

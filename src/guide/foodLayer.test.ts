@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { appState } from '../foundation/appState';
+import { cityCatalog } from '../foundation/cityCatalog';
 import { builtInCityRecord, edition } from '../foundation/config';
 import { provide, withdraw } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
@@ -60,11 +61,25 @@ describe('the food places', () => {
     expect(log4App.info).toHaveBeenCalledWith('eh', '1207');
   });
 
-  it('are not asked for when a list is stored', () => {
+  it('are not asked for by a build for all cities before its first choice of a city', async () => {
+    vi.spyOn(cityCatalog, 'isEditionForAllCities').mockReturnValue(true);
+    foodLayer.init();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(getText).not.toHaveBeenCalled();
+    localStorage.setItem('city', JSON.stringify(builtInCityRecord()));
+    foodLayer.init();
+    await flush();
+    expect(getText).toHaveBeenCalledTimes(1);
+  });
+
+  it('are not asked for when a list is stored, and show the button that a map page shown before hid', () => {
     localStorage.setItem('food', JSON.stringify(places));
+    foodLayer.showToggleIcon();
+    expect(button().style.display).toBe('none');
     foodLayer.init();
     expect(getText).not.toHaveBeenCalled();
     expect(foodLayer.places).toEqual(places);
+    expect(button().style.display).toBe('');
   });
 
   it.each([

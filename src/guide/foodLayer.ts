@@ -1,6 +1,7 @@
 // The city's food places under "food" and the food mode of the map, in which only the Food POIs and
 // the food places are drawn.
 import { appState } from '../foundation/appState';
+import { cityCatalog } from '../foundation/cityCatalog';
 import { apiPath, edition } from '../foundation/config';
 import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
@@ -40,7 +41,13 @@ export const foodLayer = {
 
   init(): void {
     this.places = readStoredJson(this.storageKey, isFoodList) ?? [];
-    if (this.places.length === 0) void this.loadFromServer();
+    if (this.places.length > 0) {
+      // The map page may have shown before the stored places were read, and hidden the button then.
+      this.showToggleIcon();
+      return;
+    }
+    // A build for all cities asks for no city's places before the first choice, which ends in a reload.
+    if (!cityCatalog.awaitsFirstChoice()) void this.loadFromServer();
   },
 
   /** One request chain at most: a new request takes the place of a retry that still waits. */

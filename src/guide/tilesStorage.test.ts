@@ -639,6 +639,37 @@ describe('stored tiles on the map', () => {
     expect(missing.getAttribute('src')).toBe('./map/14/1/1.png');
   });
 
+  it('deleting the offline map ends a running download: no tile of it is stored after the clear, none more is asked for', async () => {
+    Settings.items[13] = 4;
+    await putTiles(['12-2152-1467']);
+    const held: (() => void)[] = [];
+    const answer = vi.mocked(http.getBlob).getMockImplementation();
+    vi.mocked(http.getBlob).mockImplementation(
+      (...args) => new Promise((resolve) => held.push(() => resolve(answer?.(...args) ?? null))),
+    );
+    tilesStorage.startDownload();
+    // The first column's tiles are answered and wait for the store while the next column's are on their way.
+    await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+    for (const release of held.splice(0)) release();
+    await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+    const asked = vi.mocked(http.getBlob).mock.calls.length;
+
+    let cleared = false;
+    tilesStorage.deleteOfflineMap(() => {
+      cleared = true;
+    });
+    expect(tilesStorage.running).toBe(false);
+    for (const release of held.splice(0)) release();
+    await vi.waitFor(() => expect(cleared).toBe(true));
+    await storeAnswered();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await storedKeys()).toEqual([]);
+    expect(vi.mocked(http.getBlob).mock.calls).toHaveLength(asked);
+    expect(localStorage.getItem('lastMapDownload')).toBe('-');
+    expect(toasts()).toEqual([]);
+    expect(alertMessages()).toEqual([]);
+  });
+
   it('counts the stored tiles, and deleting the offline map empties the store and "lastMapDownload"', async () => {
     await putTiles(['12-1-1', '12-1-2', '12-1-3']);
     expect(await new Promise((resolve) => tilesStorage.countTiles(resolve))).toBe(3);

@@ -268,11 +268,13 @@ export const tilesStorage = {
     }
     this.writeStage(zoom);
     this.openQuestions += 1;
+    const run = this.runId;
     void ui.confirm({
       message: l10n.text(zoom === 14 ? 376 : 377),
       title: l10n.text(293),
       buttonLabels: [l10n.text(510), l10n.text(373)],
       callback: (index) => {
+        if (run !== this.runId) return;
         this.openQuestions -= 1;
         if (index === 1) {
           this.nextLevel(zoom + 2);
@@ -333,12 +335,16 @@ export const tilesStorage = {
 
   async downloadTile(path: string): Promise<void> {
     showLoadSpinner();
+    const run = this.runId;
     const template = onlineTileUrlTemplate();
     // A city without a tile script fails every tile, which ends the download with its failure alert.
     const url = template?.replace('{z}/{x}/{y}', path);
     const answer = url === undefined ? null : await http.getBlob(url, tileRequestTimeoutMs);
+    const isImage = answer?.status === 200 && (await isImageAnswer(answer.blob));
+    // An answer of a download that was ended meanwhile (the store cleared) is dropped.
+    if (run !== this.runId) return;
     const key = path.replaceAll('/', '-');
-    if (answer?.status === 200 && (await isImageAnswer(answer.blob))) {
+    if (answer !== null && isImage) {
       this.saveTile(key, answer.blob);
       this.count('downloaded');
     } else if (answer?.status === 204) {
@@ -489,6 +495,20 @@ export const tilesStorage = {
     screenWake.allowSleep('download');
   },
 
+  /**
+   * Ends a running download at once, without finishing its column: the queue and the tiles not yet
+   * handed to the store go, and answers still on their way belong to a run that no longer counts.
+   */
+  abortDownload(): void {
+    if (!this.running) return;
+    this.runId += 1;
+    this.queue = [];
+    this.writeBuffer = [];
+    this.waitingWorkers = [];
+    this.onWritesSettled = null;
+    this.stopDownload();
+  },
+
   showDownloadSuccess(): void {
     setHtml(
       'aboutText',
@@ -499,7 +519,9 @@ export const tilesStorage = {
     call('downloadOfflineMap.finish');
   },
 
+  /** A running download ends first, so that none of its tiles lands in the emptied store. */
   deleteOfflineMap(onCleared?: () => void): void {
+    this.abortDownload();
     clearBlobStore(this.db, onCleared);
     keyValueStore.set(lastDownloadKey, '-');
     setHtml('settingsOfflineMapValue', '-');

@@ -271,7 +271,7 @@ describe('the leaderboard tab', () => {
       ['d', 90],
       ['e', 60],
     ];
-    achievementsScreen.renderLeaderboard(JSON.stringify([five, [], [['x', 30]], [], [], [], []]));
+    expect(achievementsScreen.renderLeaderboard(JSON.stringify([five, [], [['x', 30]], [], [], [], []]))).toBe(true);
     const shown = boards();
     expect(shown.map((board) => board.header)).toEqual([
       'App usage time',
@@ -299,11 +299,11 @@ describe('the leaderboard tab', () => {
     ['text that is no JSON', '<html>'],
     ['a list of something else', '[{"a":1}]'],
     ['an entry without seconds', '[[["a"]]]'],
-  ])('keeps the spinner on %s', (_, answer) => {
+  ])('keeps the spinner on %s, and says the answer held no boards', (_, answer) => {
     vi.spyOn(leaderboardClient, 'loadLeaderboard').mockResolvedValue(null);
     achievementsScreen.openLeaderboard();
     const before = document.getElementById('leaderboardText')?.innerHTML;
-    achievementsScreen.renderLeaderboard(answer);
+    expect(achievementsScreen.renderLeaderboard(answer)).toBe(false);
     expect(document.getElementById('leaderboardText')?.innerHTML).toBe(before);
     expect(before).toContain('ons-progress-circular');
   });
@@ -326,5 +326,14 @@ describe('the leaderboard tab', () => {
     const tab = document.getElementById('leaderboardText');
     expect(tab?.textContent?.trim()).toBe(shown);
     expect(tab?.querySelector('ons-progress-circular') !== null).toBe(answer === null);
+  });
+
+  it('an opened tab that gets an answer holding no boards keeps its spinner and tells the user (toast 407)', async () => {
+    vi.spyOn(leaderboardClient, 'loadLeaderboard').mockResolvedValue('<html>busy');
+    const report = vi.spyOn(leaderboardClient, 'reportAnswerWithoutBoards').mockImplementation(() => undefined);
+    achievementsScreen.openLeaderboard();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('#leaderboardText ons-progress-circular')).not.toBeNull();
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });

@@ -215,14 +215,18 @@ export const achievementsScreen = {
       '<br /><ons-progress-circular indeterminate class="leaderboardSpinner"></ons-progress-circular>',
     );
     void leaderboardClient.loadLeaderboard().then((answer) => {
-      if (answer !== null) this.renderLeaderboard(answer);
+      // Not left to a spinner that never ends: the user is told, as for a failed request.
+      if (answer !== null && !this.renderLeaderboard(answer)) leaderboardClient.reportAnswerWithoutBoards();
     });
   },
 
-  /** Fills the leaderboard tab; an answer that does not parse leaves the tab as it is. */
-  renderLeaderboard(answer: unknown): void {
+  /**
+   * Fills the leaderboard tab; an answer that does not parse leaves the tab as it is (with its spinner)
+   * and gives false.
+   */
+  renderLeaderboard(answer: unknown): boolean {
     const boards = parseLeaderboard(answer);
-    if (!boards) return;
+    if (!boards) return false;
     const appId = achievementTracker.appId();
     const own = typeof appId === 'string' ? appId : '';
     const lists = boards.slice(0, knownBoards).map((board, i) => {
@@ -230,5 +234,6 @@ export const achievementsScreen = {
       return `<ons-list class="leaderboardBoard"><ons-list-header>${header}</ons-list-header>${boardRows(board, own)}</ons-list>`;
     });
     setHtml('leaderboardText', lists.join(''));
+    return true;
   },
 };

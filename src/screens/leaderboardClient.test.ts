@@ -42,6 +42,13 @@ describe('loadLeaderboard', () => {
     expect(ui.toast).toHaveBeenCalledWith(l10n.text(407), 3000);
   });
 
+  it('tells of an answer without boards by toast 407 for 3 s and the log', () => {
+    const log = vi.spyOn(log4App, 'error');
+    leaderboardClient.reportAnswerWithoutBoards();
+    expect(log).toHaveBeenCalledWith('a', 'lBDAW');
+    expect(ui.toast).toHaveBeenCalledWith(l10n.text(407), 3000);
+  });
+
   it('asks the main server with the server token and hands the answer on', async () => {
     vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
     vi.spyOn(http, 'getText').mockResolvedValue({ status: 200, body: '[[]]' });

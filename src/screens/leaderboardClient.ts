@@ -48,10 +48,15 @@ export const leaderboardClient = {
       return null;
     }
     if (answer.body.trim() === '') {
-      log4App.error('a', 'lBDAW');
-      ui.toast(l10n.text(407), 3000);
+      this.reportAnswerWithoutBoards();
       return null;
     }
     return answer.body;
+  },
+
+  /** An answer that holds no boards (empty, or of another form) is told like a failed request. */
+  reportAnswerWithoutBoards(): void {
+    log4App.error('a', 'lBDAW');
+    ui.toast(l10n.text(407), 3000);
   },
 };

@@ -9,10 +9,14 @@ import {
   introductionDoneFlags,
   mainServer,
   openFromMenu,
+  recordToasts,
   resetServers,
   serverCalls,
+  storedJson,
   storedValue,
+  switchServer,
   test,
+  toastLog,
 } from './support';
 
 type Mode = 'down' | 'hang' | 'error' | 'garbage' | 'wrongShape' | 'normal';
@@ -93,6 +97,29 @@ async function expectUsable(page: Page): Promise<void> {
   await expect(page.locator('#menuItem3')).toBeVisible();
 }
 
+/**
+ * The food places and the partners as the user meets them: the food button on the map, and the partners
+ * listed on the about page (their markers absent without them). Starts and ends on the map page.
+ */
+async function expectFoodAndPartners(page: Page, shown: boolean): Promise<void> {
+  // A map page built anew shows its button once it finds the places (it looks again after 2.5 s).
+  await pageTimePasses(page, 3000);
+  await expect(page.locator('#ehTopToggleIcon:visible')).toHaveCount(shown ? 1 : 0);
+  if (!shown) {
+    // The partners' markers carry their own pictures, as data addresses (new ones come with the next
+    // rebuild of the markers, so only their absence is certain here).
+    await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon[src^="data:"]')).toHaveCount(0);
+    return;
+  }
+  await openFromMenu(page, '#menuItem6');
+  // The about page writes its list of partners 700 ms after it shows.
+  await pageTimePasses(page, 1000);
+  const listed = page.locator('#aboutSponsorsDiv li');
+  await expect(listed).toHaveCount((await storedJson<unknown[]>(page, 'partners')).length);
+  await expect(listed.first()).toBeVisible();
+  await openFromMenu(page, '#menuItem1');
+}
+
 // An action that cannot be done (a button under a dialog) fails the step instead of the whole test's time.
 test.use({ actionTimeout: 10000 });
 
@@ -104,7 +131,7 @@ test.afterEach(async () => {
   await resetServers();
 });
 
-test('the first start under each network fault: the no-connection message, bounded retries, nothing stored, a usable app', async ({
+test('the first start under each network fault: the no-connection message, bounded retries, nothing stored, no food places or partners shown, a usable app', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -131,7 +158,13 @@ test('the first start under each network fault: the no-connection message, bound
         expect(await storedValue(page, 'poi')).toBe('[]');
         expect(await storedValue(page, 'rCities')).toBe('');
         expect(await storedValue(page, 'cTranslations')).toBe('{}');
+        expect(await storedValue(page, 'food')).toBe('[]');
+        expect(await storedValue(page, 'partners')).toBe('[]');
       }
+      // The announcements come from the main server alone.
+      expect((await serverCalls(fallbackServer)).filter((call) => call.endpoint === 'messages')).toEqual([]);
+      await closeDialogs(page);
+      await expectFoodAndPartners(page, fallbackServes(fault));
       await expectUsable(page);
     });
   }
@@ -275,6 +308,48 @@ test('with POIs stored, each fault gives the message of the POI update, the Long
   }
 });
 
+test('with announcements, food places and partners stored, a start under each fault shows them from the store and keeps them', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await switchServer(mainServer, '__messages', { sample: true });
+  await page.clock.install();
+  await page.goto('/');
+  const announcement = dialog(page, 'Metro line M1');
+  await expect(announcement).toBeVisible({ timeout: 15000 });
+  await answer(announcement, 'OK');
+  await expect
+    .poll(async () => (await storedValue(page, 'partners'))?.length ?? 0, { timeout: 15000 })
+    .toBeGreaterThan(2);
+  await expect.poll(async () => (await storedValue(page, 'food'))?.length ?? 0).toBeGreaterThan(2);
+  const storedKeys = ['aMessages', 'food', 'partners'];
+  const stored = () => Promise.all(storedKeys.map((key) => storedValue(page, key)));
+  const before = await stored();
+
+  for (const fault of faults) {
+    await test.step(fault.name, async () => {
+      await setFault(fault);
+      await page.reload();
+      // The announcement's request fails (a hanging one after its wait); the stored list is shown.
+      for (let passed = 0; !(await announcement.isVisible()); passed += 1000) {
+        expect(passed, 'the stored announcement within 31 s').toBeLessThan(31000);
+        await pageTimePasses(page, 1000);
+      }
+      await answer(announcement, 'OK');
+      await pageTimePasses(page, 60000);
+      const counts = await callCounts();
+      expect(counts.messages ?? 0, 'announcement requests in 60 s').toBeLessThanOrEqual(1);
+      // Stored lists are not asked for again.
+      expect(counts.food ?? 0).toBe(0);
+      expect(counts.partners ?? 0).toBe(0);
+      expect(await stored()).toEqual(before);
+      await expect(announcement).toHaveCount(0);
+      await expectFoodAndPartners(page, true);
+      await expectUsable(page);
+    });
+  }
+});
+
 /** Fills the key-value store to its last byte at the test's first page load. */
 function fillStore(): void {
   if (sessionStorage.getItem('storeFilled') !== null) return;
@@ -353,6 +428,254 @@ test('export and import under each fault: the refusal or the failure the user is
       expect(counts.export ?? 0).toBeLessThanOrEqual(1);
       expect(counts.import ?? 0).toBeLessThanOrEqual(1);
       expect(await userRecords()).toEqual(before);
+    });
+  }
+});
+
+/** Page time passes until a message matching the text is shown among those after the first `seen`; at most `ms`. */
+async function untilShown(page: Page, text: RegExp, ms: number, seen: number): Promise<void> {
+  // Long waits (a download whose tiles all hang) go in larger steps.
+  const step = ms > 100000 ? 5000 : 1000;
+  for (let passed = 0; ; passed += step) {
+    const shown = (await toastLog(page)).slice(seen);
+    const dialogs = await page.locator('ons-alert-dialog .alert-dialog-content').allTextContents();
+    if ([...shown, ...dialogs].some((message) => text.test(message.trim()))) return;
+    expect(passed, `${text} shown within ${ms} ms of page time; shown: ${shown.join(' | ')}`).toBeLessThan(ms);
+    await page.clock.runFor(step);
+    await page.waitForTimeout(25);
+  }
+}
+
+/** Closes every dialog that is open, by its first button. */
+async function closeDialogs(page: Page): Promise<void> {
+  for (const box of await page.locator('ons-alert-dialog').all()) {
+    if (await box.isVisible())
+      await answer(box, (await box.locator('.alert-dialog-button').first().textContent()) ?? '');
+  }
+}
+
+const refusedFallbackOnly =
+  /^Apparently the Kavindo server is down and the fallback server does not support this feature/;
+const refusedNoServer = /^No internet connection\. Please activate your internet connection\.$/;
+
+/** The refusal once the probes have found the fault; none where the ping still answers. */
+function refusal(feature: MainServerFeature, fault: Fault): RegExp | null {
+  if (fault.main === 'wrongShape') return null;
+  return fallbackServes(fault) ? refusedFallbackOnly : (feature.refusedWithoutServers ?? refusedNoServer);
+}
+
+/** An answer that is no JSON of the asked shape, against one that did not come or came with an error status. */
+const answersBadly = (fault: Fault): boolean => fault.main === 'garbage' || fault.main === 'wrongShape';
+
+async function tileSwitch(settings: Record<string, unknown>): Promise<void> {
+  await switchServer(mainServer, '__tiles', settings);
+}
+
+/** Requests of level 14's tiles: the map page, at its start zoom, asks for tiles of level 12 only. */
+async function level14TileRequests(): Promise<number> {
+  const state = (await (await fetch(`${mainServer}__tiles`)).json()) as { requests: Record<string, number> };
+  return Object.entries(state.requests)
+    .filter(([path]) => path.startsWith('14/'))
+    .reduce((sum, [, count]) => sum + count, 0);
+}
+
+function storedTileCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const request = indexedDB.open('tilesDB', 1);
+        request.onsuccess = () => {
+          const count = request.result.transaction('store1').objectStore('store1').count();
+          count.onsuccess = () => {
+            request.result.close();
+            resolve(count.result);
+          };
+        };
+      }),
+  );
+}
+
+type AppWindow = {
+  navigation: {
+    routeTo(latitude: number, longitude: number): void;
+    toggleTourPoi(id: number): void;
+    planTourRoute(): false | undefined;
+  };
+  View: { settings: { actions: { downloadOfflineMap(): void } } };
+};
+
+/** The city centre, the target of the routes. */
+const duomo = { latitude: 45.46418, longitude: 9.18974 };
+
+/** A feature of the main server alone that the user starts, and is told how it went. */
+interface MainServerFeature {
+  name: string;
+  start(page: Page): Promise<void>;
+  /** What it tells when the request reaches the faulty server. */
+  failed(fault: Fault): RegExp;
+  /** The page time it may take to tell it: the request's wait when the server hangs, and the work before. */
+  tellsWithinMs: number;
+  /** Its requests to the servers so far. */
+  requests(): Promise<number>;
+  /** Requests of one attempt at most. */
+  perAttempt: number;
+  /** Its refusal while no server answers, where it is not the no-connection toast. */
+  refusedWithoutServers?: RegExp;
+}
+
+async function callsTo(endpoint: string, query?: string): Promise<number> {
+  let count = 0;
+  for (const base of [mainServer, fallbackServer]) {
+    for (const call of await serverCalls(base)) {
+      if (call.endpoint === endpoint && (query === undefined || query in call.query)) count++;
+    }
+  }
+  return count;
+}
+
+const routeFailed = (fault: Fault): RegExp =>
+  answersBadly(fault)
+    ? /^The route could not be planned\. Please try again later\.$/
+    : /^The route could not be planned\. Maybe there is no internet connection\?$/;
+
+const mainServerFeatures: MainServerFeature[] = [
+  {
+    name: 'the leaderboard',
+    start: async (page) => {
+      await openFromMenu(page, '#menuItem10');
+      await page.locator('#leaderboardTabIcon').click();
+    },
+    failed: () => /^The Leaderboard could not be loaded from the server\. We will try again later\.$/,
+    tellsWithinMs: 31000,
+    // The board's GET carries the server token in its query; the POSTs of the values do not.
+    requests: () => callsTo('leaderboard', 'serverToken'),
+    perAttempt: 1,
+  },
+  {
+    name: 'a route',
+    start: (page) =>
+      page.evaluate(
+        (target) => (window as unknown as AppWindow).navigation.routeTo(target.latitude, target.longitude),
+        duomo,
+      ),
+    failed: routeFailed,
+    refusedWithoutServers: refusedFallbackOnly,
+    tellsWithinMs: 31000,
+    requests: () => callsTo('route'),
+    perAttempt: 1,
+  },
+  {
+    name: 'a tour',
+    start: async (page) => {
+      const [firstPoi] = await storedJson<[number][]>(page, 'poi');
+      await page.evaluate((id) => {
+        const { navigation } = window as unknown as AppWindow;
+        navigation.toggleTourPoi(id);
+        navigation.planTourRoute();
+        navigation.toggleTourPoi(id);
+      }, firstPoi[0]);
+    },
+    failed: routeFailed,
+    refusedWithoutServers: refusedFallbackOnly,
+    tellsWithinMs: 91000,
+    requests: () => callsTo('multihoproute'),
+    perAttempt: 1,
+  },
+  {
+    name: 'the offline-map download',
+    start: (page) => page.evaluate(() => (window as unknown as AppWindow).View.settings.actions.downloadOfflineMap()),
+    failed: () => /^Failed to download the offline map\. Maybe there is no internet connection\?$/,
+    // Nine workers, each tile of levels 12 and 14 given up after its wait, a column at a time.
+    tellsWithinMs: 600000,
+    requests: level14TileRequests,
+    // The tiles of level 14, and the three failed requests that are tried again.
+    perAttempt: 90 + 3,
+  },
+];
+
+test('routes, tours, the leaderboard and the offline-map download under each fault: the failure, then the refusal, bounded requests, nothing stored, a usable app', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(150_000);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...castle, accuracy: 10 });
+  await context.addInitScript(recordToasts);
+  await page.clock.install();
+  await page.goto('/');
+  await expect.poll(async () => (await storedValue(page, 'poi'))?.length ?? 0, { timeout: 15000 }).toBeGreaterThan(100);
+  // Internal walking routes, the fastest download, and both consents given; the rating question,
+  // asked after some hours of use, is hours away.
+  await page.evaluate(() => {
+    localStorage.setItem('rate', '1000');
+    const settings = JSON.parse(localStorage.getItem('appSettings') ?? '[]') as unknown[];
+    settings[9] = 1;
+    settings[13] = 4;
+    localStorage.setItem('appSettings', JSON.stringify(settings));
+    localStorage.setItem('permission', '[1,1,0,0,0,0,0,0]');
+  });
+  await page.reload();
+  await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon').first()).toBeAttached();
+  // The routes start from the newest fix, which the app keeps when the map page is left.
+  await page.locator('#iconPermanentTrackingPositionDiv').click();
+  await expect(page.locator('.leaflet-marker-pane .positionArrow')).toHaveCount(1);
+
+  /** Each feature in turn: started, then page time passes until it has told its outcome. */
+  async function startEach(expected: (feature: MainServerFeature) => RegExp): Promise<void> {
+    // The toasts of before have gone (the one over the tab bar would take the user's tap).
+    for (let passed = 0; (await page.locator('ons-toast[visible]').count()) > 0; passed += 1000) {
+      expect(passed, 'toasts gone within 60 s').toBeLessThan(60000);
+      await pageTimePasses(page, 1000);
+    }
+    const seen = (await toastLog(page)).length;
+    for (const feature of mainServerFeatures) {
+      await feature.start(page);
+      // The page that the feature opened has set itself up before the next one starts.
+      await pageTimePasses(page, 1000);
+    }
+    for (const feature of mainServerFeatures) {
+      await test.step(feature.name, () => untilShown(page, expected(feature), feature.tellsWithinMs, seen));
+    }
+    await closeDialogs(page);
+  }
+
+  for (const fault of faults) {
+    await test.step(fault.name, async () => {
+      await setFault(fault);
+      await tileSwitch({ reset: true, mode: fault.main });
+      const before = [...(await kept(page)), (await storedValue(page, 'lastMapDownload')) ?? ''];
+
+      // The app still takes the main server for reachable: the requests go out and fail.
+      await startEach((feature) => feature.failed(fault));
+      // The probes find the fault (every 30 s; a hanging one is given up after 10 s).
+      await pageTimePasses(page, 41000);
+      await startEach((feature) => refusal(feature, fault) ?? feature.failed(fault));
+
+      const attempts = fault.main === 'wrongShape' ? 2 : 1;
+      for (const feature of mainServerFeatures) {
+        expect(await feature.requests(), `requests of ${feature.name}`).toBeLessThanOrEqual(
+          attempts * feature.perAttempt,
+        );
+      }
+      expect([...(await kept(page)), (await storedValue(page, 'lastMapDownload')) ?? '']).toEqual(before);
+      expect(await storedTileCount(page)).toBe(0);
+      await expect(page.locator('.leaflet-overlay-pane path[stroke="#0000FF"]')).toHaveCount(0);
+      // The map's tiles come from the tile script, which is back; the interface calls still fail.
+      await tileSwitch({ reset: true });
+      await openFromMenu(page, '#menuItem1');
+      // Requests that a hanging server holds take the browser's connections to it until they time out.
+      if (fault.main === 'hang') await pageTimePasses(page, 31000);
+      await expectUsable(page);
+      await page.locator('#menuItem1').click();
+      // The servers are back. The next probe finds the main server again, and the next step starts
+      // right after the probe that follows it (5 s later when only the fallback answered), so that its
+      // requests go out before the next probe finds its fault.
+      await resetServers();
+      for (let passed = 0; !(await serverCalls(mainServer)).some((call) => call.endpoint === 'ping'); passed += 1000) {
+        expect(passed, 'a probe within 30 s').toBeLessThan(31000);
+        await pageTimePasses(page, 1000);
+      }
+      await pageTimePasses(page, 6000);
     });
   }
 });

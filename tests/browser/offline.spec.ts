@@ -336,3 +336,26 @@ test('tile answers that are no picture are not stored: each is asked again, and 
   expect(stored?.type).toBe('image/png');
   expect(stored?.size).toBeGreaterThan(0);
 });
+
+test('a change of city while a download runs ends it first: the new city starts with no tile stored', async ({
+  page,
+}) => {
+  await openMap(page);
+  await setSpeed(page, 4);
+  await tileSwitch({ delayMs: 150 });
+  await startDownload(page);
+  await expect.poll(async () => (await storedTileKeys(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.evaluate(() =>
+    (window as unknown as { View: { settings: { actions: { city(id: string): void } } } }).View.settings.actions.city(
+      '7',
+    ),
+  );
+  const reloaded = page.waitForEvent('load');
+  await answer(page.locator('ons-alert-dialog', { hasText: 'Are you sure to change the city?' }), 'Yes');
+  await reloaded;
+  await expect.poll(() => storedJson<unknown[]>(page, 'city').then((city) => city[0])).toBe('7');
+  // Tiles answered after the clear would have been written before the reload, or by a download still running.
+  await page.waitForTimeout(500);
+  expect(await storedTileKeys(page)).toEqual([]);
+  expect(await storedValue(page, 'lastMapDownload')).toBe('-');
+});

@@ -6,12 +6,14 @@ import {
   mainServer,
   openedUrls,
   recordOpenedUrls,
+  recordToasts,
   resetServers,
   serverCalls,
   storedJson,
   storedValue,
   switchServer,
   test,
+  toastLog,
 } from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number];
@@ -23,25 +25,6 @@ const userSent = '45.464,9.1895';
 const routeLine = '.leaflet-overlay-pane path[stroke="#0000FF"]';
 const timeAndDistance = /^\d+ minutes? \(\d+(\.\d)? (meters|kilometers)\)$/;
 const fallbackOnly = /^Apparently the Kavindo server is down and the fallback server does not support this feature/;
-
-/** Every toast's text in the order they appeared: the UI kit queues them, so only the log sees them all. */
-function recordToasts(): void {
-  const log: string[] = [];
-  (window as unknown as { toastLog: string[] }).toastLog = log;
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      for (const node of change.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        const messages = node.matches('.toast__message') ? [node] : [...node.querySelectorAll('.toast__message')];
-        for (const message of messages) log.push((message.textContent ?? '').trim());
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-async function toastLog(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { toastLog: string[] }).toastLog);
-}
 
 /** Waits until a toast matching the text has appeared since the page loaded. */
 async function expectToast(page: Page, text: RegExp): Promise<void> {

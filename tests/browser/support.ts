@@ -111,6 +111,29 @@ export async function storedJson<T>(page: Page, key: string): Promise<T> {
   return JSON.parse(text) as T;
 }
 
+/**
+ * An init script: every toast's text in the order they appeared. The UI kit queues toasts, so only the
+ * log sees them all.
+ */
+export function recordToasts(): void {
+  const log: string[] = [];
+  (window as unknown as { toastLog: string[] }).toastLog = log;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const messages = node.matches('.toast__message') ? [node] : [...node.querySelectorAll('.toast__message')];
+        for (const message of messages) log.push((message.textContent ?? '').trim());
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The toasts shown since the page loaded (with `recordToasts` installed). */
+export async function toastLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { toastLog: string[] }).toastLog);
+}
+
 /** A finger's sideways drag at height y: one move per frame, as a finger reports it; a burst of moves within one frame is no drag. */
 export async function dragAcross(page: Page, y: number, from: number, to: number): Promise<void> {
   await page.mouse.move(from, y);
