@@ -13,12 +13,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { introductionDoneFlags } from '../tests/browser/introductionFlags';
 import { type BenchSite, median, openBenchSite, report } from './browserApp';
 
 const budget = { rebuildRatio: 1.5, longestTaskMs: 50, perFixMs: 5, startRatio: 1.5, startKb: 200 };
 const rounds = 5;
 const centre = { latitude: 45.46418, longitude: 9.18974, zoom: 12 };
-const introductionDone = [0, 1, 1, 1, 1, 0, 1, 0, 1, 0, 0, 1, 0, 1, 1, 1, 0, 0, 0, 0];
 
 let site: BenchSite;
 
@@ -61,7 +61,7 @@ async function openApp(page: Page): Promise<void> {
   await page.addInitScript(installBenchHelpers);
   await page.addInitScript((flags) => {
     if (localStorage.getItem('appIntroduction') === null) localStorage.setItem('appIntroduction', flags);
-  }, JSON.stringify(introductionDone));
+  }, JSON.stringify(introductionDoneFlags));
   await page.goto(site.appUrl);
   await page.locator('.leaflet-control-attribution', { hasText: 'contributors,' }).waitFor();
   await page.waitForFunction(() => (localStorage.getItem('poi') ?? '').length > 100, null, { timeout: 30_000 });

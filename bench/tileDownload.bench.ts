@@ -15,6 +15,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { portOf, setting } from '../server/serverConfig';
+import { introductionDoneFlags } from '../tests/browser/introductionFlags';
 
 const mainUrl = setting('VITE_MAIN_SERVER_URL');
 const fallbackUrl = setting('VITE_FALLBACK_SERVER_URL');
@@ -64,9 +65,13 @@ afterAll(async () => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
-/** The app at the highest download speed, its map up. */
+/** The app at the highest download speed, its map up, as a user who has seen the introduction (its hints
+ * would otherwise hold back the download's questions). */
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100000));
+  await page.addInitScript((flags) => {
+    if (localStorage.getItem('appIntroduction') === null) localStorage.setItem('appIntroduction', flags);
+  }, JSON.stringify(introductionDoneFlags));
   await page.goto(`http://localhost:${ports.app}/`);
   await page.locator('.leaflet-control-attribution', { hasText: 'contributors,' }).waitFor();
   await page.evaluate((workers) => {

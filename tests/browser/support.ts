@@ -1,7 +1,8 @@
 // Shared helpers of the browser tests: the sample servers' control endpoints and store access.
 import { type BrowserContext, test as base, expect, type Locator, type Page } from '@playwright/test';
+import { introductionDoneFlags } from './introductionFlags';
 
-export { expect };
+export { expect, introductionDoneFlags };
 
 /**
  * The page runs as on a phone: the app object (exit, recorded in window.exits) and the keep-awake
@@ -20,9 +21,6 @@ function installPhoneFacilities(): void {
     },
   };
 }
-
-/** The introduction's flags of a user who has seen every one-time hint and both walkthroughs. */
-export const introductionDoneFlags = [0, 1, 1, 1, 1, 0, 1, 0, 1, 0, 0, 1, 0, 1, 1, 1, 0, 0, 0, 0];
 
 /**
  * Before the first page load of a test: a store without flags gets them (a test's own flags stay).
