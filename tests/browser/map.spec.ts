@@ -166,9 +166,10 @@ test('quick page changes end on the last page asked, with its title and the menu
   const titles: Record<string, string> = { home: 'Map', about: 'About the App', help: 'Help', settings: 'Settings' };
   await expect.poll(async () => (await shellState(page)).pages, { timeout: 20_000 }).toEqual([last]);
   await expect.poll(async () => (await shellState(page)).menuOpen).toBe(false);
-  const { title } = await shellState(page);
-  if (titles[last]) expect(title).toBe(titles[last]);
-  else expect(title).not.toBe('');
+  // A screen that loads on first use gets its title once it has drawn.
+  const title = async () => (await shellState(page)).title;
+  if (titles[last]) await expect.poll(title).toBe(titles[last]);
+  else await expect.poll(title).not.toBe('');
 });
 
 test('the map page reloaded in quick succession, as the start-up watchdog does, ends as one map page', async ({
