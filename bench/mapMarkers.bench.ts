@@ -127,14 +127,15 @@ function installBenchHelpers(): void {
 async function appRebuild(page: Page, points: [number, number][]): Promise<number> {
   return page.evaluate(async (points) => {
     const app = window as unknown as {
-      poiStorage: { store: Map<number, unknown>; visits: object; hooks: { refreshLayers(): void } };
+      poiStorage: { store: Map<number, unknown>; visits: object };
+      markerLayers: { refreshLayers(): void };
     };
     app.poiStorage.store = new Map(
       points.map((point, index) => [index + 1, [index + 1, `POI ${index + 1}`, point[0], point[1], 1, [], '']]),
     );
     app.poiStorage.visits = {};
     const start = performance.now();
-    app.poiStorage.hooks.refreshLayers();
+    app.markerLayers.refreshLayers();
     await (window as unknown as { untilDrawn: () => Promise<void> }).untilDrawn();
     return performance.now() - start;
   }, points);
@@ -209,15 +210,15 @@ async function appWalk(page: Page, points: [number, number][]): Promise<WalkFigu
           onPosition(fix: object): void;
           stopWatching(): void;
           followPosition: boolean;
-          hooks: { setMapView(point: [number, number], zoom: number): void };
         };
+        mapState: { mapView: { setView(point: [number, number], zoom: number): void } };
         timeWalk: (count: number, step: (index: number) => void) => Promise<WalkFigures>;
       };
       app.View.autoPoiToggle.change();
       app.navigation.stopWatching();
       // At an accuracy of 5 m the map follows at zoom 18; the walk starts there, drawn.
       app.navigation.followPosition = true;
-      app.navigation.hooks.setMapView([walk.startLatitude, centre.longitude], walk.zoom);
+      app.mapState.mapView.setView([walk.startLatitude, centre.longitude], walk.zoom);
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const startTime = Date.now();
       const figures = await app.timeWalk(walk.fixes, (index) =>

@@ -10,6 +10,8 @@ import { serverStatus } from '../foundation/serverStatus';
 import { fn } from '../foundation/shell';
 import { View } from '../foundation/view';
 import { mapButtons } from '../guide/map';
+import { mapState } from '../guide/mapState';
+import { markerLayers } from '../guide/markerLayers';
 import { autoPoiToggle, navigation } from '../guide/navigation';
 import { downloadOfflineMapView, startOfflineMapDownload } from '../guide/offlineMapScreen';
 import { planImages } from '../guide/planImages';
@@ -52,4 +54,4 @@ poiImages.init();
 planImages.init();
 
 // Handy in the console and for tests of a plain browser.
-Object.assign(window as object, { fn, View, navigation, poiStorage, l10n });
+Object.assign(window as object, { fn, View, navigation, poiStorage, l10n, markerLayers, mapState });
