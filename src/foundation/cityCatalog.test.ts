@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import EN from '../lang/EN';
 import { languageKeys } from '../lang/tableFormat';
-import { geolocation } from '../platform/geolocation';
 import { http } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
-import { awardPopup } from '../screens/awardPopup';
 import { cityCatalog, maxCountRefetches, maxUnstoredFetches, type ReleasedCityList } from './cityCatalog';
 import { builtInCityRecord, edition, releasedCitiesToken } from './config';
 import { l10n } from './l10n';
@@ -60,7 +58,7 @@ function reset(): void {
     pendingAnnouncement: [],
     timers: {},
   });
-  withdraw('cityStores.clear', 'awardPopup.awardVisible');
+  withdraw('cityChange.switchTo');
 }
 
 beforeEach(() => {
@@ -304,16 +302,14 @@ describe('changeCity', () => {
     expect(confirmRequest()).toMatchObject({ title: 'Change City', buttonLabels: ['Cancel', 'Yes'] });
   });
 
-  it('on Yes stores the new record, clears the city stores and reloads 500 ms later', async () => {
-    const clear = vi.fn((done: () => void) => done());
-    provide('cityStores.clear', clear);
-    const increment = vi.fn();
-    provide('achievementTracker.increment', increment);
-    const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
+  it('on Yes hands the record built from the answer, with the access token, to the change of city', async () => {
+    const switchTo = vi.fn();
+    provide('cityChange.switchTo', switchTo);
     cityCatalog.changeCity('2');
     await flush();
+    expect(switchTo).not.toHaveBeenCalled();
     confirmRequest().callback?.(1);
-    expect(JSON.parse(stored('city') ?? '')).toEqual([
+    expect(switchTo).toHaveBeenCalledExactlyOnceWith([
       '2',
       48.13743,
       11.57549,
@@ -328,47 +324,6 @@ describe('changeCity', () => {
       '',
       '',
     ]);
-    expect(edition.city[0]).toBe('2');
-    expect(stored('food')).toBeNull();
-    expect(clear).toHaveBeenCalledTimes(1);
-    expect(increment).toHaveBeenCalledWith(23, 1);
-    expect(log4App.info).toHaveBeenCalledWith('cs', 'cCT', '2');
-    await vi.advanceTimersByTimeAsync(499);
-    expect(reload).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(reload).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['clears that complete after 2 s', 2000, 2000],
-    ['a clear that never reports', null, 10000],
-  ])('reloads only after %s', async (_name, clearMs, reloadAt) => {
-    const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
-    provide('cityStores.clear', (done) => {
-      if (clearMs !== null) setTimeout(done, clearMs);
-    });
-    cityCatalog.changeCity('2');
-    await flush();
-    confirmRequest().callback?.(1);
-    await vi.advanceTimersByTimeAsync(reloadAt - 1);
-    expect(reload).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(reload).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(reload).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits 5 s more before the reload while the award popup shows', async () => {
-    const reload = vi.spyOn(geolocation, 'reloadApp').mockImplementation(() => {});
-    document.body.innerHTML = '<div id="achievementModal" style="display: block"></div>';
-    provide('awardPopup.awardVisible', () => awardPopup.awardVisible());
-    cityCatalog.changeCity('2');
-    await flush();
-    confirmRequest().callback?.(1);
-    await vi.advanceTimersByTimeAsync(5499);
-    expect(reload).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('on Cancel keeps everything and shows "Cancelled"', async () => {

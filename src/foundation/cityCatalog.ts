@@ -1,9 +1,8 @@
-// The released cities and their names in every language, the current city's record, and the change to
-// another city. The lists refresh themselves from the server at each start; cities added since the
+// The released cities and their names in every language, the current city's record, and the choice of
+// another city up to the user's Yes (the switch itself reloads the whole app). The lists refresh themselves from the server at each start; cities added since the
 // last start are announced.
 
 import { type LanguageKey, languageKeys } from '../lang/tableFormat';
-import { geolocation } from '../platform/geolocation';
 import { escapeHtml } from '../platform/html';
 import { http, queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -17,7 +16,7 @@ import {
   releasedCitiesToken,
 } from './config';
 import { l10n } from './l10n';
-import { call, isProvided } from './lateOperations';
+import { call } from './lateOperations';
 import { log4App } from './log4App';
 import { showLoadSpinner } from './pageHelpers';
 import { serverStatus } from './serverStatus';
@@ -98,9 +97,6 @@ const delays = {
   announcement: 6000,
   firstChoice: 1000,
   autoAccept: 300,
-  reload: 500,
-  clearsAtMost: 10000,
-  reloadAfterAward: 5000,
 };
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
@@ -428,7 +424,7 @@ export const cityCatalog = {
       id: dialogId,
       callback: (index) => {
         if (index === 1) {
-          this.switchTo(record);
+          call('cityChange.switchTo', record);
           return;
         }
         if (!holdsCity(storedCity())) openCityGroupChooser();
@@ -440,40 +436,6 @@ export const cityCatalog = {
         setTimeout(() => dialog.querySelectorAll<HTMLElement>('.alert-dialog-button')[1]?.click(), delays.autoAccept);
       },
     });
-  },
-
-  /** Visit states, notes, tour lists, the GPS history and the achievements stay. */
-  switchTo(record: CityRecord): void {
-    const id = String(record[0]);
-    edition.city = record;
-    this.saveCity();
-    log4App.info('cs', 'cCT', id);
-    const value = document.getElementById('settingsChangeCityValue');
-    if (value) value.textContent = this.getCityName(id, true);
-    for (const key of ['lastMapDownload', 'food', 'imgDownload', 'appLastPoiUpdateCheck']) keyValueStore.remove(key);
-    // The reload waits for the clears, or tiles and pictures of the old city could survive it; a clear
-    // that never reports holds it up no longer than `clearsAtMost`.
-    let cleared = false;
-    let waited = false;
-    const reload = () => {
-      if (!cleared || !waited) return;
-      if (call('awardPopup.awardVisible')) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
-      else geolocation.reloadApp();
-    };
-    const onCleared = () => {
-      if (cleared) return;
-      cleared = true;
-      reload();
-    };
-    setTimeout(onCleared, delays.clearsAtMost);
-    // The catalogue is read by the localisation at import, so it reaches the guide's stores late.
-    if (isProvided('cityStores.clear')) call('cityStores.clear', onCleared);
-    else onCleared();
-    call('achievementTracker.increment', 23, 1);
-    setTimeout(() => {
-      waited = true;
-      reload();
-    }, delays.reload);
   },
 
   /** The city's name in the current language, else in English; with the group label in brackets. */

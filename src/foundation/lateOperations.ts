@@ -4,6 +4,7 @@
 // it, and callers reach it by name through `call`. Before its provider is there (in unit tests of one
 // component, or before the start has wired it) a call does nothing and gives undefined.
 
+import type { CityRecord } from './config';
 import type { LatLon } from './geometry';
 
 /** Declares an operation of the given type; it starts without a provider. */
@@ -34,11 +35,6 @@ const providers = {
   'businessPartners.loadFromServer': operation<(requestToken: number) => void>(),
   'poiImages.downloadAll': operation<() => void>(),
   'planImages.downloadAll': operation<() => void>(),
-  /**
-   * The change of city: empties the stored POIs, drops untouched visit entries, clears the tile and
-   * picture databases; calls `done` once every clear has completed or failed.
-   */
-  'cityStores.clear': operation<(done: () => void) => void>(),
   // Achievements
   'achievementTracker.increment': operation<(index: number, by: number) => void>(),
   'achievementTracker.setValue': operation<(index: number, value: number) => void>(),
@@ -68,7 +64,8 @@ const providers = {
   'achievementTracker.appId': operation<() => string | number>(),
   /** The city's name in the current language, else in English; with the group label in brackets. */
   'cityCatalog.getCityName': operation<(cityId: string | number, withGroup: boolean) => string>(),
-  'awardPopup.awardVisible': operation<() => boolean>(),
+  /** The confirmed change of city: stores the record, empties the old city's stores and reloads. */
+  'cityChange.switchTo': operation<(record: CityRecord) => void>(),
   // The screens: each page's drawing when it shows (settled when the screen loads first), and what other
   // components ask of them
   'screens.show.tourPlaner': operation<() => void | Promise<void>>(),

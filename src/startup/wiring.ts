@@ -26,14 +26,11 @@ import {
   onMapTap,
   openPoiPopup,
 } from '../guide/poiPopup';
-import { poiStorage } from '../guide/poiStorage';
 import { installRoutePlanner, routePlanner } from '../guide/routePlanner';
 import { screenWake } from '../guide/screenWake';
-import { tilesStorage } from '../guide/tilesStorage';
 import { openExternal } from '../platform/externalLinks';
 import { achievementTracker } from '../screens/achievementTracker';
 import { copyAppId } from '../screens/advertisement';
-import { awardPopup } from '../screens/awardPopup';
 import { installIntroduction, introduction } from '../screens/introduction';
 import { setHintDone } from '../screens/introductionFlags';
 import {
@@ -47,8 +44,9 @@ import { installListView, refreshPoiList, showListView } from '../screens/poiLis
 import { installTourListTab, tourListTab } from '../screens/tourListTab';
 import { showTourPlaner } from '../screens/tourSwipePicker';
 import { installUserNotes, userNotesView } from '../screens/userNotesView';
-
+import { switchToCity } from './cityChange';
 import { installLazyScreens } from './lazyScreens';
+
 export function connectComponents(): void {
   connectGuide();
   connectHistoryAndLayers();
@@ -76,18 +74,6 @@ function connectGuide(): void {
   provide('downloadOfflineMap.setProgress', (percentage) => downloadOfflineMapView.setProgress(percentage));
   provide('downloadOfflineMap.finish', () => downloadOfflineMapView.finish());
   provide('downloadOfflineMap.refreshButton', () => downloadOfflineMapView.refreshButton());
-  provide('cityStores.clear', (done) => {
-    poiStorage.clearStorage();
-    poiStorage.pruneVisits();
-    let open = 3;
-    const oneDone = () => {
-      open -= 1;
-      if (open === 0) done();
-    };
-    tilesStorage.deleteOfflineMap(oneDone);
-    poiImages.clearImages(oneDone);
-    planImages.clearImages(oneDone);
-  });
   installRoutePlanner();
   provide('routePlanner.routeToSelectedPoi', () => routePlanner.routeToSelectedPoi());
   provide('routePlanner.routeTo', (latitude, longitude) => routePlanner.routeTo(latitude, longitude));
@@ -144,7 +130,7 @@ function connectScreens(): void {
   provide('achievementTracker.sendToLeaderboard', () => void achievementTracker.sendToLeaderboard());
   provide('achievementTracker.appId', () => achievementTracker.appId());
   provide('cityCatalog.getCityName', (cityId, withGroup) => cityCatalog.getCityName(cityId, withGroup));
-  provide('awardPopup.awardVisible', () => awardPopup.awardVisible());
+  provide('cityChange.switchTo', switchToCity);
   provide('checkNetworkPlan', checkNetworkPlan);
   provide('screens.show.plan', renderTransportMaps);
   registerAction('zoomInTransportMap', (button) => zoomInTransportMap(planNumberOf(button)));
