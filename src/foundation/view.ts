@@ -1,4 +1,5 @@
-// The one namespace of the screen controllers; each screen fills its own sub-object.
+// The one namespace of the screen controllers. A controller sits under its name as itself, not a copy;
+// `utile` and `settings` gather the members of several modules.
 import { utile } from './pageHelpers';
 
 type Controller = Record<string, unknown>;

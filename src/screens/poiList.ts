@@ -369,7 +369,7 @@ export function showListView(): void {
 
 /** Takes the list view's taps and the search field's commits, and publishes its operations. */
 export function installListView(): void {
-  Object.assign(View.listView, listView);
+  View.listView = listView;
   Object.assign(View.utile, { selectSort: () => poiList.showSortDialog() });
   const poiIdOf = (element: HTMLElement): number => Number(element.dataset.poiId);
   registerAction('listView.showPoiInfo', (element) => poiList.showPoiInfo(poiIdOf(element)));

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../foundation/appState';
 import { l10n } from '../foundation/l10n';
 import { Settings } from '../foundation/settings';
+import { View } from '../foundation/view';
 import { type PoiRecord, poiStorage } from '../guide/poiStorage';
 import { tourPlanner } from '../guide/tourPlanner';
 import { type ActionSheetRequest, type ConfirmRequest, type PromptRequest, ui } from '../platform/ui';
 import { tourListTab } from './tourListTab';
-import { tourPlannerDialogs } from './tourPlannerDialogs';
+import { installTourPlannerDialogs, tourPlannerDialogs } from './tourPlannerDialogs';
 
 const poi = (id: number, category = 1): PoiRecord => [id, `Sight ${id}`, 45 + id / 1000, 9, category];
 
@@ -77,6 +78,11 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+it('is itself the controller under `View.tourPlanner`, not a copy', () => {
+  installTourPlannerDialogs();
+  expect(View.tourPlanner).toBe(tourPlannerDialogs);
 });
 
 describe('naming lists', () => {

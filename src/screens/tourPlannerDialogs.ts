@@ -140,7 +140,7 @@ export const tourPlannerDialogs = {
 
 /** Fills `View.tourPlanner` and takes the taps of the screen's buttons and icons. */
 export function installTourPlannerDialogs(): void {
-  Object.assign(View.tourPlanner, tourPlannerDialogs);
+  View.tourPlanner = tourPlannerDialogs;
   const listIndexOf = (element: HTMLElement): string => element.dataset.listIndex ?? '';
   registerAction('tourPlanner.createList', () => tourPlannerDialogs.createList());
   registerAction('tourPlanner.renameList', (element) => tourPlannerDialogs.renameList(listIndexOf(element)));

@@ -73,6 +73,6 @@ export const userNotesView = {
 
 /** Publishes the editor and the popover, and takes the taps on note icons (`data-poi-id`). */
 export function installUserNotes(): void {
-  Object.assign(View.userNotes, userNotesView);
+  View.userNotes = userNotesView;
   registerAction('userNotes.setNote', (icon) => userNotesView.setNote(Number(icon.dataset.poiId), null, icon));
 }

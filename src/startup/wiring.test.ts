@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { call, unprovidedOperations } from '../foundation/lateOperations';
 import { View } from '../foundation/view';
+import { autoPoiToggle } from '../guide/navigation';
+import { downloadOfflineMapView } from '../guide/offlineMapScreen';
 import { poiCard, poiDetails } from '../guide/poiCard';
 import { carousel } from '../guide/poiCarousel';
+import { listView } from '../screens/poiList';
 import { userData } from '../screens/userData';
+import { userNotesView } from '../screens/userNotesView';
 import { connectComponents } from './wiring';
 
 describe('connectComponents', () => {
@@ -20,6 +24,16 @@ describe('connectComponents', () => {
     expect(View.poiDetails.loading).toBe(5);
     poiDetails.loading = null;
     expect(View.poiDetails.loading).toBeNull();
+  });
+
+  it.each([
+    ['autoPoiToggle', () => View.autoPoiToggle, autoPoiToggle],
+    ['map.downloadOfflineMap', () => View.map.downloadOfflineMap, downloadOfflineMapView],
+    ['userNotes', () => View.userNotes, userNotesView],
+    ['listView', () => View.listView, listView],
+  ])('puts the controller under `View.%s` as the object itself, not a copy', (_name, underView, controller) => {
+    connectComponents();
+    expect(underView()).toBe(controller);
   });
 
   it("hands the settings' import by name to the user data's import, the key as it was typed", async () => {

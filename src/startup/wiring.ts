@@ -12,6 +12,7 @@ import { imageCredits } from '../guide/imageCredits';
 import { mapButtons } from '../guide/map';
 import { mapState } from '../guide/mapState';
 import { markerLayers, showPosition } from '../guide/markerLayers';
+import { autoPoiToggle } from '../guide/navigation';
 import { downloadOfflineMapView } from '../guide/offlineMapScreen';
 import { parkingSpot } from '../guide/parkingSpot';
 import { planImages } from '../guide/planImages';
@@ -74,6 +75,8 @@ function connectGuide(): void {
   provide('downloadOfflineMap.setProgress', (percentage) => downloadOfflineMapView.setProgress(percentage));
   provide('downloadOfflineMap.finish', () => downloadOfflineMapView.finish());
   provide('downloadOfflineMap.refreshButton', () => downloadOfflineMapView.refreshButton());
+  View.map.downloadOfflineMap = downloadOfflineMapView;
+  View.autoPoiToggle = autoPoiToggle;
   installRoutePlanner();
   provide('routePlanner.routeToSelectedPoi', () => routePlanner.routeToSelectedPoi());
   provide('routePlanner.routeTo', (latitude, longitude) => routePlanner.routeTo(latitude, longitude));
