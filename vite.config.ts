@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import { type EditionFactName, editionFactDefaults } from './src/foundation/buildDefaults.ts';
 import { keepIconRules, uiKitIcons } from './src/platform/uiKitIcons.ts';
+import { withoutStatusBarMock } from './src/platform/uiKitStyles.ts';
 
 /** Characters that would change what a fact does inside markup or inside a single-quoted text. */
 function escapeFact(value: string, allowLineBreaks: boolean): string {
@@ -53,6 +54,17 @@ function shownIconsOnly(): Plugin {
   };
 }
 
+/** The UI kit's styles, once their imports are read in, without the kit's status-bar mock. */
+function noStatusBarMock(): Plugin {
+  return {
+    name: 'no-status-bar-mock',
+    transform(code, id) {
+      if (!/\/src\/platform\/uiKit\.css$/.test(id)) return null;
+      return withoutStatusBarMock(code);
+    },
+  };
+}
+
 /** The script that asks for the string table goes first, as an entry of its own (see tableFirst.ts). */
 const tableFirstEntry = 'src/startup/tableFirst.ts';
 
@@ -75,7 +87,9 @@ function tableFirst(): Plugin {
 export default defineConfig({
   base: './',
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.
-  plugins: process.env.VITEST ? [] : [editionFacts(), woff2FontsOnly(), shownIconsOnly(), tableFirst()],
+  plugins: process.env.VITEST
+    ? []
+    : [editionFacts(), woff2FontsOnly(), shownIconsOnly(), noStatusBarMock(), tableFirst()],
   // Images keep their own files (the markers' names tell their state in the page).
   build: {
     target: 'es2022',

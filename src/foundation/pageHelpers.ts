@@ -19,18 +19,20 @@ export function labelButtons(root: ParentNode): void {
   }
 }
 
+const spinnerShownClass = 'loadSpinnerShown';
+
 /** Shows the toolbar spinner for one load: visible until 2.5 s after the last load began. */
 export function showLoadSpinner(): void {
   const spinner = document.getElementById('iconLoadSpinner');
   if (!spinner) return;
-  spinner.style.opacity = '1';
+  spinner.classList.add(spinnerShownClass);
   appState.loadSpinnerCount += 1;
   setTimeout(() => {
     appState.loadSpinnerCount -= 1;
     if (appState.loadSpinnerCount <= 0) {
       appState.loadSpinnerCount = 0;
       const current = document.getElementById('iconLoadSpinner');
-      if (current) current.style.opacity = '0';
+      current?.classList.remove(spinnerShownClass);
     }
   }, 2500);
 }

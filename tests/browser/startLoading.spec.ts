@@ -85,3 +85,23 @@ test('the string table is asked for while the app bundle still loads', async ({ 
   await expect(page.locator('#menuItem1')).toContainText('Map');
   expect(askedWhileBundleLoaded).toBe(true);
 });
+
+test('the toolbar spinner turns while the start loads and stands still once hidden: nothing keeps the page drawing', async ({
+  page,
+}) => {
+  const spinner = page.locator('#iconLoadSpinner');
+  const spin = () =>
+    spinner.evaluate(
+      (element) =>
+        element.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'ons-icon-spin')
+          ?.playState,
+    );
+  await page.goto('/');
+  await expect(spinner).toHaveCSS('opacity', '1');
+  await expect.poll(spin).toBe('running');
+  await expect(spinner).toHaveCSS('opacity', '0', { timeout: 15_000 });
+  await expect.poll(spin).toBe('paused');
+  expect(
+    await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
+  ).toBe(0);
+});
