@@ -3,6 +3,10 @@
 import { appState } from '../foundation/appState';
 import { colors } from '../foundation/colors';
 import { l10n } from '../foundation/l10n';
+import { geolocation } from '../platform/geolocation';
+
+/** A reload while an award shows waits this long, so that it does not cut the award short. */
+const reloadAfterAwardMs = 5000;
 
 interface AwardPopupParts {
   modal: HTMLElement;
@@ -82,6 +86,12 @@ export const awardPopup = {
   awardVisible(): boolean {
     const modal = document.getElementById('achievementModal');
     return modal !== null && modal.style.display !== 'none';
+  },
+
+  /** Reloads the app now, or 5 s later while an award shows. */
+  reloadAppPastAward(): void {
+    if (this.awardVisible()) setTimeout(() => geolocation.reloadApp(), reloadAfterAwardMs);
+    else geolocation.reloadApp();
   },
 
   /** Closes the award popup; a tap closes it at once, the time-out after the icon has shrunk. */

@@ -12,7 +12,6 @@ import { downloadOfflineMapView } from '../guide/offlineMapScreen';
 import { poiStorage } from '../guide/poiStorage';
 import { voice } from '../guide/voice';
 import { audioPlayer } from '../platform/audioPlayer';
-import { geolocation } from '../platform/geolocation';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker } from './achievementTracker';
@@ -31,7 +30,6 @@ import {
 export const settingAlertId = 'settingAlertId';
 const importKeyLength = 8;
 const reloadDelayMs = 700;
-const reloadAfterAwardMs = 5000;
 const refreshAfterUpdateMs = 700;
 
 /** Achievement counters raised here. */
@@ -48,11 +46,7 @@ export function chooserInput(n: number): HTMLInputElement | null {
 let detachPreview: () => void = () => {};
 
 function reloadSoon(): void {
-  setTimeout(() => {
-    // A reload would cut a just-won award short.
-    if (awardPopup.awardVisible()) setTimeout(() => geolocation.reloadApp(), reloadAfterAwardMs);
-    else geolocation.reloadApp();
-  }, reloadDelayMs);
+  setTimeout(() => awardPopup.reloadAppPastAward(), reloadDelayMs);
 }
 
 function flip(row: SwitchRow): boolean {

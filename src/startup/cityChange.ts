@@ -8,7 +8,6 @@ import { planImages } from '../guide/planImages';
 import { poiImages } from '../guide/poiImages';
 import { poiStorage } from '../guide/poiStorage';
 import { tilesStorage } from '../guide/tilesStorage';
-import { geolocation } from '../platform/geolocation';
 import { keyValueStore } from '../platform/keyValueStore';
 import { achievementTracker } from '../screens/achievementTracker';
 import { awardPopup } from '../screens/awardPopup';
@@ -16,7 +15,6 @@ import { awardPopup } from '../screens/awardPopup';
 const delays = {
   reload: 500,
   clearsAtMost: 10000,
-  reloadAfterAward: 5000,
 };
 
 /** Stored keys that belong to the old city. */
@@ -55,8 +53,7 @@ export function switchToCity(record: CityRecord): void {
   let waited = false;
   const reload = () => {
     if (!cleared || !waited) return;
-    if (awardPopup.awardVisible()) setTimeout(() => geolocation.reloadApp(), delays.reloadAfterAward);
-    else geolocation.reloadApp();
+    awardPopup.reloadAppPastAward();
   };
   const onCleared = () => {
     if (cleared) return;
