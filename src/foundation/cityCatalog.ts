@@ -1,6 +1,6 @@
 // The released cities and their names in every language, the current city's record, and the choice of
-// another city up to the user's Yes (the switch itself reloads the whole app). The lists refresh themselves from the server at each start; cities added since the
-// last start are announced.
+// another city up to the user's Yes (the switch itself, in the start-up, reloads the whole app). The
+// lists refresh themselves from the server at each start; cities added since the last start are announced.
 
 import { type LanguageKey, languageKeys } from '../lang/tableFormat';
 import { escapeHtml } from '../platform/html';
