@@ -17,6 +17,7 @@ import {
   switchServer,
   test,
   toastLog,
+  waitForStoredPois,
 } from './support';
 
 type Mode = 'down' | 'hang' | 'error' | 'garbage' | 'wrongShape' | 'normal';
@@ -223,7 +224,7 @@ test('with POIs stored, each fault gives the message of the POI update, the Long
   await context.setGeolocation({ ...castle, accuracy: 10 });
   await page.clock.install();
   await page.goto('/');
-  await expect.poll(async () => (await storedValue(page, 'poi'))?.length ?? 0, { timeout: 15000 }).toBeGreaterThan(100);
+  await waitForStoredPois(page);
   await expect.poll(async () => (await storedValue(page, 'cTranslations'))?.length ?? 0).toBeGreaterThan(100);
   // No reading: the card stays open until the user closes it.
   await page.evaluate(() => {
@@ -382,7 +383,7 @@ test('export and import under each fault: the refusal or the failure the user is
   test.setTimeout(120_000);
   await page.clock.install();
   await page.goto('/');
-  await expect.poll(async () => (await storedValue(page, 'poi'))?.length ?? 0, { timeout: 15000 }).toBeGreaterThan(100);
+  await waitForStoredPois(page);
   await openFromMenu(page, '#menuItem3');
   await expect(page.locator('ons-list-item[data-action="settings.export"]')).toBeVisible();
   // The user's records that an import would replace (the usage tick counts on by itself).
@@ -603,7 +604,7 @@ test('routes, tours, the leaderboard and the offline-map download under each fau
   await context.addInitScript(recordToasts);
   await page.clock.install();
   await page.goto('/');
-  await expect.poll(async () => (await storedValue(page, 'poi'))?.length ?? 0, { timeout: 15000 }).toBeGreaterThan(100);
+  await waitForStoredPois(page);
   // Internal walking routes, the fastest download, and both consents given; the rating question,
   // asked after some hours of use, is hours away.
   await page.evaluate(() => {
