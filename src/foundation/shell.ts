@@ -19,11 +19,32 @@ function menu(): SplitterSide | null {
   return document.getElementById('menu') as SplitterSide | null;
 }
 
+/** How long a page's own set-up animations run after it is in the content area. */
+const pageSettleMs = 350;
+const pageLoadBoundMs = 5000;
+
+/**
+ * The content area's first page comes from the kit itself, not through `load`. The first change waits
+ * until it has shown and the kit has run its deferred set-up (a page taken out before that makes the kit
+ * throw inside its own callbacks), or at most as long as a page load.
+ */
+function firstPageSettled(): Promise<void> {
+  const settled = new Promise<void>((resolve) => {
+    const onShow = (event: Event) => {
+      if ((event.target as HTMLElement | null)?.parentElement?.id !== 'content') return;
+      document.removeEventListener('show', onShow);
+      void ui.afterDeferredSetUp().then(resolve);
+    };
+    document.addEventListener('show', onShow);
+  });
+  return Promise.race([settled, new Promise<void>((resolve) => setTimeout(resolve, pageLoadBoundMs))]);
+}
+
 /**
  * The kit's menu and page changes run one at a time: it refuses a menu action while another runs, and a
  * page loaded during another page's change ends up beside it. A refusal is logged, never left unhandled.
  */
-let shellWork: Promise<void> = Promise.resolve();
+let shellWork: Promise<void> = firstPageSettled();
 
 function inTurn(action: () => Promise<unknown> | undefined): void {
   shellWork = shellWork.then(action).then(
@@ -31,10 +52,6 @@ function inTurn(action: () => Promise<unknown> | undefined): void {
     (error: unknown) => void log4App.warning('vi', 'shA', error instanceof Error ? error.message : String(error)),
   );
 }
-
-/** How long a page's own set-up animations run after it is in the content area. */
-const pageSettleMs = 350;
-const pageLoadBoundMs = 5000;
 
 /** The page asked for while the change before it still runs; quick taps load only the last one asked. */
 let pageAsked: PageId | null = null;

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** A fresh page: the content area with the kit's first page in it, and a fresh shell. */
+async function freshShell() {
+  vi.resetModules();
+  document.body.innerHTML = '<div id="content"><div id="home"></div></div>';
+  const content = document.getElementById('content') as HTMLElement & { load: (page: string) => Promise<void> };
+  content.load = vi.fn(async () => {});
+  const { fn } = await import('./shell');
+  return { fn, load: vi.mocked(content.load) };
+}
+
+const firstPageShows = () => document.getElementById('home')?.dispatchEvent(new Event('show', { bubbles: true }));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the first page change', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it("waits until the kit's own first page has shown and set itself up", async () => {
+    const { fn, load } = await freshShell();
+    fn.load('settings');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(load).not.toHaveBeenCalled();
+    firstPageShows();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(load).toHaveBeenCalledWith('settings');
+  });
+
+  it('goes ahead after the bound of a page load when the first page never shows', async () => {
+    const { fn, load } = await freshShell();
+    fn.load('settings');
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(load).toHaveBeenCalledWith('settings');
+  });
+});
