@@ -86,6 +86,8 @@ function tableFirst(): Plugin {
 
 export default defineConfig({
   base: './',
+  // Leaflet's module build, so that the parts of it that the app never uses are left out.
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.
   plugins: process.env.VITEST
     ? []

@@ -1,11 +1,19 @@
-// The start-up. Module order matters: stage 0 registers the page-show listener before the UI kit's
-// elements register (the first page shows while they do); stage 1 waits for the kit to be ready;
-// stage 2 starts when the string table has loaded.
-import './startup/stage0';
-import './platform/uiKitElements';
+// The start-up. The first stage (firstMap.ts) draws the stored city's map with Leaflet alone; the UI kit,
+// the pages and the rest of the app load after it has drawn and the document is parsed (kitStart.ts).
+// Every style sheet loads with the page, in this order, so that the first map and the kit's pages are
+// styled from their first frame: the two icon fonts whose icons the app shows (the build keeps their woff2
+// files alone), the kit's core and components, Leaflet's, the app's own.
+import 'onsenui/css/material-design-iconic-font/css/material-design-iconic-font.min.css';
+import 'onsenui/css/font_awesome/css/all.min.css';
+import 'onsenui/css/font_awesome/css/v4-shims.min.css';
+import './platform/uiKit.css';
 import 'leaflet/dist/leaflet.css';
 import './assets/app.css';
-import { ui } from './platform/ui';
-import { stage1 } from './startup/stage1';
+import { drawFirstMap } from './startup/firstMap';
 
-ui.onReady(stage1);
+// This module runs before the document's parsed event, which the kit needs to learn of (see uiKit.ts).
+const documentParsed = new Promise<void>((resolve) =>
+  document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+);
+
+void Promise.all([drawFirstMap(), documentParsed]).then(() => import('./startup/kitStart'));

@@ -1,6 +1,8 @@
 // Unit tests run without the UI kit: its module touches the real DOM at import. Dialogs and toasts
 // become recording fakes that tests can inspect.
+import ons from 'onsenui';
 import { vi } from 'vitest';
+import { installUiKit } from './platform/ui';
 
 vi.mock('onsenui', () => {
   const ons = {
@@ -16,3 +18,6 @@ vi.mock('onsenui', () => {
   };
   return { default: ons };
 });
+
+// The app loads the kit after its first map; in the tests the fake is there from the start.
+installUiKit(ons);

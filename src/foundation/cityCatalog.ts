@@ -342,6 +342,11 @@ export const cityCatalog = {
     writeStoredJson('city', edition.city);
   },
 
+  /** A city of the user's is stored (not the first start of an edition for all cities). */
+  hasStoredCity(): boolean {
+    return holdsCity(storedCity());
+  },
+
   loadCity(): void {
     const record = storedCity();
     if (!record) return;

@@ -42,12 +42,9 @@ export const businessPartners = {
   /** Tries again 40 s after a failure, with the same token. */
   retries: new RetryChain(40000),
 
-  init(): void {
-    this.entries = readStoredJson(partnersStorageKey, isPartnerList) ?? [];
-    if (this.entries.length > 0) {
-      this.registerIcons();
-      return;
-    }
+  /** `stored`: whether the stored partners were read (`readStored`), which the start may have done. */
+  init(stored?: boolean): void {
+    if (stored ?? this.readStored()) return;
     // A build for all cities asks for no city's partners before the first choice, which ends in a reload.
     if (!cityCatalog.awaitsFirstChoice()) void this.loadFromServer(gsat());
   },
@@ -85,6 +82,14 @@ export const businessPartners = {
     keyValueStore.set(partnersStorageKey, answer.body);
     this.registerIcons();
     log4App.info('bP', 'bPSU');
+  },
+
+  /** Takes the stored partners with their icons; true when there are any. */
+  readStored(): boolean {
+    this.entries = readStoredJson(partnersStorageKey, isPartnerList) ?? [];
+    if (this.entries.length === 0) return false;
+    this.registerIcons();
+    return true;
   },
 
   registerIcons(): void {

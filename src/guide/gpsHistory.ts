@@ -1,6 +1,6 @@
 // Where the user walked, city by city, under "pos", and the replay of the current city's walk on the
 // map with its bar: steps, slider, play and the track drawn as a line.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { appState } from '../foundation/appState';
 import { buildRadioListHtml, type ChooserItem } from '../foundation/chooserList';
 import { cityCatalog } from '../foundation/cityCatalog';

@@ -1,5 +1,5 @@
 // The map of the map page: tiles by traffic mode, attribution, layer control and the two map buttons.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { appState } from '../foundation/appState';
 import { colors } from '../foundation/colors';
 import { ccBySaUrl, edition, mapSiteUrl, offlineTileUrlTemplate, openStreetMapUrl } from '../foundation/config';
@@ -51,12 +51,38 @@ function attribution(): string {
   );
 }
 
-/** Builds the map anew for the current city; the previous map is removed first. */
+/**
+ * The map that the start drew before the pages loaded takes the place of the page's map element, with
+ * that element's id, classes and action; true when there was one to take.
+ */
+function takeFirstMap(element: HTMLElement): boolean {
+  const mapView = mapState.mapView;
+  const first = mapView?.getContainer();
+  if (!mapView || !first?.classList.contains('firstMap')) return false;
+  first.classList.remove('firstMap');
+  for (const { name, value } of Array.from(element.attributes)) {
+    if (name === 'class') first.classList.add(...element.classList);
+    else first.setAttribute(name, value);
+  }
+  element.replaceWith(first);
+  mapView.invalidateSize();
+  return true;
+}
+
+/** On the map page's show: the start's first map while it is not taken, else the map built anew. */
 export function createMap(): void {
+  const element = document.getElementById('mapDivId');
+  if (element && !takeFirstMap(element)) buildMap(element);
+}
+
+/**
+ * Builds the map of the current city into the element; the previous map is removed first. Gives its
+ * tile layer, when it has one.
+ */
+export function buildMap(element: HTMLElement): L.TileLayer | null {
   const latitude = Number(edition.city[1]);
   const longitude = Number(edition.city[2]);
-  const element = document.getElementById('mapDivId');
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !element) return;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   const mode = Number(Settings.read(6));
   const limits = zoomLimits(mode);
   mapState.mapView?.remove();
@@ -73,8 +99,9 @@ export function createMap(): void {
   // The attribution is the tiles' credit alone; the widget is credited in the about screen.
   mapView.attributionControl.setPrefix(false);
   const template = mode === 3 ? offlineTileUrlTemplate : onlineTileUrlTemplate();
+  let tiles: L.TileLayer | null = null;
   if (template !== null) {
-    L.tileLayer(template, { attribution: attribution(), minZoom: limits.min, maxZoom: limits.max })
+    tiles = L.tileLayer(template, { attribution: attribution(), minZoom: limits.min, maxZoom: limits.max })
       .on('tileerror', (event) => tilesStorage.setTileToImageOnError(event as L.TileErrorEvent))
       .addTo(mapView);
   } else {
@@ -86,6 +113,7 @@ export function createMap(): void {
   setTimeout(() => {
     if (mapState.mapView === mapView) markerLayers.refreshLayers();
   }, 0);
+  return tiles;
 }
 
 function paintButton(elementId: string, on: boolean): void {

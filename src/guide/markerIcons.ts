@@ -1,5 +1,5 @@
 // The icon table of the markers: the fixed images, and the tour pins and partner pictures once made.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { iconEntries, iconUrls, partnerIconGeometry, pinGeometry } from '../assets/icons/iconTable';
 import { makeTourPinIcon, tourPinIconKey } from './tourPins';
 

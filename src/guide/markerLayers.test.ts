@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appState } from '../foundation/appState';
 import { provide, withdraw } from '../foundation/lateOperations';

@@ -1,5 +1,5 @@
 // The six marker layers of the map, their icons and popups, and the arrow at the user's position.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { iconEntries, iconUrls } from '../assets/icons/iconTable';
 import { appState } from '../foundation/appState';
 import { showPartnerMarkers } from '../foundation/config';
@@ -255,6 +255,16 @@ export const markerLayers = {
     this.groups.forEach((group, index) => {
       control.addOverlay(group, l10n.text(overlayTextNumbers[index]));
       group.addTo(mapView);
+    });
+  },
+
+  /** Names the six overlays in the layer control anew: the first map is drawn before the texts have loaded. */
+  nameOverlays(): void {
+    const control = mapState.layerControl;
+    if (!control || this.groupsMap !== mapState.mapView) return;
+    this.groups.forEach((group, index) => {
+      control.removeLayer(group);
+      control.addOverlay(group, l10n.text(overlayTextNumbers[index]));
     });
   },
 

@@ -146,11 +146,12 @@ export const poiStorage = {
   visits: {} as VisitTable,
   retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 
-  init(): void {
+  /** `listTaken`: whether a stored list was read into the store (`loadPois`), which the start may have done. */
+  init(listTaken?: boolean): void {
+    const taken = listTaken ?? this.loadPois();
     const stored = keyValueStore.get('poi');
     const hasList = stored !== null && stored.length > 20;
-    const loaded = this.loadPois();
-    if (hasList && loaded) {
+    if (hasList && taken) {
       updatePoisIfDue();
       return;
     }

@@ -2,7 +2,7 @@
 // consent to send the position, the choice of service, the request to the content server, the check
 // of its answer and the one route line on the map. Its members are reached under `navigation` too.
 
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { appState } from '../foundation/appState';
 import { buildRadioListHtml, type ChooserItem } from '../foundation/chooserList';
 import { colors } from '../foundation/colors';

@@ -1,7 +1,22 @@
 // The UI kit (Onsen UI): readiness, dialogs, toasts, page loading and the device back key.
-// Messages are texts of the string tables and are shown as markup.
-import ons from 'onsenui';
+// Messages are texts of the string tables and are shown as markup. The kit itself loads after the first
+// map has drawn (see uiKit.ts), so this module only holds it once it has come.
+import type OnsenUi from 'onsenui';
 import { escapeHtml } from './html';
+
+type UiKit = typeof OnsenUi;
+
+let loadedKit: UiKit | null = null;
+
+/** Called once, by the module that loads the kit, before its elements register. */
+export function installUiKit(kit: UiKit): void {
+  loadedKit = kit;
+}
+
+function kit(): UiKit {
+  if (!loadedKit) throw new Error('The UI kit is used before it has loaded');
+  return loadedKit;
+}
 
 export interface AlertRequest {
   message: string;
@@ -141,23 +156,23 @@ interface KitDialog extends HTMLElement {
 
 export const ui = {
   onReady(callback: () => void): void {
-    ons.ready(callback);
+    kit().ready(callback);
   },
 
   isAndroid(): boolean {
-    return ons.platform.isAndroid();
+    return kit().platform.isAndroid();
   },
 
   /** Settles when the dialog has closed, by its button, a tap outside or the back key. */
   alert(request: AlertRequest): Promise<void> {
     const { message, title, buttonLabel, id, cancelable, callback, onShow } = request;
     const options = { messageHTML: message, title, buttonLabel, id, cancelable: cancelable ?? false };
-    return showKitDialog(ons.notification.alert, options, () => callback?.(), onShow);
+    return showKitDialog(kit().notification.alert, options, () => callback?.(), onShow);
   },
 
   /** Opens a text prompt and gives its input field, or null when the kit built none. */
   prompt(request: PromptRequest): HTMLInputElement | null {
-    void ons.notification.prompt({
+    void kit().notification.prompt({
       messageHTML: request.message,
       title: request.title,
       buttonLabels: request.buttonLabels,
@@ -199,7 +214,7 @@ export const ui = {
     const { message, title, buttonLabels, id, cancelable, callback, onShow } = request;
     const options = { messageHTML: message, title, buttonLabels, id, cancelable: cancelable ?? false };
     return showKitDialog(
-      ons.notification.confirm,
+      kit().notification.confirm,
       options,
       (answer) => callback?.(typeof answer === 'number' ? answer : -1),
       onShow,
@@ -229,7 +244,7 @@ export const ui = {
    * Title and labels are markup; the kit puts the title into an attribute, so it is escaped for that.
    */
   actionSheet(request: ActionSheetRequest): void {
-    void ons.openActionSheet({
+    void kit().openActionSheet({
       title: escapeHtml(request.title),
       cancelable: request.cancelable ?? false,
       buttons: request.buttons.map((button) => ({ label: button.label, icon: button.icon })),
@@ -248,11 +263,11 @@ export const ui = {
   },
 
   toast(message: string, timeout: number): void {
-    ons.notification.toast(message, { timeout });
+    kit().notification.toast(message, { timeout });
   },
 
   /** The app handles the device's back key itself. */
   disableBackButtonHandling(): void {
-    ons.disableDeviceBackButtonHandler();
+    kit().disableDeviceBackButtonHandler();
   },
 };

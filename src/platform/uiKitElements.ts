@@ -1,9 +1,5 @@
-// Registers the UI kit's elements that the app's markup uses, with its styles: the two icon fonts whose
-// icons the app shows (the build keeps their woff2 files alone), then the kit's core and components.
-import 'onsenui/css/material-design-iconic-font/css/material-design-iconic-font.min.css';
-import 'onsenui/css/font_awesome/css/all.min.css';
-import 'onsenui/css/font_awesome/css/v4-shims.min.css';
-import './uiKit.css';
+// Registers the UI kit's elements that the app's markup uses. Their style sheets load with the page
+// (see main.ts).
 import 'onsenui/esm/elements/ons-page';
 import 'onsenui/esm/elements/ons-splitter';
 import 'onsenui/esm/elements/ons-splitter-side';

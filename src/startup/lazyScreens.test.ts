@@ -52,7 +52,8 @@ describe('the screens that load later', () => {
     vi.resetModules();
     const seam = await import('../foundation/lateOperations');
     const fresh = await import('./lazyScreens');
-    const { ui } = await import('../platform/ui');
+    const { ui, installUiKit } = await import('../platform/ui');
+    installUiKit((await import('onsenui')).default);
     const { l10n } = await import('../foundation/l10n');
     l10n.currentLangObj = { 383: 'Please try again later.', 384: 'Maybe there is no internet connection?' };
     const drawn: string[] = [];

@@ -1,5 +1,5 @@
-// Stage 0 of the start-up, while the page's scripts load. This module is imported before the UI kit's
-// elements, because the first page's show event fires while they register.
+// Stage 0 of the start-up, once the first map has drawn, while the UI kit loads. This module is imported
+// before the kit's elements, because the first page's show event fires while they register.
 
 import { pageTemplates } from '../assets/pages/pageTemplates';
 import { checkBrowserFunctions } from '../foundation/capabilityCheck';
@@ -17,7 +17,6 @@ import { downloadOfflineMapView, startOfflineMapDownload } from '../guide/offlin
 import { planImages } from '../guide/planImages';
 import { poiImages } from '../guide/poiImages';
 import { poiStorage } from '../guide/poiStorage';
-import { tilesStorage } from '../guide/tilesStorage';
 import { onServerLinkTap } from '../platform/externalLinks';
 import { hideEnergySaving } from '../screens/energySaving';
 import { onPageShow, onShellTap, onTabPrechange } from './router';
@@ -47,7 +46,6 @@ connectComponents();
 View.settings.actions.downloadOfflineMap = startOfflineMapDownload;
 registerAction('openOfflineMapPage', () => downloadOfflineMapView.openPage());
 registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.cancelOrResume());
-tilesStorage.init();
 poiImages.init();
 planImages.init();
 

@@ -5,12 +5,12 @@ import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { gpsHistory } from '../guide/gpsHistory';
-import { tourPlanner } from '../guide/tourPlanner';
 import { userNotes } from '../guide/userNotes';
 import { voice } from '../guide/voice';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
 import { achievementTracker } from '../screens/achievementTracker';
+import { storedGuide } from './firstMap';
 import { startApp } from './startApp';
 import { initStorageDefaults } from './storageDefaults';
 
@@ -29,5 +29,5 @@ export function stage1(): void {
   voice.init();
   gpsHistory.init();
   userNotes.init();
-  tourPlanner.init();
+  storedGuide.tourPlan();
 }

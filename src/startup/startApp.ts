@@ -11,6 +11,7 @@ import { storageFullNotice } from '../foundation/storageFullNotice';
 import { View } from '../foundation/view';
 import { businessPartners } from '../guide/businessPartners';
 import { foodLayer } from '../guide/foodLayer';
+import { markerLayers } from '../guide/markerLayers';
 import { parkingSpot } from '../guide/parkingSpot';
 import { setCardTabLabels } from '../guide/poiCard';
 import { poiStorage } from '../guide/poiStorage';
@@ -21,6 +22,7 @@ import { onOrientationChange } from '../screens/energySaving';
 import { introduction } from '../screens/introduction';
 import { serverMessages } from '../screens/serverMessages';
 import { scheduleStartupTests } from '../screens/testRunner';
+import { mapModeStands, storedGuide } from './firstMap';
 import { onBackButton } from './router';
 import { usageTick, watchMapStart } from './startTimers';
 
@@ -51,10 +53,8 @@ export function setMenuText(elementId: string, textNumber: number): void {
   }
 }
 
-/** Traffic modes 1 and 2 are no longer offered, and offline without a downloaded map cannot work. */
 function checkMapTrafficMode(): void {
-  const mode = Number(Settings.read(6));
-  if (mode === 1 || mode === 2 || (mode === 3 && keyValueStore.get('lastMapDownload') === '-')) {
+  if (!mapModeStands()) {
     Settings.write(6, 0);
     call('settings.chooseMapMode');
   }
@@ -70,16 +70,17 @@ export function startApp(): void {
     for (const [elementId, text] of menuTexts) setMenuText(elementId, text);
   }, 500);
   setTimeout(setCardTabLabels, 800);
-  // The first map page may have shown before the table had loaded, and then has no title and its
-  // buttons no names.
+  // The first map is drawn, and its page may have shown, before the table had loaded: the page then has
+  // no title, its buttons and the map's overlays no names.
   if (document.getElementById('mapDivId')) View.utile.setTitle(46);
   labelButtons(document);
+  markerLayers.nameOverlays();
   checkMapTrafficMode();
   if (!keyValueStore.available()) {
     void ui.alert({ message: l10n.text(41), title: l10n.text(89), buttonLabel: l10n.text(221) });
   }
-  poiStorage.init();
-  businessPartners.init();
+  poiStorage.init(storedGuide.poiList());
+  businessPartners.init(storedGuide.partners());
   foodLayer.init();
   introduction.init();
   document.addEventListener('swipeleft', (event) => introduction.onWalkthroughSwipe(event));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openFromMenu, resetServers, test } from './support';
+import { expect, openFromMenu, overlayNames, resetServers, test } from './support';
 
 const milan = { latitude: 45.46418, longitude: 9.18974 };
 
@@ -28,14 +28,7 @@ test('the map shows the city tiles at zoom 12, one marker per POI and the six ov
   expect(expected).toBeGreaterThanOrEqual(40);
 
   const overlays = page.locator('.leaflet-control-layers-overlays label');
-  await expect(overlays).toHaveText([
-    /Not visited/,
-    /Within 500 meters/,
-    /Within 150 meters/,
-    /Visited/,
-    /Favorites/,
-    /Own lists/,
-  ]);
+  await expect(overlays).toHaveText(overlayNames);
   // Switching a layer off hides its markers.
   await page.locator('.leaflet-control-layers').hover();
   await page.locator('.leaflet-control-layers-overlays label', { hasText: 'Not visited' }).locator('input').uncheck();

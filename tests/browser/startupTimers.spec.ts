@@ -165,7 +165,13 @@ test('the watchdog rebuilds a map page that showed before the POIs were loaded, 
   const markers = page.locator('#mapDivId .leaflet-marker-pane img.leaflet-marker-icon');
   const complete = await markers.count();
   expect(complete).toBeGreaterThan(30);
-  // The string table arrives late, as on a slow phone: the map page shows before the POI store loads.
+  // A start that draws no first map, as its stored map mode is no longer offered; and the string table
+  // arrives late, as on a slow phone: the map page shows before the POI store loads.
+  await page.evaluate(() => {
+    const settings = JSON.parse(localStorage.getItem('appSettings') ?? '[]');
+    settings[6] = 1;
+    localStorage.setItem('appSettings', JSON.stringify(settings));
+  });
   let releaseTable = () => {};
   const tableHeld = new Promise<void>((resolve) => {
     releaseTable = resolve;

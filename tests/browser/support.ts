@@ -191,6 +191,16 @@ export async function openMapWithPois(page: Page): Promise<void> {
   await waitForStoredPois(page);
 }
 
+/** The map's six overlays in the layer control, in their order. */
+export const overlayNames = [
+  /Not visited/,
+  /Within 500 meters/,
+  /Within 150 meters/,
+  /Visited/,
+  /Favorites/,
+  /Own lists/,
+];
+
 /** The centre of the edition's city. */
 export const cityCentre = { latitude: 45.46418, longitude: 9.18974 };
 /** Beside Sforza Castle, whose card opens with the guide on. */

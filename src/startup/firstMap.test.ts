@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { builtInCityRecord } from '../foundation/config';
+
+vi.mock('../guide/map', () => ({ buildMap: vi.fn(() => null) }));
+
+const milan = builtInCityRecord();
+const emptyCity = Array.from({ length: 13 }, () => '');
+
+function storeSettings(mode: number): void {
+  localStorage.setItem('appSettings', JSON.stringify(['EN', [0, 1, 2], true, true, 1, true, mode, 0, 0, 0, 0, 1]));
+}
+
+/** A fresh start: the modules' state is the one of a page that has just loaded. */
+async function freshStart() {
+  vi.resetModules();
+  const firstMap = await import('./firstMap');
+  const { buildMap } = await import('../guide/map');
+  const { Settings } = await import('../foundation/settings');
+  const { tourPlanner } = await import('../guide/tourPlanner');
+  const { poiStorage } = await import('../guide/poiStorage');
+  const { businessPartners } = await import('../guide/businessPartners');
+  return { ...firstMap, buildMap: vi.mocked(buildMap), Settings, tourPlanner, poiStorage, businessPartners };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+  localStorage.setItem('city', JSON.stringify(milan));
+  localStorage.setItem('lastMapDownload', '-');
+  storeSettings(0);
+});
+
+describe('the first map, before the UI kit loads', () => {
+  it.each([
+    ['no settings are stored (the first start)', () => localStorage.removeItem('appSettings')],
+    ['no city is stored (the first choice of a city)', () => localStorage.setItem('city', JSON.stringify(emptyCity))],
+    ['the stored map mode is no longer offered', () => storeSettings(1)],
+    ['the offline mode has no downloaded map', () => storeSettings(3)],
+  ])('is not drawn when %s: the kit and its dialogs come first', async (_case, arrange) => {
+    arrange();
+    const start = await freshStart();
+    await start.drawFirstMap();
+    expect(start.buildMap).not.toHaveBeenCalled();
+    expect(document.querySelector('.firstMap')).toBeNull();
+  });
+
+  it('is drawn for the stored city into an element of its own, once the stored guide is read', async () => {
+    localStorage.setItem('lastMapDownload', '2026-12-01');
+    storeSettings(3);
+    const start = await freshStart();
+    await start.drawFirstMap();
+    const element = document.querySelector('.firstMap');
+    expect(element).not.toBeNull();
+    expect(start.buildMap).toHaveBeenCalledWith(element);
+    expect(start.Settings.read(6)).toBe(3);
+  });
+
+  it('reads the tour plan, the POI list and the partners once: the stages after it take what it read', async () => {
+    localStorage.setItem('poi', JSON.stringify([[7, 'Duomo', 45.4642, 9.19, 0, 1, 0, 0]]));
+    const start = await freshStart();
+    const reads = [
+      vi.spyOn(start.tourPlanner, 'init'),
+      vi.spyOn(start.poiStorage, 'loadPois'),
+      vi.spyOn(start.businessPartners, 'readStored'),
+    ];
+    await start.drawFirstMap();
+    const later = [start.storedGuide.tourPlan(), start.storedGuide.poiList(), start.storedGuide.partners()];
+    for (const read of reads) expect(read).toHaveBeenCalledTimes(1);
+    expect(later).toEqual(reads.map((read) => read.mock.results[0].value));
+  });
+});
+
+describe('the stored map mode', () => {
+  it.each([
+    [0, '-', true],
+    [1, '2026-12-01', false],
+    [2, '2026-12-01', false],
+    [3, '-', false],
+    [3, '2026-12-01', true],
+  ])('mode %i with the last download %s stands: %s', async (mode, lastDownload, stands) => {
+    storeSettings(mode);
+    localStorage.setItem('lastMapDownload', lastDownload);
+    const start = await freshStart();
+    start.Settings.loadOrCreate();
+    expect(start.mapModeStands()).toBe(stands);
+  });
+});
