@@ -7,7 +7,7 @@
 //   50 ms and under 5 ms per fix on average (the drawing of the panes is printed too; it is alike in both);
 // - the start to the complete map (tiles loaded, markers shown), the processor slowed 4 times as on a
 //   phone: at most 1.5 times the bare page;
-// - the JS and CSS that the start loads: at most 200 KB gzipped.
+// - the JS and CSS that the start loads, up to the shown map page: at most 200 KB gzipped.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -169,24 +169,29 @@ afterAll(async () => {
 
 test.each([1000, 10000])('the full marker rebuild at %i POIs against the bare page', async (count) => {
   const points = cloud(count);
-  const app = await site.browser.newPage();
-  const bare = await site.browser.newPage();
-  await openApp(app);
-  await openBare(bare);
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
-  // The first round warms up.
+  // The first round warms up. Each round opens both pages anew: with thousands of markers the browser's
+  // compositor carries work from one rebuild into the later ones, unevenly and in either page, so rounds
+  // on the same pages measure that more than the rebuild. A small rebuild first warms each page's code.
+  const warmUp = cloud(200);
   for (let round = 0; round <= rounds; round++) {
+    const app = await site.browser.newPage();
+    await openApp(app);
+    await appRebuild(app, warmUp);
     const a = await appRebuild(app, points);
+    expect(await app.locator('.leaflet-marker-pane img[src*="marker-red"]').count()).toBe(count);
+    await app.close();
+    const bare = await site.browser.newPage();
+    await openBare(bare);
+    await bareRebuild(bare, warmUp);
     const b = await bareRebuild(bare, points);
+    await bare.close();
     if (round > 0) {
       appTimes.push(a);
       bareTimes.push(b);
     }
   }
-  expect(await app.locator('.leaflet-marker-pane img[src*="marker-red"]').count()).toBe(count);
-  await app.close();
-  await bare.close();
   const ratio = median(appTimes) / median(bareTimes);
   const ok = ratio <= budget.rebuildRatio;
   report(
@@ -351,7 +356,11 @@ test('the start to the complete map, the processor slowed 4 times, against the b
   for (let round = 0; round <= rounds; round++) {
     const app = await context.newPage();
     const a = await timeStart(app, site.appUrl, pois.length);
-    if (round === 0) bytes = await startBytes(app);
+    if (round === 0) {
+      // The kit and the pages load after the first map: they count once the map page shows.
+      await app.locator('ons-page#home ons-toolbar .center', { hasText: 'Map' }).waitFor();
+      bytes = await startBytes(app);
+    }
     await app.close();
     const bare = await context.newPage();
     await bare.addInitScript((points) => {
