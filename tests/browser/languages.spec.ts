@@ -69,8 +69,6 @@ test.describe('a device reporting de-CH', () => {
 
 test('the language chooser names decode and sort by their code units', async ({ page }) => {
   await page.goto('/');
-  // The texts' module is handed to the page with the UI kit, which loads after the page itself.
-  await page.waitForFunction(() => 'l10n' in window);
   const names = await page.evaluate(() =>
     (window as unknown as { l10n: { languagesByName(): { NAME: string }[] } }).l10n
       .languagesByName()

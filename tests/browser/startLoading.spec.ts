@@ -69,59 +69,65 @@ test('a screen whose script cannot load tells so at every tap, and shows after a
   await expect(rows.first()).toHaveText(name);
 });
 
-test('a returning user sees the map with its tiles and markers while the rest loads; the map page then takes that map', async ({
-  page,
-}) => {
-  await openMapWithPois(page);
-  // The UI kit and the pages come with this script; it answers once the first map has been looked at.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/assets\/kitStart-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.reload();
-  const markers = page.locator('.leaflet-marker-pane img[src*="marker-"]');
-  await expect.poll(() => markers.count(), { timeout: 15000 }).toBeGreaterThan(40);
-  const tiles = page.locator('.leaflet-tile-container img');
-  await expect
-    .poll(() =>
-      tiles.evaluateAll((images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).complete)),
-    )
-    .toBe(true);
-  // The kit's markup is not shown bare meanwhile.
-  await expect(page.locator('#menuItem11')).toBeHidden();
-  const count = await markers.count();
-  const firstMarker = await markers.first().boundingBox();
-  await page.evaluate(() => {
-    (window as unknown as { firstMap: Element | null }).firstMap = document.querySelector('.leaflet-container');
-  });
+test.describe('before the UI kit has loaded', () => {
+  test.use({ waitForApp: false });
 
-  release();
-  await expect(page.locator('ons-page#home ons-toolbar .center')).toHaveText('Map');
-  const taken = await page.evaluate(
-    () =>
-      document.querySelectorAll('.leaflet-container').length === 1 &&
-      document.querySelector('ons-page#home #mapDivId') === (window as unknown as { firstMap: Element }).firstMap,
-  );
-  expect(taken).toBe(true);
-  await expect(markers).toHaveCount(count);
-  // The overlays, made before the texts had loaded, have their names.
-  await expect(page.locator('.leaflet-control-layers-overlays label')).toHaveText(overlayNames);
-  // The markers stay where the user saw them, and work with the kit's pages: a popup opens the card.
-  expect(await markers.first().boundingBox()).toEqual(firstMarker);
-  const pois = await storedJson<[number, string, unknown, unknown, number][]>(page, 'poi');
-  const poi = pois.find((record) => record[4] !== 12 && !/[<&]/.test(record[1]));
-  if (!poi) throw new Error('the sample city has a plainly named POI outside Food');
-  await page
-    .locator('.leaflet-marker-pane')
-    .getByRole('button', { name: poi[1], exact: true })
-    .first()
-    .dispatchEvent('click');
-  await page.locator('.leaflet-popup-content .markerPopupButton', { hasText: 'Show' }).click();
-  await expect(page.locator('#tabShortContent')).not.toBeEmpty();
+  test('a returning user sees the map with its tiles and markers while the rest loads; the map page then takes that map', async ({
+    page,
+  }) => {
+    await openMapWithPois(page);
+    // The UI kit and the pages come with this script; it answers once the first map has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/kitStart-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const markers = page.locator('.leaflet-marker-pane img[src*="marker-"]');
+    await expect.poll(() => markers.count(), { timeout: 15000 }).toBeGreaterThan(40);
+    const tiles = page.locator('.leaflet-tile-container img');
+    await expect
+      .poll(() =>
+        tiles.evaluateAll(
+          (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).complete),
+        ),
+      )
+      .toBe(true);
+    // The kit's markup is not shown bare meanwhile.
+    await expect(page.locator('#menuItem11')).toBeHidden();
+    const count = await markers.count();
+    const firstMarker = await markers.first().boundingBox();
+    await page.evaluate(() => {
+      (window as unknown as { firstMap: Element | null }).firstMap = document.querySelector('.leaflet-container');
+    });
+
+    release();
+    await expect(page.locator('ons-page#home ons-toolbar .center')).toHaveText('Map');
+    const taken = await page.evaluate(
+      () =>
+        document.querySelectorAll('.leaflet-container').length === 1 &&
+        document.querySelector('ons-page#home #mapDivId') === (window as unknown as { firstMap: Element }).firstMap,
+    );
+    expect(taken).toBe(true);
+    await expect(markers).toHaveCount(count);
+    // The overlays, made before the texts had loaded, have their names.
+    await expect(page.locator('.leaflet-control-layers-overlays label')).toHaveText(overlayNames);
+    // The markers stay where the user saw them, and work with the kit's pages: a popup opens the card.
+    expect(await markers.first().boundingBox()).toEqual(firstMarker);
+    const pois = await storedJson<[number, string, unknown, unknown, number][]>(page, 'poi');
+    const poi = pois.find((record) => record[4] !== 12 && !/[<&]/.test(record[1]));
+    if (!poi) throw new Error('the sample city has a plainly named POI outside Food');
+    await page
+      .locator('.leaflet-marker-pane')
+      .getByRole('button', { name: poi[1], exact: true })
+      .first()
+      .dispatchEvent('click');
+    await page.locator('.leaflet-popup-content .markerPopupButton', { hasText: 'Show' }).click();
+    await expect(page.locator('#tabShortContent')).not.toBeEmpty();
+  });
 });
 
 test('the string table is asked for while the app bundle still loads', async ({ page }) => {

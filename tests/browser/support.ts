@@ -34,7 +34,34 @@ function markIntroductionDone(flags: string): void {
   if (localStorage.getItem('appIntroduction') === null) localStorage.setItem('appIntroduction', flags);
 }
 
-export const test = base.extend<{ introductionDone: boolean }>({
+/** The app hands its objects to the page (`window.View`, ...) with the UI kit, which loads after the first map. */
+async function appObjectsHandedOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'View' in window, null, { timeout: 30_000 });
+}
+
+export const test = base.extend<{ introductionDone: boolean; waitForApp: boolean }>({
+  /**
+   * Every load of the app's page waits until the app has handed its objects to the page, which tests
+   * use. Tests of what shows before that set it to false.
+   */
+  waitForApp: [true, { option: true }],
+  page: async ({ page, waitForApp }, use) => {
+    if (waitForApp) {
+      const goto = page.goto.bind(page);
+      page.goto = async (url, options) => {
+        const response = await goto(url, options);
+        await appObjectsHandedOver(page);
+        return response;
+      };
+      const reload = page.reload.bind(page);
+      page.reload = async (options) => {
+        const response = await reload(options);
+        await appObjectsHandedOver(page);
+        return response;
+      };
+    }
+    await use(page);
+  },
   /**
    * Tests that are not about the introduction start as a user who has seen it, so that no hint dialog
    * or walkthrough page covers what they look at. Tests of the introduction, and of a really empty
