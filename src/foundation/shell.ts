@@ -26,18 +26,20 @@ const pageLoadBoundMs = 5000;
 /**
  * The content area's first page comes from the kit itself, not through `load`. The first change waits
  * until it has shown and the kit has run its deferred set-up (a page taken out before that makes the kit
- * throw inside its own callbacks), or at most as long as a page load.
+ * throw inside its own callbacks). Only a first page that never shows is waited for at most as long as
+ * a page load.
  */
 function firstPageSettled(): Promise<void> {
-  const settled = new Promise<void>((resolve) => {
+  return new Promise<void>((resolve) => {
+    const bound = setTimeout(resolve, pageLoadBoundMs);
     const onShow = (event: Event) => {
       if ((event.target as HTMLElement | null)?.parentElement?.id !== 'content') return;
       document.removeEventListener('show', onShow);
+      clearTimeout(bound);
       void ui.afterDeferredSetUp().then(resolve);
     };
     document.addEventListener('show', onShow);
   });
-  return Promise.race([settled, new Promise<void>((resolve) => setTimeout(resolve, pageLoadBoundMs))]);
 }
 
 /**
