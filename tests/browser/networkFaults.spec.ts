@@ -623,10 +623,12 @@ test('routes, tours, the leaderboard and the offline-map download under each fau
 
   /** Each feature in turn: started, then page time passes until it has told its outcome. */
   async function startEach(expected: (feature: MainServerFeature) => RegExp): Promise<void> {
-    // The toasts of before have gone (the one over the tab bar would take the user's tap).
-    for (let passed = 0; (await page.locator('ons-toast[visible]').count()) > 0; passed += 1000) {
+    // The toasts of before have gone (the one over the tab bar would take the user's tap), the queued
+    // ones too: the kit shows the next one a moment after the last has gone, so none for a second.
+    for (let passed = 0, quiet = 0; quiet < 2; passed += 1000) {
       expect(passed, 'toasts gone within 60 s').toBeLessThan(60000);
-      await pageTimePasses(page, 1000);
+      quiet = (await page.locator('ons-toast').count()) > 0 ? 0 : quiet + 1;
+      if (quiet < 2) await pageTimePasses(page, 1000);
     }
     const seen = (await toastLog(page)).length;
     for (const feature of mainServerFeatures) {
