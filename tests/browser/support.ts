@@ -47,18 +47,16 @@ export const test = base.extend<{ introductionDone: boolean; waitForApp: boolean
   waitForApp: [true, { option: true }],
   page: async ({ page, waitForApp }, use) => {
     if (waitForApp) {
-      const goto = page.goto.bind(page);
-      page.goto = async (url, options) => {
-        const response = await goto(url, options);
-        await appObjectsHandedOver(page);
-        return response;
-      };
-      const reload = page.reload.bind(page);
-      page.reload = async (options) => {
-        const response = await reload(options);
-        await appObjectsHandedOver(page);
-        return response;
-      };
+      // A load that settles once the app has handed its objects over.
+      const withAppHandedOver =
+        <A extends unknown[], R>(load: (...args: A) => Promise<R>) =>
+        async (...args: A): Promise<R> => {
+          const response = await load(...args);
+          await appObjectsHandedOver(page);
+          return response;
+        };
+      page.goto = withAppHandedOver(page.goto.bind(page));
+      page.reload = withAppHandedOver(page.reload.bind(page));
     }
     await use(page);
   },
