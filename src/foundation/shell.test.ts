@@ -40,3 +40,33 @@ describe('the first page change', () => {
     expect(load).toHaveBeenCalledWith('settings');
   });
 });
+
+describe('a page change', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it("waits while the page's tab bar still slides, and at most as long as a page load", async () => {
+    const { fn, load } = await freshShell();
+    firstPageShows();
+    await vi.advanceTimersByTimeAsync(100);
+    const tabBar = document.createElement('div');
+    tabBar.className = 'ons-swiper-target swiping';
+    document.getElementById('home')?.appendChild(tabBar);
+
+    fn.load('settings');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(load).not.toHaveBeenCalled();
+    tabBar.classList.remove('swiping');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(load).toHaveBeenCalledWith('settings');
+
+    // A swiper that never comes to rest holds up the next change only for the bound.
+    tabBar.classList.add('swiping');
+    fn.load('history');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(load).not.toHaveBeenCalledWith('history');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(load).toHaveBeenCalledWith('history');
+  });
+});

@@ -74,6 +74,8 @@ export const fn = {
       pageAsked = null;
       const content = document.getElementById('content') as SplitterContent | null;
       if (next === null || !content) return;
+      // The page's tab bar may still slide, the first page's into place or any after a change of tab.
+      await ui.swipersAtRest(content, pageLoadBoundMs);
       // A load that the kit never settles (it fails without telling) must not hold up every later change.
       await Promise.race([content.load(next), new Promise((resolve) => setTimeout(resolve, pageLoadBoundMs))]);
       await ui.afterDeferredSetUp();

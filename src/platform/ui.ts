@@ -18,6 +18,9 @@ function kit(): UiKit {
   return loadedKit;
 }
 
+/** How often a wait for the kit's swipers looks whether they have come to rest: about a frame. */
+const swiperCheckMs = 16;
+
 export interface AlertRequest {
   message: string;
   title: string;
@@ -260,6 +263,22 @@ export const ui = {
     const immediate = (globalThis as { setImmediate?: (run: () => void) => void }).setImmediate;
     const later = (run: () => void) => (immediate ? immediate(run) : setTimeout(run, 0));
     return new Promise((resolve) => requestAnimationFrame(() => later(() => later(resolve))));
+  },
+
+  /**
+   * Resolves once none of the kit's swipers (tab bars, carousels) under the element is moving, at the
+   * latest after the bound: a swiper taken out while it moves makes the kit throw in its own callback.
+   * The kit marks a moving swiper's target with the class `swiping`.
+   */
+  swipersAtRest(root: Element, boundMs: number): Promise<void> {
+    const since = Date.now();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!root.querySelector('.ons-swiper-target.swiping') || Date.now() - since >= boundMs) resolve();
+        else setTimeout(check, swiperCheckMs);
+      };
+      check();
+    });
   },
 
   toast(message: string, timeout: number): void {
