@@ -5,8 +5,8 @@ import { serverStatus } from '../foundation/serverStatus';
 import { indexedDb } from '../platform/indexedDb';
 import { ui } from '../platform/ui';
 import { IDB } from './IDB';
-import { databaseOpenWaitMs, downloadOfflineMapView, startOfflineMapDownload } from './offlineMapScreen';
-import { stopSignal, tilesStorage } from './tilesStorage';
+import { downloadOfflineMapView, startOfflineMapDownload } from './offlineMapScreen';
+import { databaseOpenWaitMs, stopSignal, tilesStorage } from './tilesStorage';
 
 vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}`, get: (n: number) => `t${n}` } }));
 vi.mock('../platform/ui', () => ({ ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn() } }));

@@ -9,7 +9,7 @@ import { serverStatus } from '../foundation/serverStatus';
 import { indexedDb } from '../platform/indexedDb';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/ui';
-import { stopSignal, tilesStorage } from './tilesStorage';
+import { databaseOpenWaitMs, stopSignal, tilesStorage } from './tilesStorage';
 
 const ringId = 'downloadOfflineMapProgressTopCircular';
 const buttonId = 'cancelOrResumeOfflineMapDownloadButton';
@@ -58,12 +58,6 @@ function pageMarkup(): string {
     `<br /><br /><br /><small><ons-icon icon="md-info"></ons-icon> ${t(542)}</small>`
   );
 }
-
-/**
- * How long the start action waits for a tile database that is still opening, as right after a page
- * load; a database that has not opened by then counts as not open.
- */
-export const databaseOpenWaitMs = 5000;
 
 /** The start action waits for the database: further taps in the meantime add nothing. */
 let waitingForDatabase = false;

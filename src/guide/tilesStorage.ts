@@ -19,6 +19,12 @@ import { type BlobRecord, clearBlobStore, IDB } from './IDB';
 import { isImageAnswer } from './imageAnswer';
 import { screenWake } from './screenWake';
 
+/**
+ * How long a use of the tile database waits for it while it is still opening, as right after a page
+ * load; a database that has not opened by then counts as not open.
+ */
+export const databaseOpenWaitMs = 5000;
+
 /** Tile counts of one level or of the whole download. */
 export interface TileCounters {
   downloaded: number;
@@ -559,12 +565,17 @@ export const tilesStorage = {
   setTileToImageOnError(event: Pick<TileErrorEvent, 'tile'>): void {
     const image = event.tile;
     const key = this.tileKeyFromUrl(image.getAttribute('src') ?? '');
-    if (key === null) return;
-    this.db?.getItem(key, (record) => {
-      if (!record) return;
-      const url = indexedDb.createObjectUrl(record.value);
-      image.src = url;
-      setTimeout(() => indexedDb.revokeObjectUrl(url), 5000);
+    const db = this.db;
+    if (key === null || !db) return;
+    // The first map asks while the database may still be opening; the map never asks for the tile again.
+    db.whenOpen(databaseOpenWaitMs, (open) => {
+      if (!open) return;
+      db.getItem(key, (record) => {
+        if (!record) return;
+        const url = indexedDb.createObjectUrl(record.value);
+        image.src = url;
+        setTimeout(() => indexedDb.revokeObjectUrl(url), 5000);
+      });
     });
   },
 };

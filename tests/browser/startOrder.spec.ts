@@ -1,0 +1,122 @@
+// The start as an order of readiness: the first map, the UI kit, the string table, the stores and the
+// screens that load later may arrive in any order. Each test holds one of them back until the moment
+// that used to go wrong, then lets it come.
+import type { Page } from '@playwright/test';
+import { expect, openMapWithPois, resetServers, storedJson, test } from './support';
+
+test.beforeEach(async () => {
+  await resetServers();
+});
+
+/** A gate that the test opens: a held answer goes on once it is released. */
+function gate(): { held: Promise<void>; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
+/**
+ * An init script: while the store key "holdTilesDb" is set, the success of the tile database's open
+ * reaches the app only when the test calls `window.releaseTilesDb()`. Tile images that failed to load
+ * are counted in `window.failedTiles`.
+ */
+function holdTilesDatabase(): void {
+  const record = window as unknown as { failedTiles: string[]; releaseTilesDb: () => void };
+  record.failedTiles = [];
+  document.addEventListener(
+    'error',
+    (event) => {
+      const image = event.target;
+      if (image instanceof HTMLImageElement && image.classList.contains('leaflet-tile'))
+        record.failedTiles.push(image.src);
+    },
+    true,
+  );
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  record.releaseTilesDb = release;
+  if (!location.protocol.startsWith('http') || localStorage.getItem('holdTilesDb') === null) return;
+  const open = IDBFactory.prototype.open;
+  const setSuccessHandler = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')?.set;
+  IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+    const request = open.call(this, name, version);
+    if (name === 'tilesDB') {
+      Object.defineProperty(request, 'onsuccess', {
+        set(handler: (event: Event) => void) {
+          setSuccessHandler?.call(request, (event: Event) => void released.then(() => handler.call(request, event)));
+        },
+      });
+    }
+    return request;
+  };
+}
+
+/** Stores a plain 256 px picture under each tile key ("14-8610-5864"), as the offline download does. */
+async function storeTiles(page: Page, keys: string[]): Promise<void> {
+  await page.evaluate(
+    (tileKeys) =>
+      new Promise<void>((resolve, reject) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 256;
+        canvas.height = 256;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.fillStyle = '#8c8';
+        context.fillRect(0, 0, 256, 256);
+        canvas.toBlob((blob) => {
+          const request = indexedDB.open('tilesDB', 1);
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const transaction = request.result.transaction('store1', 'readwrite');
+            for (const key of tileKeys) transaction.objectStore('store1').put({ key, value: blob });
+            transaction.oncomplete = () => {
+              request.result.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }, 'image/png');
+      }),
+    keys,
+  );
+}
+
+test('the offline first map shows its stored tiles when the tile database opens after they failed', async ({
+  page,
+}) => {
+  await page.addInitScript(holdTilesDatabase);
+  await openMapWithPois(page);
+  // Offline mode with a downloaded map: every tile comes from the tile store.
+  const settings = await storedJson<unknown[]>(page, 'appSettings');
+  settings[6] = 3;
+  await page.evaluate((text) => {
+    localStorage.setItem('appSettings', text);
+    localStorage.setItem('lastMapDownload', `${Date.now()} 4`);
+  }, JSON.stringify(settings));
+  await page.reload();
+  const failed = () => page.evaluate(() => (window as unknown as { failedTiles: string[] }).failedTiles);
+  await expect.poll(async () => (await failed()).length).toBeGreaterThan(0);
+  const keys = (await failed()).map((url) => url.replace(/^.*\/map\/(\d+)\/(\d+)\/(\d+)\.png$/, '$1-$2-$3'));
+  await storeTiles(page, keys);
+
+  // The next start: the database answers its open only once every tile of the first map has failed.
+  await page.evaluate(() => localStorage.setItem('holdTilesDb', '1'));
+  await page.reload();
+  await expect.poll(async () => (await failed()).length).toBe(keys.length);
+  await page.evaluate(() => (window as unknown as { releaseTilesDb: () => void }).releaseTilesDb());
+  const tiles = page.locator('.leaflet-tile-pane img.leaflet-tile');
+  await expect
+    .poll(() =>
+      tiles.evaluateAll((images) =>
+        images.every(
+          (image) => image.getAttribute('src')?.startsWith('blob:') && (image as HTMLImageElement).naturalWidth === 256,
+        ),
+      ),
+    )
+    .toBe(true);
+  await expect(tiles).toHaveCount(keys.length);
+});
