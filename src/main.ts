@@ -9,7 +9,10 @@ import 'onsenui/css/font_awesome/css/v4-shims.min.css';
 import './platform/uiKit.css';
 import 'leaflet/dist/leaflet.css';
 import './assets/app.css';
+import { installBackKey } from './startup/backKey';
 import { drawFirstMap } from './startup/firstMap';
+
+installBackKey();
 
 // This module runs before the document's parsed event, which the kit needs to learn of (see uiKit.ts).
 const documentParsed = new Promise<void>((resolve) =>

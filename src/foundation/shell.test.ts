@@ -3,14 +3,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 /** A fresh page: the content area with the kit's first page in it, and a fresh shell. */
 async function freshShell() {
   vi.resetModules();
-  document.body.innerHTML = '<div id="content"><div id="home"></div></div>';
-  const content = document.getElementById('content') as HTMLElement & { load: (page: string) => Promise<void> };
-  content.load = vi.fn(async () => {});
+  document.body.innerHTML = '<div id="content"><ons-page id="home"></ons-page></div>';
+  const content = document.getElementById('content') as HTMLElement & { load: (page: string) => Promise<Element> };
+  // The kit shows a loaded page at once.
+  content.load = vi.fn(async (id: string) => {
+    const page = document.createElement('ons-page');
+    page.id = id;
+    page.setAttribute('shown', '');
+    content.replaceChildren(page);
+    return page;
+  });
   const { fn } = await import('./shell');
   return { fn, load: vi.mocked(content.load) };
 }
 
-const firstPageShows = () => document.getElementById('home')?.dispatchEvent(new Event('show', { bubbles: true }));
+function firstPageShows(): void {
+  const home = document.getElementById('home');
+  home?.setAttribute('shown', '');
+  home?.dispatchEvent(new Event('show', { bubbles: true }));
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -28,6 +39,26 @@ describe('the first page change', () => {
     expect(load).not.toHaveBeenCalled();
     firstPageShows();
     await vi.advanceTimersByTimeAsync(100);
+    expect(load).toHaveBeenCalledWith('settings');
+  });
+
+  it("waits until the page of its tab bar's active tab has shown, and the tab bar has come to rest", async () => {
+    const { fn, load } = await freshShell();
+    const tabPage = document.createElement('ons-page');
+    const tabBar = Object.assign(document.createElement('ons-tabbar'), { topPage: tabPage });
+    const slider = document.createElement('div');
+    slider.className = 'ons-swiper-target swiping';
+    slider.appendChild(tabPage);
+    tabBar.appendChild(slider);
+    document.getElementById('home')?.appendChild(tabBar);
+    fn.load('settings');
+    firstPageShows();
+    await vi.advanceTimersByTimeAsync(100);
+    tabPage.setAttribute('shown', '');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(load).not.toHaveBeenCalled();
+    slider.classList.remove('swiping');
+    await vi.advanceTimersByTimeAsync(0);
     expect(load).toHaveBeenCalledWith('settings');
   });
 
@@ -53,6 +84,7 @@ describe('a page change', () => {
     const tabBar = document.createElement('div');
     tabBar.className = 'ons-swiper-target swiping';
     document.getElementById('home')?.appendChild(tabBar);
+    const settings = () => document.getElementById('settings');
 
     fn.load('settings');
     await vi.advanceTimersByTimeAsync(1000);
@@ -62,6 +94,7 @@ describe('a page change', () => {
     expect(load).toHaveBeenCalledWith('settings');
 
     // A swiper that never comes to rest holds up the next change only for the bound.
+    settings()?.appendChild(tabBar);
     tabBar.classList.add('swiping');
     fn.load('history');
     await vi.advanceTimersByTimeAsync(4000);

@@ -12,41 +12,42 @@ interface SplitterSide extends HTMLElement {
   close(): Promise<unknown>;
 }
 interface SplitterContent extends HTMLElement {
-  load(page: string): Promise<unknown>;
+  load(page: string): Promise<Element>;
 }
 
 function menu(): SplitterSide | null {
   return document.getElementById('menu') as SplitterSide | null;
 }
 
-/** How long a page's own set-up animations run after it is in the content area. */
-const pageSettleMs = 350;
 const pageLoadBoundMs = 5000;
 
 /**
- * The content area's first page comes from the kit itself, not through `load`. The first change waits
- * until it has shown and the kit has run its deferred set-up (a page taken out before that makes the kit
- * throw inside its own callbacks). Only a first page that never shows is waited for at most as long as
- * a page load.
+ * The content area's first page comes from the kit itself, not through `load`. Settles once it has
+ * shown and set itself up (a page taken out before that makes the kit throw inside its own callbacks);
+ * only a first page that never shows is waited for at most as long as a page load.
  */
 function firstPageSettled(): Promise<void> {
   return new Promise<void>((resolve) => {
     const bound = setTimeout(resolve, pageLoadBoundMs);
     const onShow = (event: Event) => {
-      if ((event.target as HTMLElement | null)?.parentElement?.id !== 'content') return;
+      const page = event.target as HTMLElement | null;
+      if (page?.parentElement?.id !== 'content') return;
       document.removeEventListener('show', onShow);
       clearTimeout(bound);
-      void ui.afterDeferredSetUp().then(resolve);
+      void ui.pageSetUp(page, pageLoadBoundMs).then(resolve);
     };
     document.addEventListener('show', onShow);
   });
 }
 
+/** Settles once the kit's first page has shown and set itself up: from then on pages may change. */
+export const firstPageReady: Promise<void> = firstPageSettled();
+
 /**
  * The kit's menu and page changes run one at a time: it refuses a menu action while another runs, and a
  * page loaded during another page's change ends up beside it. A refusal is logged, never left unhandled.
  */
-let shellWork: Promise<void> = firstPageSettled();
+let shellWork: Promise<void> = firstPageReady;
 
 function inTurn(action: () => Promise<unknown> | undefined): void {
   shellWork = shellWork.then(action).then(
@@ -74,14 +75,15 @@ export const fn = {
       pageAsked = null;
       const content = document.getElementById('content') as SplitterContent | null;
       if (next === null || !content) return;
-      // The page's tab bar may still slide, the first page's into place or any after a change of tab.
+      // The page's tab bar may still slide, after a change of tab.
       await ui.swipersAtRest(content, pageLoadBoundMs);
       // A load that the kit never settles (it fails without telling) must not hold up every later change.
-      await Promise.race([content.load(next), new Promise((resolve) => setTimeout(resolve, pageLoadBoundMs))]);
-      await ui.afterDeferredSetUp();
+      const loaded = await Promise.race([
+        content.load(next),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), pageLoadBoundMs)),
+      ]);
+      if (loaded instanceof Element) await ui.pageSetUp(loaded, pageLoadBoundMs);
       await menu()?.close();
-      // The new page's tab bar may still be sliding into place; the next change waits for it.
-      await new Promise((resolve) => setTimeout(resolve, pageSettleMs));
     });
   },
 

@@ -13,13 +13,76 @@ export function installUiKit(kit: UiKit): void {
   loadedKit = kit;
 }
 
+const dialogCloserSelector = '.alert-dialog-mask, .action-sheet-mask, .alert-dialog-button, .action-sheet-button';
+
+/**
+ * A tap that would close a dialog (its mask, a button) while the dialog still comes in is held until it
+ * stands: the kit, asked to hide a dialog during its entry, shows it again once the entry ends. The tap
+ * never reaches the page below.
+ */
+export function holdTapUntilDialogStands(event: Event): void {
+  const target = event.target instanceof HTMLElement ? event.target : null;
+  const closer = target?.closest<HTMLElement>(dialogCloserSelector);
+  const dialog = closer?.closest('ons-alert-dialog, ons-action-sheet');
+  if (!closer || !dialog || dialog.hasAttribute('visible')) return;
+  event.stopPropagation();
+  event.preventDefault();
+  // The kit marks the dialog visible once its entry has ended.
+  const watcher = new MutationObserver(() => {
+    if (!dialog.hasAttribute('visible')) return;
+    watcher.disconnect();
+    closer.click();
+  });
+  watcher.observe(dialog, { attributes: true, attributeFilter: ['visible'] });
+}
+
 function kit(): UiKit {
   if (!loadedKit) throw new Error('The UI kit is used before it has loaded');
   return loadedKit;
 }
 
-/** How often a wait for the kit's swipers looks whether they have come to rest: about a frame. */
-const swiperCheckMs = 16;
+/** Resolves once the kit's marks under the root satisfy the condition, at the latest after the bound. */
+function whenMarked(root: Element, condition: () => boolean, boundMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const finish = () => {
+      watcher.disconnect();
+      clearTimeout(bound);
+      resolve();
+    };
+    const watcher = new MutationObserver(() => {
+      if (condition()) finish();
+    });
+    const bound = setTimeout(finish, boundMs);
+    watcher.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['shown', 'class'] });
+    if (condition()) finish();
+  });
+}
+
+interface KitTabbar extends Element {
+  /** The page of the active tab, once loaded. */
+  topPage?: Element | null;
+}
+
+/**
+ * The kit marks a shown page with the attribute `shown`, and the target of a moving swiper with the
+ * class `swiping`. A tab bar's first tab is set while its page loads, before that page shows.
+ */
+const movingSwiper = '.ons-swiper-target.swiping';
+
+function isSetUp(page: Element): boolean {
+  if (!page.hasAttribute('shown') || page.querySelector(movingSwiper)) return false;
+  return [...page.querySelectorAll<KitTabbar>('ons-tabbar')].every((tabbar) => tabbar.topPage?.hasAttribute('shown'));
+}
+
+function showToastBeforeKit(message: string, timeout: number): void {
+  const toast = document.createElement('div');
+  toast.className = 'toastBeforeKit';
+  toast.innerHTML = '<div class="toast"><div class="toast__message"></div></div>';
+  const text = toast.querySelector('.toast__message');
+  if (text) text.innerHTML = message;
+  document.body.appendChild(toast);
+  setTimeout(() => toast.remove(), timeout);
+}
 
 export interface AlertRequest {
   message: string;
@@ -153,7 +216,6 @@ function showKitDialog(
 }
 
 interface KitDialog extends HTMLElement {
-  visible?: boolean;
   cancelable?: boolean;
 }
 
@@ -229,16 +291,15 @@ export const ui = {
    * outside; one that cannot be dismissed stays.
    */
   closeOpenDialog(): boolean {
+    // The app's dialog in view counts from the moment the kit has put it into the page, before it shows.
     const open = [...document.querySelectorAll<KitDialog>('ons-alert-dialog, ons-action-sheet')].filter(
-      (dialog) => dialog.style.display !== 'none',
+      (dialog) => dialog.style.display !== 'none' || dialog === dialogInView?.element,
     );
     const top = open[open.length - 1];
     if (!top) return false;
     if (!top.cancelable) return true;
     // As a tap on its mask; one still coming in is closed once it stands.
-    const cancel = () => top.querySelector<HTMLElement>('.alert-dialog-mask, .action-sheet-mask')?.click();
-    if (top.visible) cancel();
-    else top.addEventListener('postshow', cancel, { once: true });
+    top.querySelector<HTMLElement>('.alert-dialog-mask, .action-sheet-mask')?.click();
     return true;
   },
 
@@ -256,33 +317,23 @@ export const ui = {
   },
 
   /**
-   * Resolves once a frame has passed and the kit has run the set-up it deferred (its tab bars' and
-   * carousels' swipers): a page taken out before that makes the kit throw inside its own callbacks.
+   * Resolves once the page has shown and set itself up: it and the page of each of its tab bars' active
+   * tab have shown, and none of its swipers (tab bars, carousels) is moving; at the latest after the
+   * bound. A page taken out before that makes the kit throw inside its own deferred callbacks.
    */
-  afterDeferredSetUp(): Promise<void> {
-    const immediate = (globalThis as { setImmediate?: (run: () => void) => void }).setImmediate;
-    const later = (run: () => void) => (immediate ? immediate(run) : setTimeout(run, 0));
-    return new Promise((resolve) => requestAnimationFrame(() => later(() => later(resolve))));
+  pageSetUp(page: Element, boundMs: number): Promise<void> {
+    return whenMarked(page, () => isSetUp(page), boundMs);
   },
 
-  /**
-   * Resolves once none of the kit's swipers (tab bars, carousels) under the element is moving, at the
-   * latest after the bound: a swiper taken out while it moves makes the kit throw in its own callback.
-   * The kit marks a moving swiper's target with the class `swiping`.
-   */
+  /** Resolves once none of the kit's swipers under the element is moving, at the latest after the bound. */
   swipersAtRest(root: Element, boundMs: number): Promise<void> {
-    const since = Date.now();
-    return new Promise((resolve) => {
-      const check = () => {
-        if (!root.querySelector('.ons-swiper-target.swiping') || Date.now() - since >= boundMs) resolve();
-        else setTimeout(check, swiperCheckMs);
-      };
-      check();
-    });
+    return whenMarked(root, () => !root.querySelector(movingSwiper), boundMs);
   },
 
+  /** Before the kit has loaded (a press of the back key at the start), a toast of the kit's look alone. */
   toast(message: string, timeout: number): void {
-    kit().notification.toast(message, { timeout });
+    if (loadedKit) loadedKit.notification.toast(message, { timeout });
+    else showToastBeforeKit(message, timeout);
   },
 
   /** The app handles the device's back key itself. */

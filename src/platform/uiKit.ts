@@ -2,9 +2,10 @@
 // The kit loads after the first map has drawn, when the document has long been parsed; it waits for
 // the event of a parsed document before it reports ready and takes the back key, so it is told once more.
 import ons from 'onsenui';
-import { installUiKit } from './ui';
+import { holdTapUntilDialogStands, installUiKit } from './ui';
 
 installUiKit(ons);
+document.addEventListener('click', holdTapUntilDialogStands, true);
 // The kit's markup shows from now on; its elements register in the same task, before the next frame.
 document.documentElement.classList.add('uiKitLoaded');
 

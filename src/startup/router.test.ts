@@ -4,7 +4,7 @@ import { l10n } from '../foundation/l10n';
 import { provide, withdraw } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { View } from '../foundation/view';
-import { onBackButton, onPageShow, pageRows } from './router';
+import { onPageShow, pageRows } from './router';
 
 function showPage(id: string): void {
   document.body.innerHTML = `<ons-splitter-content><ons-page id="${id}"><ons-toolbar><div class="center"></div></ons-toolbar><div id="termsText"></div><ons-list id="helpListElement"></ons-list></ons-page></ons-splitter-content>`;
@@ -69,38 +69,5 @@ describe('the page-show router', () => {
     expect(document.getElementById('termsText')?.innerHTML).toBe('<h3>Terms</h3>');
     showPage('help');
     expect(document.querySelectorAll('#helpListElement ons-list-item')).toHaveLength(3);
-  });
-});
-
-describe('the back key', () => {
-  beforeEach(() => {
-    l10n.currentLangObj = { 201: 'Press Back once more to exit' };
-    appState.menuOpen = false;
-    appState.poiPopupShown = false;
-    appState.lastBackPressTime = 0;
-  });
-
-  it.each([
-    [2.9, 1],
-    [3.1, 0],
-  ])('a second press %s s after the hint exits %i times', (seconds, exits) => {
-    const exitApp = vi.fn();
-    Object.defineProperty(navigator, 'app', { value: { exitApp }, configurable: true });
-    vi.useFakeTimers();
-    vi.setSystemTime(100000);
-    onBackButton();
-    vi.setSystemTime(100000 + seconds * 1000);
-    onBackButton();
-    expect(exitApp).toHaveBeenCalledTimes(exits);
-    vi.useRealTimers();
-  });
-
-  it('closes the open menu and nothing else', () => {
-    appState.menuOpen = true;
-    const exitApp = vi.fn();
-    Object.defineProperty(navigator, 'app', { value: { exitApp }, configurable: true });
-    onBackButton();
-    expect(appState.menuOpen).toBe(false);
-    expect(appState.lastBackPressTime).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
-// The router: the one handler of every page's show event, the card's tab changes, the back key and the
-// shell's delegated taps. The pages' own markup lives with their screens.
+// The router: the one handler of every page's show event, the card's tab changes and the shell's
+// delegated taps. The pages' own markup lives with their screens.
 
 import { appState } from '../foundation/appState';
 import { runDataAction } from '../foundation/dataActions';
@@ -16,7 +16,6 @@ import { showLastPosition } from '../guide/markerLayers';
 import { navigation } from '../guide/navigation';
 import { setCardTabLabels } from '../guide/poiCard';
 import { screenWake } from '../guide/screenWake';
-import { deviceKeys } from '../platform/deviceKeys';
 import { ui } from '../platform/ui';
 import { helpListHtml, showAboutPage } from '../screens/infoPages';
 
@@ -105,27 +104,6 @@ export function onTabPrechange(event: Event): void {
   const tab = tabbar.querySelectorAll('ons-tab')[index ?? -1];
   if (tab?.id === 'shortTabIcon') View.utile.setTitle(44);
   else if (tab?.id === 'longTabIcon') View.utile.setTitle(45);
-}
-
-export function onBackButton(): void {
-  // An open dialog goes first: closed when it can be dismissed, and never left behind by an exit.
-  if (ui.closeOpenDialog()) return;
-  if (appState.menuOpen) {
-    fn.close();
-    appState.menuOpen = false;
-    return;
-  }
-  if (appState.poiPopupShown) {
-    call('closePoiPopup');
-    return;
-  }
-  const now = Date.now() / 1000;
-  if (now < appState.lastBackPressTime + 3) {
-    deviceKeys.exitApp();
-    return;
-  }
-  appState.lastBackPressTime = now;
-  ui.toast(l10n.text(201), 3000);
 }
 
 /** Delegated taps of the shell: menu items carry data-page; other tappables data-action. */

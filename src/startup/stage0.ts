@@ -7,7 +7,7 @@ import { onChooserInputTap } from '../foundation/chooserList';
 import { registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
 import { serverStatus } from '../foundation/serverStatus';
-import { fn } from '../foundation/shell';
+import { firstPageReady, fn } from '../foundation/shell';
 import { View } from '../foundation/view';
 import { mapButtons } from '../guide/map';
 import { mapState } from '../guide/mapState';
@@ -49,5 +49,8 @@ registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.
 poiImages.init();
 planImages.init();
 
-// Handy in the console and for tests of a plain browser.
-Object.assign(window as object, { fn, View, navigation, poiStorage, l10n, markerLayers, mapState });
+// Handy in the console and for tests of a plain browser; handed out once pages may change (a change
+// before the kit's first page has set itself up makes the kit throw).
+void firstPageReady.then(() =>
+  Object.assign(window as object, { fn, View, navigation, poiStorage, l10n, markerLayers, mapState }),
+);

@@ -15,6 +15,8 @@ import { startApp } from './startApp';
 import { initStorageDefaults } from './storageDefaults';
 
 export function stage1(): void {
+  // The kit takes the back key as it gets ready; the app's own handler has it from the first script on.
+  ui.disableBackButtonHandling();
   const stylesheet = document.getElementById('platformDependendStylesheets') as HTMLLinkElement | null;
   if (stylesheet) stylesheet.href = ui.isAndroid() ? 'css/style_android.css' : 'css/style_ios.css';
   // A store without any key: the very first start.

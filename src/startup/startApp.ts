@@ -23,7 +23,6 @@ import { introduction } from '../screens/introduction';
 import { serverMessages } from '../screens/serverMessages';
 import { scheduleStartupTests } from '../screens/testRunner';
 import { mapModeStands, storedGuide } from './firstMap';
-import { onBackButton } from './router';
 import { usageTick, watchMapStart } from './startTimers';
 
 const menuTexts: ReadonlyArray<readonly [elementId: string, text: number]> = [
@@ -86,8 +85,6 @@ export function startApp(): void {
   document.addEventListener('swipeleft', (event) => introduction.onWalkthroughSwipe(event));
   document.addEventListener('swiperight', (event) => introduction.onWalkthroughSwipe(event));
   serverMessages.init();
-  ui.disableBackButtonHandling();
-  deviceKeys.onBackKey(onBackButton);
   deviceKeys.onOrientationChange(onOrientationChange);
   setTimeout(() => call('checkNetworkPlan'), 100);
   setTimeout(() => parkingSpot.init(), 200);

@@ -69,6 +69,8 @@ test.describe('dismissing', () => {
         const dialog = openDialogs(page);
         await expect(dialog).toHaveCount(1);
         await expect(dialog.locator('.alert-dialog-title')).toContainText(title);
+        // A finger meets what is painted: the dialog has begun to come in.
+        await expect(dialog).toBeVisible();
         await dismiss(page);
         await expect(dialog).toHaveCount(0);
         await expect(exitHint(page)).toHaveCount(0);

@@ -120,3 +120,78 @@ test('the offline first map shows its stored tiles when the tile database opens 
     .toBe(true);
   await expect(tiles).toHaveCount(keys.length);
 });
+
+/** Presses the phone's back key. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+const exits = (page: Page) => page.evaluate(() => (window as unknown as { exits: number }).exits);
+
+test.describe('the back key during the start', () => {
+  test.use({ waitForApp: false });
+
+  for (const [held, chunk, shown] of [
+    ['the UI kit', /\/assets\/kitStart-[\w-]+\.js$/, '.firstMap .leaflet-tile-loaded'],
+    ['the string table', /\/assets\/EN-[\w-]+\.js$/, 'ons-page#home ons-toolbar'],
+  ] as const) {
+    test(`while ${held} loads, one press hints and only a second press within 3 s exits`, async ({ page }) => {
+      await openMapWithPois(page);
+      const { held: answer, release } = gate();
+      await page.route(chunk, async (route) => {
+        await answer;
+        await route.continue();
+      });
+      await page.reload();
+      await expect(page.locator(shown).first()).toBeVisible();
+      await pressBack(page);
+      await expect(page.locator('.toast__message', { hasText: 'Press Back once more to exit' })).toBeVisible();
+      expect(await exits(page)).toBe(0);
+      await pressBack(page);
+      expect(await exits(page)).toBe(1);
+      release();
+    });
+  }
+});
+
+/**
+ * An init script: the moment the app hands its objects to the page, it records whether the kit's first
+ * page stood (shown, the page of its card's first tab shown, no tab bar sliding), and asks for a page
+ * change, as a test script or the console may do: the offline-map page through `View`, or the help page
+ * through `fn`.
+ */
+function changePageOnHandover(way: 'View' | 'fn'): void {
+  const record = window as unknown as { firstPageStood: boolean };
+  let handed: unknown;
+  Object.defineProperty(window, way, {
+    configurable: true,
+    get: () => handed,
+    set(value: { map: { downloadOfflineMap: { openPage(): void } } } & { load(page: string): void }) {
+      handed = value;
+      record.firstPageStood =
+        document.querySelector('ons-page#home[shown] ons-page#tabShort[shown]') !== null &&
+        document.querySelector('.ons-swiper-target.swiping') === null;
+      if (way === 'View') value.map.downloadOfflineMap.openPage();
+      else value.load('help');
+    },
+  });
+}
+
+for (const [way, title] of [
+  ['View', 'Download offline map'],
+  ['fn', 'Help'],
+] as const) {
+  test(`${way} is handed over once the first page stands, and a page change asked for at once shows that page`, async ({
+    page,
+  }) => {
+    await openMapWithPois(page);
+    // As on a phone: the processor slowed, so the kit takes its time to set up its first page.
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(changePageOnHandover, way);
+    await page.reload();
+    await expect(page.locator('ons-page ons-toolbar .center').last()).toHaveText(title);
+    await expect(page.locator('ons-page#home')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { firstPageStood: boolean }).firstPageStood)).toBe(true);
+  });
+}
