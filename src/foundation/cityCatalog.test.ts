@@ -393,6 +393,27 @@ describe('the first choice in an edition for all cities', () => {
     expect(stored('city')).toBe(emptyCity);
   });
 
+  it('asks for the chooser again, each time a little later, while its screen cannot load', async () => {
+    localStorage.setItem('cTranslations', JSON.stringify({ '2': allNames('Munich'), '4': allNames('Milan') }));
+    const unloaded = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(false).mockResolvedValue(true);
+    View.settings.dialogs.chooseCityGroup = unloaded;
+    cityCatalog.init();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(unloaded).toHaveBeenCalledTimes(1);
+    expect(cityCatalog.firstChoicePending).toBe(false);
+    // 5 s after the first, then 10 s after the second.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(unloaded).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(unloaded).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(unloaded).toHaveBeenCalledTimes(3);
+    expect(cityCatalog.firstChoicePending).toBe(true);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(unloaded).toHaveBeenCalledTimes(3);
+  });
+
   it('accepts the confirm by itself 300 ms after it opens', async () => {
     document.body.innerHTML =
       '<div id="changeCityConfirmId"><div class="alert-dialog-button">Cancel</div><div class="alert-dialog-button">Yes</div></div>';

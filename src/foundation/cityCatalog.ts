@@ -96,6 +96,9 @@ const delays = {
   translationsFailed: 4000,
   announcement: 6000,
   firstChoice: 1000,
+  /** The first wait before the chooser is asked for again when its screen could not load; each further one doubles it. */
+  chooserUnloaded: 5000,
+  chooserUnloadedLongest: 60000,
   autoAccept: 300,
 };
 
@@ -107,9 +110,11 @@ type Chain = 'list' | 'count' | 'translations' | 'announcement' | 'firstChoice';
 const baseUrl = (): string | null => serverStatus.buildUrl(apiPath);
 
 /** The chooser of the settings screen; it joins the catalogue with the settings choosers. */
-function openCityGroupChooser(): void {
+/** Opens the city chooser; settles with false when its screen could not load. */
+function openCityGroupChooser(): Promise<boolean> {
   const chooser = View.settings.dialogs.chooseCityGroup;
-  if (typeof chooser === 'function') chooser.call(View.settings.dialogs);
+  if (typeof chooser !== 'function') return Promise.resolve(false);
+  return Promise.resolve(chooser.call(View.settings.dialogs)).then((opened) => opened !== false);
 }
 
 export const cityCatalog = {
@@ -119,6 +124,8 @@ export const cityCatalog = {
   firstChoicePending: false,
   countRefetches: 0,
   unstoredFetches: 0,
+  /** First choices in a row whose chooser could not load. */
+  unloadedChoosers: 0,
   pendingAnnouncement: [] as string[],
   timers: {} as Partial<Record<Chain, Timer>>,
 
@@ -335,7 +342,16 @@ export const cityCatalog = {
       return;
     }
     this.firstChoicePending = true;
-    openCityGroupChooser();
+    void openCityGroupChooser().then((opened) => {
+      if (opened) {
+        this.unloadedChoosers = 0;
+        return;
+      }
+      // Without a city the app cannot go on: the chooser is asked for again, each time a little later.
+      this.firstChoicePending = false;
+      const delay = Math.min(delays.chooserUnloadedLongest, delays.chooserUnloaded * 2 ** this.unloadedChoosers++);
+      this.restart('firstChoice', delay, () => this.offerFirstChoice());
+    });
   },
 
   saveCity(): void {
@@ -432,7 +448,7 @@ export const cityCatalog = {
           call('cityChange.switchTo', record);
           return;
         }
-        if (!holdsCity(storedCity())) openCityGroupChooser();
+        if (!holdsCity(storedCity())) void openCityGroupChooser();
         ui.toast(l10n.text(356), 6000);
       },
       // Counted from its showing: it may wait for another dialog to close first.

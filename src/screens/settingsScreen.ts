@@ -7,6 +7,11 @@ import { settingsActions } from './settingsActions';
 import { settingsDialogs } from './settingsDialogs';
 import { settingsPage, showDesiredCategories } from './settingsPage';
 
+// The settings screen loads as one module, with the dialogs and the data export and import it offers.
+export { settingsDialogs } from './settingsDialogs';
+export { settingsPage } from './settingsPage';
+export { userData } from './userData';
+
 /** The tap of each row, by the data-action name its row carries in the page template. */
 const rowTaps: ReadonlyArray<readonly [action: string, tap: () => void]> = [
   ['settings.chooseCityGroup', () => settingsDialogs.chooseCityGroup()],

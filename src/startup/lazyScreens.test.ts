@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerAction, registeredActions, registerOnLoad, runDataAction } from '../foundation/dataActions';
-import { type LazyScreen, lazyScreens } from './lazyScreens';
+import { View } from '../foundation/view';
+import { failedModuleUrl, type LazyScreen, lazyScreens, retriedImport } from './lazyScreens';
 
 const covers = (names: readonly string[], name: string) =>
   names.some((pattern) => pattern === name || (pattern.endsWith('.*') && name.startsWith(pattern.slice(0, -1))));
@@ -35,7 +36,7 @@ describe('the screens that load later', () => {
     '%s provides exactly the operations and taps that wait for it, and its members of View',
     async (_, screen: LazyScreen) => {
       const before = registeredActions();
-      const providers = await screen.load();
+      const providers = screen.install(await screen.module());
       expect(Object.keys(providers).sort()).toEqual([...screen.operations].sort());
       const added = [...registeredActions()].filter((name) => !before.has(name));
       expect(added.filter((name) => !covers(screen.actions, name))).toEqual([]);
@@ -43,7 +44,9 @@ describe('the screens that load later', () => {
         expect(registeredActions().has(name), name).toBe(true);
       }
       if (screen.actions.length > 0) expect(added.length).toBeGreaterThan(0);
-      for (const [holder, member] of screen.viewMembers ?? []) expect(typeof holder()[member]).toBe('function');
+      for (const [holder, names] of screen.viewMembers ?? []) {
+        for (const member of names) expect(typeof holder()[member], member).toBe('function');
+      }
     },
   );
 
@@ -58,9 +61,9 @@ describe('the screens that load later', () => {
     l10n.currentLangObj = { 383: 'Please try again later.', 384: 'Maybe there is no internet connection?' };
     const drawn: string[] = [];
     const load = vi
-      .spyOn(fresh.lazyScreens.history, 'load')
+      .spyOn(fresh.lazyScreens.history, 'module')
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ 'screens.show.history': () => void drawn.push('history') });
+      .mockResolvedValue({ renderHistoryList: () => void drawn.push('history') });
     const toast = vi.spyOn(ui, 'toast');
     fresh.installLazyScreens();
     await seam.call('screens.show.history');
@@ -73,5 +76,51 @@ describe('the screens that load later', () => {
     expect(drawn).toHaveLength(3);
     expect(load).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen whose module failed to load', () => {
+  const failure = new TypeError(
+    'Failed to fetch dynamically imported module: http://localhost:8080/assets/historyList-CN6waM8_.js',
+  );
+
+  it('is asked for under a fresh address at each later try, the browser keeping the failed import', async () => {
+    const module = vi.fn().mockRejectedValue(failure);
+    const importFresh = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue({ fresh: true });
+    const importScreen = retriedImport({ ...lazyScreens.history, module }, importFresh);
+    await expect(importScreen()).rejects.toBe(failure);
+    await expect(importScreen()).rejects.toThrow('offline');
+    await expect(importScreen()).resolves.toEqual({ fresh: true });
+    expect(module).toHaveBeenCalledTimes(1);
+    expect(importFresh.mock.calls).toEqual([
+      ['http://localhost:8080/assets/historyList-CN6waM8_.js?try=1'],
+      ['http://localhost:8080/assets/historyList-CN6waM8_.js?try=2'],
+    ]);
+  });
+
+  it.each([
+    [failure, 'http://localhost:8080/assets/historyList-CN6waM8_.js'],
+    [
+      new TypeError('error loading dynamically imported module: https://example.org/a/b-1.js'),
+      'https://example.org/a/b-1.js',
+    ],
+    [new TypeError('Importing a module script failed.'), null],
+  ])('reads the file of %s', (reason, url) => {
+    expect(failedModuleUrl(reason)).toBe(url);
+  });
+});
+
+describe('the settings screen', () => {
+  it('has a stand-in for every action and dialog it puts under View.settings', async () => {
+    const [{ settingsActions }, { settingsDialogs }] = await Promise.all([
+      import('../screens/settingsActions'),
+      import('../screens/settingsDialogs'),
+    ]);
+    const members = new Map((lazyScreens.settings.viewMembers ?? []).map(([holder, names]) => [holder(), names]));
+    const { settings } = View;
+    const functions = (object: object) =>
+      Object.keys(object).filter((key) => typeof Reflect.get(object, key) === 'function');
+    expect([...(members.get(settings.actions) ?? [])].sort()).toEqual(functions(settingsActions).sort());
+    expect([...(members.get(settings.dialogs) ?? [])].sort()).toEqual(functions(settingsDialogs).sort());
   });
 });

@@ -1,5 +1,7 @@
-// Screens that the first map does not need. Each loads when its page first shows or one of its taps or
-// late operations is first called, then provides them as it would at the start; the call waits for it.
+// Screens that the first map does not need. Each loads when its page first shows or one of its taps,
+// late operations or members of `View` is first used, then provides them as it would at the start; the
+// use waits for it. Each screen is one file of the build, so that a load that failed can be tried again
+// with a fresh request.
 
 import { registerOnLoad } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
@@ -9,33 +11,84 @@ import { View } from '../foundation/view';
 import { ui } from '../platform/ui';
 
 type Providers = Partial<LateOperations>;
+type Member = (...args: unknown[]) => unknown;
 
-export interface LazyScreen {
+export interface LazyScreen<Module = unknown> {
   /** Its late operations; until it has loaded, each call loads it first. */
   operations: readonly LateOperationName[];
   /** The taps it registers; "prefix.*" stands for every name under the prefix. */
   actions: readonly string[];
-  /** Members of `View` that other components and the console call before the screen has loaded. */
-  viewMembers?: ReadonlyArray<readonly [holder: () => Record<string, unknown>, name: string]>;
-  /** Loads its modules, registers its taps and gives the providers of its operations. */
-  load(): Promise<Providers>;
+  /** Members of `View` that other components, test scripts and the console call before it has loaded. */
+  viewMembers?: ReadonlyArray<readonly [holder: () => Record<string, unknown>, names: readonly string[]]>;
+  /** Imports its one module. */
+  module(): Promise<Module>;
+  /** Registers its taps and members from its module and gives the providers of its operations. */
+  install(module: Module): Providers;
+}
+
+/** A screen typed by its module; the list holds them all alike. */
+function lazyScreen<Module>(screen: LazyScreen<Module>): LazyScreen {
+  return screen as unknown as LazyScreen;
 }
 
 export const lazyScreens: Readonly<Record<string, LazyScreen>> = {
-  settings: {
+  settings: lazyScreen({
     operations: ['screens.show.settings', 'settings.chooseMapMode', 'userData.export', 'userData.import'],
     actions: ['settings.*'],
     viewMembers: [
-      [() => View.settings.dialogs, 'chooseCityGroup'],
-      [() => View.settings.actions, 'city'],
+      [() => View.settings, ['refreshPage']],
+      [() => View.utile, ['showDesiredCategories']],
+      [
+        () => View.settings.dialogs,
+        [
+          'chooseCityGroup',
+          'chooseCity',
+          'chooseLanguage',
+          'chooseCategories',
+          'chooseSoundDelay',
+          'chooseAutoDisplayDistance',
+          'pingSound',
+          'chooseVoice',
+          'choosePitch',
+          'chooseRate',
+          'chooseMapMode',
+          'downloadSpeed',
+          'chooseRouting',
+          'import',
+          'export',
+          'codeEntry',
+        ],
+      ],
+      [
+        () => View.settings.actions,
+        [
+          'permanentGps',
+          'gpsHistory',
+          'keepOnDisplay',
+          'toastPoisAround',
+          'engableAudio',
+          'saveEnergy',
+          'city',
+          'language',
+          'toggleCategory',
+          'soundDelay',
+          'autoDisplayDistance',
+          'pingSound',
+          'voice',
+          'pitch',
+          'rate',
+          'mapMode',
+          'downloadSpeed',
+          'routing',
+          'updatePois',
+          'export',
+          'import',
+          'codeEntry',
+        ],
+      ],
     ],
-    async load() {
-      const [{ installSettingsScreen }, { settingsDialogs }, { settingsPage }, { userData }] = await Promise.all([
-        import('../screens/settingsScreen'),
-        import('../screens/settingsDialogs'),
-        import('../screens/settingsPage'),
-        import('../screens/userData'),
-      ]);
+    module: () => import('../screens/settingsScreen'),
+    install({ installSettingsScreen, settingsDialogs, settingsPage, userData }) {
       installSettingsScreen();
       return {
         'screens.show.settings': () => settingsPage.refreshPage(),
@@ -44,35 +97,31 @@ export const lazyScreens: Readonly<Record<string, LazyScreen>> = {
         'userData.import': (key) => void userData.import(key),
       };
     },
-  },
-  achievements: {
+  }),
+  achievements: lazyScreen({
     operations: ['screens.show.achievements', 'achievementsScreen.openLeaderboard'],
     actions: [],
-    async load() {
-      const { achievementsScreen } = await import('../screens/achievementsScreen');
-      return {
-        'screens.show.achievements': () => achievementsScreen.renderAchievements(),
-        'achievementsScreen.openLeaderboard': () => achievementsScreen.openLeaderboard(),
-      };
-    },
-  },
-  history: {
+    module: () => import('../screens/achievementsScreen'),
+    install: ({ achievementsScreen }) => ({
+      'screens.show.achievements': () => achievementsScreen.renderAchievements(),
+      'achievementsScreen.openLeaderboard': () => achievementsScreen.openLeaderboard(),
+    }),
+  }),
+  history: lazyScreen({
     operations: ['screens.show.history'],
     actions: [],
-    async load() {
-      const { renderHistoryList } = await import('../screens/historyList');
-      return { 'screens.show.history': renderHistoryList };
-    },
-  },
-  licences: {
+    module: () => import('../screens/historyList'),
+    install: ({ renderHistoryList }) => ({ 'screens.show.history': renderHistoryList }),
+  }),
+  licences: lazyScreen({
     operations: ['licences.addLicensesIntoAboutLicensesDiv'],
     actions: [],
-    async load() {
-      const { addLicensesIntoAboutLicensesDiv } = await import('../screens/licences');
-      return { 'licences.addLicensesIntoAboutLicensesDiv': addLicensesIntoAboutLicensesDiv };
-    },
-  },
-  tourPlannerDialogs: {
+    module: () => import('../screens/licences'),
+    install: ({ addLicensesIntoAboutLicensesDiv }) => ({
+      'licences.addLicensesIntoAboutLicensesDiv': addLicensesIntoAboutLicensesDiv,
+    }),
+  }),
+  tourPlannerDialogs: lazyScreen({
     operations: [],
     actions: [
       'tourPlanner.createList',
@@ -82,46 +131,92 @@ export const lazyScreens: Readonly<Record<string, LazyScreen>> = {
       'tourPlanner.restartSelection',
       'tourPlanner.sortByShortestRoute',
     ],
-    async load() {
-      (await import('../screens/tourPlannerDialogs')).installTourPlannerDialogs();
+    viewMembers: [
+      [
+        () => View.tourPlanner,
+        ['createList', 'renameList', 'confirmDeleteList', 'showPoiActions', 'restartSelection', 'sortByShortestRoute'],
+      ],
+    ],
+    module: () => import('../screens/tourPlannerDialogs'),
+    install({ installTourPlannerDialogs }) {
+      installTourPlannerDialogs();
       return {};
     },
-  },
+  }),
 };
 
+/** The address of the module file that a failed dynamic import names (Chromium and Firefox do). */
+export function failedModuleUrl(reason: unknown): string | null {
+  const message = reason instanceof Error ? reason.message : String(reason);
+  return /\bhttps?:\/\/\S+?\.js\b/.exec(message)?.[0] ?? null;
+}
+
+const importModule = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+
 /**
- * Loads once and then provides the screen's own operations in place of the stand-ins; a screen that
- * fails to load is named to the user, and the next call tries again.
+ * The screen's module, imported so that a later try can succeed: the browser keeps a failed dynamic
+ * import for the life of the page, so after a failure that names its file each try asks for that file
+ * under a fresh address.
+ */
+export function retriedImport(
+  screen: LazyScreen,
+  importFresh: (url: string) => Promise<unknown> = importModule,
+): () => Promise<unknown> {
+  let failedUrl: string | null = null;
+  let tries = 0;
+  return () => {
+    const module = failedUrl === null ? screen.module() : importFresh(`${failedUrl}?try=${++tries}`);
+    return module.catch((reason: unknown) => {
+      failedUrl ??= failedModuleUrl(reason);
+      throw reason;
+    });
+  };
+}
+
+/**
+ * Loads once and then provides the screen's own operations in place of the stand-ins; settles with
+ * them, or with null when the screen failed to load: the user is told, and the next use tries again.
  */
 function installOnce(name: string, screen: LazyScreen): () => Promise<Providers | null> {
+  const importScreen = retriedImport(screen);
   let installing: Promise<Providers | null> | null = null;
   return () => {
-    installing ??= screen.load().then(
-      (providers) => {
-        for (const [operation, provider] of Object.entries(providers)) {
-          provide(operation as LateOperationName, provider as never);
-        }
-        return providers;
-      },
-      (reason: unknown) => {
-        installing = null;
-        log4App.error('vi', 'lSF', `${name} ${reason instanceof Error ? reason.message : String(reason)}`);
-        ui.toast(`${l10n.text(384)} ${l10n.text(383)}`, 6000);
-        return null;
-      },
-    );
+    installing ??= importScreen()
+      .then((module) => screen.install(module))
+      .then(
+        (providers) => {
+          for (const [operation, provider] of Object.entries(providers)) {
+            provide(operation as LateOperationName, provider as never);
+          }
+          return providers;
+        },
+        (reason: unknown) => {
+          installing = null;
+          log4App.error('vi', 'lSF', `${name} ${reason instanceof Error ? reason.message : String(reason)}`);
+          ui.toast(`${l10n.text(384)} ${l10n.text(383)}`, 6000);
+          return null;
+        },
+      );
     return installing;
   };
 }
 
-/** Stands in for a member of `View` until the screen's own replaces it. */
-function standIn(holder: Record<string, unknown>, name: string, install: () => Promise<unknown>): void {
-  const stand = (...args: unknown[]) =>
-    void install().then(() => {
-      const own = holder[name];
-      if (own !== stand && typeof own === 'function') own.apply(holder, args);
+/**
+ * The one stand-in of a screen's operations and `View` members: it loads the screen, then runs the
+ * screen's own, which `own` looks up once loaded. Settles with whether the screen's own ran.
+ */
+function standIn(
+  install: () => Promise<Providers | null>,
+  own: (providers: Providers) => Member | undefined,
+): (...args: unknown[]) => Promise<boolean> {
+  const stand = (...args: unknown[]): Promise<boolean> =>
+    install().then((providers) => {
+      const member = providers ? own(providers) : undefined;
+      if (!member || member === stand) return false;
+      member(...args);
+      return true;
     });
-  holder[name] = stand;
+  return stand;
 }
 
 export function installLazyScreens(): void {
@@ -129,14 +224,12 @@ export function installLazyScreens(): void {
     const install = installOnce(name, screen);
     for (const operation of screen.operations) {
       // The promise settles once the screen's own operation has run (the router titles a page after it).
-      const stand = (...args: unknown[]) =>
-        install().then((providers) => {
-          const own = providers?.[operation] as ((...args: unknown[]) => unknown) | undefined;
-          own?.(...args);
-        });
-      provide(operation, stand as never);
+      provide(operation, standIn(install, (providers) => providers[operation] as Member | undefined) as never);
     }
+    // A tap runs its handler once the screen has registered it.
     registerOnLoad(screen.actions, () => install().then(() => undefined));
-    for (const [holder, member] of screen.viewMembers ?? []) standIn(holder(), member, install);
+    for (const [holder, names] of screen.viewMembers ?? []) {
+      for (const member of names) holder()[member] = standIn(install, () => holder()[member] as Member | undefined);
+    }
   }
 }

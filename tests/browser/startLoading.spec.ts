@@ -37,7 +37,9 @@ test('the start loads no screen that the first map does not need; the settings l
   expect(await loadedScripts(page)).toContain('settingsScreen');
 });
 
-test('a screen whose script cannot load tells so at every tap, and shows after a new start', async ({ page }) => {
+test('a screen whose file could not load tells so, and shows at the next tap once it can, though the page keeps the failed load', async ({
+  page,
+}) => {
   await openMapWithPois(page);
   const name = await page.evaluate(() => {
     const { poiStorage } = window as unknown as {
@@ -47,26 +49,31 @@ test('a screen whose script cannot load tells so at every tap, and shows after a
     poiStorage.raiseVisit(first, 3);
     return poiStorage.getPoi(first)[1];
   });
-  await page.route('**/assets/historyList-*.js', (route) => route.abort('internetdisconnected'));
+  // The screens' files fail once; as some browsers do, the page keeps each failed load under its address.
+  let online = false;
+  await page.route(
+    (url) => /\/assets\/(historyList|settingsScreen)-[\w-]+\.js$/.test(url.pathname) && (!online || url.search === ''),
+    (route) => route.abort('internetdisconnected'),
+  );
+  const message = page.locator('ons-toast', {
+    hasText: 'Maybe there is no internet connection? Please try again later.',
+  });
   await openFromMenu(page, '#menuItem2');
   // It waits its turn behind the toast of the POI download.
-  await expect(
-    page.locator('ons-toast', { hasText: 'Maybe there is no internet connection? Please try again later.' }),
-  ).toBeAttached();
+  await expect(message).toBeAttached();
   await expect(page.locator('.historyRow')).toHaveCount(0);
+  await openFromMenu(page, '#menuItem3');
+  await expect(message).toHaveCount(2);
 
-  // A later tap is never silent either: the screen shows, or (where the browser keeps the failed load
-  // for the page's life) the message comes again; a new start then shows it.
-  await page.unroute('**/assets/historyList-*.js');
-  await openFromMenu(page, '#menuItem1');
-  await expect(page.locator('ons-page#home')).toBeVisible();
+  // Once the files can load, the next tap shows the screen.
+  online = true;
   await openFromMenu(page, '#menuItem2');
-  const rows = page.locator('.historyRow .historyPoiName');
-  const messages = page.locator('ons-toast', { hasText: 'Maybe there is no internet connection?' });
-  await expect.poll(async () => (await rows.count()) > 0 || (await messages.count()) === 2).toBe(true);
-  await page.reload();
-  await openFromMenu(page, '#menuItem2');
-  await expect(rows.first()).toHaveText(name);
+  await expect(page.locator('.historyRow .historyPoiName').first()).toHaveText(name);
+  await openFromMenu(page, '#menuItem3');
+  await expect(page.locator('ons-page#settings ons-toolbar .center')).toHaveText('Settings');
+  await expect(page.locator('#settingsChangeLanguageValue')).toHaveText('EN');
+  await page.locator('ons-list-item[data-action="settings.chooseLanguage"]').click();
+  await expect(page.locator('ons-alert-dialog .alert-dialog-title')).toContainText('Language');
 });
 
 test.describe('before the UI kit has loaded', () => {
