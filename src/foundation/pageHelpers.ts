@@ -55,6 +55,13 @@ export const utile = {
     else if (tries < titleTries) titleRetryTimer = setTimeout(() => this.setTitle(n, tries + 1), titleRetryMs);
   },
 
+  /** The toolbar title of that page, while it is in the content area: a late title goes only to its own page. */
+  setPageTitle(page: Element | null, n: number): void {
+    if (!page?.isConnected) return;
+    const centre = page.querySelector(':scope > ons-toolbar .center');
+    if (centre) centre.innerHTML = l10n.text(n);
+  },
+
   isTopToggleOn(elementId: string): boolean {
     return document.getElementById(elementId)?.classList.contains(toggleOnClass) ?? false;
   },

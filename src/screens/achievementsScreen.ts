@@ -149,7 +149,7 @@ export const achievementsScreen = {
   },
 
   showAchievementsTitle(): void {
-    utile.setTitle(401);
+    utile.setPageTitle(document.getElementById('achievements'), 401);
   },
 
   /** Asks at every opening until the user agrees; with consent the values go out at once. */
@@ -209,7 +209,7 @@ export const achievementsScreen = {
   },
 
   openLeaderboard(): void {
-    utile.setTitle(402);
+    utile.setPageTitle(document.getElementById('achievements'), 402);
     setHtml(
       'leaderboardText',
       '<br /><ons-progress-circular indeterminate class="leaderboardSpinner"></ons-progress-circular>',

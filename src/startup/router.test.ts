@@ -42,17 +42,30 @@ describe('the page-show router', () => {
     },
   );
 
-  it('titles a screen that loads first once it has drawn, so its own title gives way to the page title', async () => {
-    const setTitle = vi.spyOn(View.utile, 'setTitle');
+  it('titles a screen that loads first once it has drawn, and only its own page', async () => {
+    l10n.currentLangObj = { ...l10n.currentLangObj, 400: 'Achievements', 401: 'Own title' };
     let loaded = () => {};
     const drawn = new Promise<void>((resolve) => {
       loaded = resolve;
     }).then(() => View.utile.setTitle(401));
     provide('screens.show.achievements', () => drawn);
+    const title = () => document.querySelector('ons-page ons-toolbar .center')?.textContent;
     showPage('achievements');
-    expect(setTitle).not.toHaveBeenCalled();
     loaded();
-    await vi.waitFor(() => expect(setTitle.mock.calls).toEqual([[401], [400]]));
+    // Its own title gives way to the page title.
+    await vi.waitFor(() => expect(title()).toBe('Achievements'));
+
+    let loadedLate = () => {};
+    const drawnLate = new Promise<void>((resolve) => {
+      loadedLate = resolve;
+    });
+    provide('screens.show.achievements', () => drawnLate);
+    showPage('achievements');
+    showPage('history');
+    loadedLate();
+    await drawnLate;
+    await Promise.resolve();
+    expect(title()).toBe('History');
     withdraw('screens.show.achievements');
   });
 

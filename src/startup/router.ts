@@ -89,7 +89,7 @@ export function onPageShow(event: Event): void {
     // which the page's replaces.
     const drawn = call(`screens.show.${pageId as ScreenPage}`);
     if (drawn instanceof Promise) {
-      void drawn.then(() => View.utile.setTitle(title));
+      void drawn.then(() => View.utile.setPageTitle(page, title));
       return;
     }
   }

@@ -2,7 +2,7 @@
 // screens that load later may arrive in any order. Each test holds one of them back until the moment
 // that used to go wrong, then lets it come.
 import type { Page } from '@playwright/test';
-import { expect, openMapWithPois, resetServers, storedJson, test } from './support';
+import { expect, openFromMenu, openMapWithPois, resetServers, storedJson, test } from './support';
 
 test.beforeEach(async () => {
   await resetServers();
@@ -195,3 +195,23 @@ for (const [way, title] of [
     expect(await page.evaluate(() => (window as unknown as { firstPageStood: boolean }).firstPageStood)).toBe(true);
   });
 }
+
+test('a screen that loads late titles its own page, not the page the user went on to', async ({ page }) => {
+  await openMapWithPois(page);
+  const { held, release } = gate();
+  let screenUrl = '';
+  await page.route(/\/assets\/achievementsScreen-[\w-]+\.js$/, async (route) => {
+    screenUrl = route.request().url();
+    await held;
+    await route.continue();
+  });
+  const title = page.locator('ons-splitter-content > ons-page > ons-toolbar .center');
+  await openFromMenu(page, '#menuItem10');
+  await expect(page.locator('ons-page#achievements')).toBeAttached();
+  await openFromMenu(page, '#menuItem2');
+  await expect(title).toHaveText('History');
+  release();
+  // Once the screen's module has run, the app's own work on its arrival follows in the same turn.
+  await page.evaluate((url) => import(url).then(() => undefined), screenUrl);
+  await expect(title).toHaveText('History');
+});
