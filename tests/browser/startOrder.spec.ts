@@ -215,3 +215,27 @@ test('a screen that loads late titles its own page, not the page the user went o
   await page.evaluate((url) => import(url).then(() => undefined), screenUrl);
   await expect(title).toHaveText('History');
 });
+
+test("the settings' actions and dialogs are there before the settings screen has loaded, and a call loads it and runs", async ({
+  page,
+}) => {
+  await openMapWithPois(page);
+  const missing = await page.evaluate(() => {
+    const { settings } = (window as unknown as { View: { settings: Record<string, Record<string, unknown>> } }).View;
+    const actions = ['language', 'city', 'downloadSpeed', 'mapMode', 'toggleCategory', 'export', 'import', 'codeEntry'];
+    const dialogs = ['chooseCityGroup', 'chooseLanguage', 'chooseMapMode', 'downloadSpeed', 'export', 'import'];
+    return [
+      ...actions.filter((name) => typeof settings.actions[name] !== 'function'),
+      ...dialogs.filter((name) => typeof settings.dialogs[name] !== 'function'),
+    ];
+  });
+  expect(missing).toEqual([]);
+  const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+  expect(scripts.some((name) => name.includes('/settingsScreen-'))).toBe(false);
+  await page.evaluate(() =>
+    (
+      window as unknown as { View: { settings: { dialogs: { chooseLanguage(): void } } } }
+    ).View.settings.dialogs.chooseLanguage(),
+  );
+  await expect(page.locator('ons-alert-dialog .alert-dialog-title')).toContainText('Language');
+});
