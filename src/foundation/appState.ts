@@ -10,6 +10,8 @@ export const appState = {
   poiPopupQueue: [] as number[],
   currentPopupPoiId: null as number | null,
   gpsWatching: false,
+  /** The start has run to its end (the kit and the texts are there): the map's markers open their popups. */
+  startDone: false,
   menuOpen: false,
   /** Seconds of the last back-key press that showed the exit hint. */
   lastBackPressTime: 0,

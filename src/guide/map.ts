@@ -76,6 +76,24 @@ export function createMap(): void {
 }
 
 /**
+ * A marker's popup offers the card, routes and notes, which need the kit and the texts: until the start
+ * has run to its end, a tap on a marker opens nothing (the first map shows before either is there).
+ */
+const heldElements = new WeakSet<HTMLElement>();
+
+function holdMarkerTapsUntilStartDone(element: HTMLElement): void {
+  if (heldElements.has(element)) return;
+  heldElements.add(element);
+  const hold = (event: Event) => {
+    if (appState.startDone || !(event.target as Element | null)?.closest?.('.leaflet-marker-icon')) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  element.addEventListener('click', hold, true);
+  element.addEventListener('keypress', hold, true);
+}
+
+/**
  * Builds the map of the current city into the element; the previous map is removed first. Gives its
  * tile layer, when it has one.
  */
@@ -88,6 +106,7 @@ export function buildMap(element: HTMLElement): L.TileLayer | null {
   mapState.mapView?.remove();
   mapState.mapView = null;
   mapState.layerControl = null;
+  holdMarkerTapsUntilStartDone(element);
   const mapView = L.map(element, {
     center: [latitude, longitude],
     zoom: startZoom(Number(edition.city[3]), limits),

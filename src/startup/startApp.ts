@@ -92,4 +92,5 @@ export function startApp(): void {
   setTimeout(usageTick, 30000);
   setTimeout(watchMapStart, 1000);
   appState.metersPerDegreeLongitude = metersPerDegreeLongitudeAt(Number(edition.city[1]));
+  appState.startDone = true;
 }

@@ -239,3 +239,34 @@ test("the settings' actions and dialogs are there before the settings screen has
   );
   await expect(page.locator('ons-alert-dialog .alert-dialog-title')).toContainText('Language');
 });
+
+test.describe('the first map before the texts have loaded', () => {
+  test.use({ waitForApp: false });
+
+  test('a marker opens no popup until the start has run to its end; then its "Show" opens the card', async ({
+    page,
+  }) => {
+    await openMapWithPois(page);
+    const { held, release } = gate();
+    await page.route(/\/assets\/EN-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const pois = await storedJson<[number, string, unknown, unknown, number][]>(page, 'poi');
+    const poi = pois.find((record) => record[4] !== 12 && !/[<&]/.test(record[1]));
+    if (!poi) throw new Error('the sample city has a plainly named POI outside Food');
+    const marker = page.locator('.leaflet-marker-pane').getByRole('button', { name: poi[1], exact: true }).first();
+    await expect(page.locator('ons-page#home ons-toolbar')).toBeVisible();
+    // The map answers a tap on a marker at once, in the same turn.
+    await marker.dispatchEvent('click');
+    await expect(page.locator('.leaflet-popup')).toHaveCount(0);
+
+    release();
+    await expect(page.locator('ons-page#home ons-toolbar .center')).toHaveText('Map');
+    await marker.dispatchEvent('click');
+    const show = page.locator('.leaflet-popup-content .markerPopupButton', { hasText: 'Show' });
+    await show.click();
+    await expect(page.locator('#tabShortContent')).not.toBeEmpty();
+  });
+});
