@@ -1,5 +1,5 @@
 // The start-up. The first stage (firstMap.ts) draws the stored city's map with Leaflet alone; the UI kit,
-// the pages and the rest of the app load after it has drawn and the document is parsed (kitStart.ts).
+// the pages and the rest of the app load beside it once the document is parsed (kitStart.ts).
 // Every style sheet loads with the page, in this order, so that the first map and the kit's pages are
 // styled from their first frame: the two icon fonts whose icons the app shows (the build keeps their woff2
 // files alone), the kit's core and components, Leaflet's, the app's own.
@@ -19,4 +19,6 @@ const documentParsed = new Promise<void>((resolve) =>
   document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
 );
 
-void Promise.all([drawFirstMap(), documentParsed]).then(() => import('./startup/kitStart'));
+drawFirstMap();
+// The kit and the pages load beside the first map's tiles, which they never wait for.
+void documentParsed.then(() => import('./startup/kitStart'));

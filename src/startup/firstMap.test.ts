@@ -39,7 +39,7 @@ describe('the first map, before the UI kit loads', () => {
   ])('is not drawn when %s: the kit and its dialogs come first', async (_case, arrange) => {
     arrange();
     const start = await freshStart();
-    await start.drawFirstMap();
+    start.drawFirstMap();
     expect(start.buildMap).not.toHaveBeenCalled();
     expect(document.querySelector('.firstMap')).toBeNull();
   });
@@ -48,7 +48,7 @@ describe('the first map, before the UI kit loads', () => {
     localStorage.setItem('lastMapDownload', '2026-12-01');
     storeSettings(3);
     const start = await freshStart();
-    await start.drawFirstMap();
+    start.drawFirstMap();
     const element = document.querySelector('.firstMap');
     expect(element).not.toBeNull();
     expect(start.buildMap).toHaveBeenCalledWith(element);
@@ -63,7 +63,7 @@ describe('the first map, before the UI kit loads', () => {
       vi.spyOn(start.poiStorage, 'loadPois'),
       vi.spyOn(start.businessPartners, 'readStored'),
     ];
-    await start.drawFirstMap();
+    start.drawFirstMap();
     const later = [start.storedGuide.tourPlan(), start.storedGuide.poiList(), start.storedGuide.partners()];
     for (const read of reads) expect(read).toHaveBeenCalledTimes(1);
     expect(later).toEqual(reads.map((read) => read.mock.results[0].value));

@@ -1,4 +1,4 @@
-// The first stage of the start-up: the stored city's map, drawn with Leaflet alone before the UI kit and
+// The first stage of the start-up: the stored city's map, drawn with Leaflet alone while the UI kit and
 // the pages load, so that a returning user sees the map, its tiles and markers, at once. The home page
 // takes this map when it first shows. A first start, or a start whose map mode is no longer offered,
 // draws none: its dialogs and choices come first, as they need the kit.
@@ -10,9 +10,6 @@ import { poiStorage } from '../guide/poiStorage';
 import { tilesStorage } from '../guide/tilesStorage';
 import { tourPlanner } from '../guide/tourPlanner';
 import { keyValueStore } from '../platform/keyValueStore';
-
-/** The longest the rest of the start waits for the first map's tiles. */
-const longestTileWait = 3000;
 
 /** Map modes 1 and 2 are no longer offered, and the offline mode needs a downloaded map. */
 export function mapModeStands(): boolean {
@@ -41,13 +38,16 @@ export const storedGuide = {
   partners: once(() => businessPartners.readStored()),
 };
 
-/** Settles once the first map has drawn its tiles and markers, at once when the start draws none. */
-export function drawFirstMap(): Promise<void> {
+/**
+ * Draws the stored city's map, its tiles and markers coming as they load; a first start draws none. The
+ * rest of the start does not wait for it: the kit loads beside the tiles.
+ */
+export function drawFirstMap(): void {
   // Before any map: a tile that fails to load is looked up in the downloaded ones.
   tilesStorage.init();
-  if (Settings.loadSettings() === null || !cityCatalog.hasStoredCity()) return Promise.resolve();
+  if (Settings.loadSettings() === null || !cityCatalog.hasStoredCity()) return;
   Settings.loadOrCreate();
-  if (!mapModeStands()) return Promise.resolve();
+  if (!mapModeStands()) return;
   cityCatalog.loadCity();
   storedGuide.tourPlan();
   storedGuide.poiList();
@@ -55,18 +55,5 @@ export function drawFirstMap(): Promise<void> {
   const element = document.createElement('div');
   element.className = 'firstMap';
   document.body.appendChild(element);
-  const tiles = buildMap(element);
-  return new Promise((resolve) => {
-    // After the frame that shows the tiles (the markers are made in the task after the map's).
-    const afterDrawing = () => requestAnimationFrame(() => setTimeout(resolve, 0));
-    if (!tiles) {
-      afterDrawing();
-      return;
-    }
-    const timer = setTimeout(resolve, longestTileWait);
-    tiles.once('load', () => {
-      clearTimeout(timer);
-      afterDrawing();
-    });
-  });
+  buildMap(element);
 }

@@ -270,3 +270,27 @@ test.describe('the first map before the texts have loaded', () => {
     await expect(page.locator('#tabShortContent')).not.toBeEmpty();
   });
 });
+
+test.describe('tiles that take their time', () => {
+  test.use({ waitForApp: false });
+
+  test('the kit and the pages load beside the first map: no wait for its tiles', async ({ page }) => {
+    await openMapWithPois(page);
+    // No tile answers, and no timer of the page runs on by itself: only a start that waits for nothing
+    // loads the kit.
+    const { held, release } = gate();
+    await page.route(/map\.m\.php/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.clock.pauseAt(new Date('2027-01-04T10:00:00'));
+    const kitAsked = page.waitForRequest(/\/assets\/kitStart-[\w-]+\.js$/, { timeout: 15_000 });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await kitAsked;
+    await expect(page.locator('.firstMap .leaflet-tile-loaded')).toHaveCount(0);
+    release();
+    await page.clock.resume();
+    await expect(page.locator('ons-page#home ons-toolbar .center')).toHaveText('Map');
+  });
+});
