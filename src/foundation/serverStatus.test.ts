@@ -42,6 +42,20 @@ describe('serverStatus', () => {
     expect(serverStatus.mainReachable).toBe(reachable);
   });
 
+  it('keeps the answer of a newer probe when an older one times out after it', async () => {
+    let timeOut = (_answer: Answer) => {};
+    vi.spyOn(http, 'getText')
+      .mockImplementationOnce(() => new Promise<Answer>((resolve) => (timeOut = resolve)))
+      .mockResolvedValueOnce(ok);
+    serverStatus.mainReachable = false;
+    const older = serverStatus.probeMain();
+    await serverStatus.probeMain();
+    expect(serverStatus.mainReachable).toBe(true);
+    timeOut(null);
+    await older;
+    expect(serverStatus.mainReachable).toBe(true);
+  });
+
   it('gives the state and the base address of each combination', async () => {
     answerWith(null, ok);
     await serverStatus.probeMain();

@@ -15,6 +15,25 @@ async function reachable(baseUrl: string): Promise<boolean> {
   return answer !== null && answer.status === 200 && answer.body === 'true';
 }
 
+/**
+ * A probe of one server whose answer counts only while no later probe of it has answered: a probe that
+ * times out after a newer one has found the server must not set it back.
+ */
+function latestAnswer(): (baseUrl: string, take: (reachable: boolean) => void) => Promise<void> {
+  let asked = 0;
+  let answered = 0;
+  return async (baseUrl, take) => {
+    const probe = ++asked;
+    const result = await reachable(baseUrl);
+    if (probe < answered) return;
+    answered = probe;
+    take(result);
+  };
+}
+
+const probeOfMain = latestAnswer();
+const probeOfFallback = latestAnswer();
+
 export const serverStatus = {
   // Both count as reachable until they first answer, so requests at start go to the main server.
   mainReachable: true,
@@ -39,12 +58,16 @@ export const serverStatus = {
     void this.probeFallback();
   },
 
-  async probeMain(): Promise<void> {
-    this.mainReachable = await reachable(mainServerUrl);
+  probeMain(): Promise<void> {
+    return probeOfMain(mainServerUrl, (answer) => {
+      this.mainReachable = answer;
+    });
   },
 
-  async probeFallback(): Promise<void> {
-    this.fallbackReachable = await reachable(fallbackServerUrl);
+  probeFallback(): Promise<void> {
+    return probeOfFallback(fallbackServerUrl, (answer) => {
+      this.fallbackReachable = answer;
+    });
   },
 
   getState(): ServerState {

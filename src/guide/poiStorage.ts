@@ -423,6 +423,7 @@ export const poiStorage = {
     }
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    closeNoPoisAlert();
     // A list that the store refused is shown for this session only: no success is announced (the
     // full-store notice tells the user), and the next start asks for it again.
     if (this.saveStore()) {
@@ -462,6 +463,11 @@ export const poiStorage = {
       message: l10n.text(265),
       title: l10n.text(30),
       buttonLabel: l10n.text(221),
+      id: noPoisAlertId,
+      // The list may have come while the alert waited its turn.
+      onShow: () => {
+        if (this.store.size > 0) closeNoPoisAlert();
+      },
       callback: () => {
         serverStatus.probe();
         appState.noPoisAlertShown = false;
@@ -482,6 +488,13 @@ export const poiStorage = {
     if (index === 1) void this.fetchFromServer();
   },
 };
+
+const noPoisAlertId = 'noPoisAlertId';
+
+/** The alert that the first start has no POIs closes, as by its button, once the list has come. */
+function closeNoPoisAlert(): void {
+  document.getElementById(noPoisAlertId)?.querySelector<HTMLElement>('.alert-dialog-button')?.click();
+}
 
 /** Fetches the list when the last successful download is at least three days old, or unknown. */
 export function updatePoisIfDue(): void {

@@ -7,11 +7,13 @@ import {
   expect,
   fallbackServer,
   mainServer,
+  recordToasts,
   resetServers,
   serverCalls,
   storedJson,
   storedValue,
   test,
+  toastLog,
 } from './support';
 
 type PoiRecord = [number, string, number | number[], number | number[], number, string[]?, string?];
@@ -81,6 +83,34 @@ test('without a server the first start asks for a connection, and loads the list
   await resetServers();
   await alert.locator('.alert-dialog-button').click();
   await expect.poll(async () => (await storedPois(page)).length, { timeout: 15000 }).toBeGreaterThanOrEqual(40);
+});
+
+test('the no-connection alert closes by itself once the list has come from the fallback, and the success shows', async ({
+  page,
+}) => {
+  await controlServer(mainServer, { mode: 'error' });
+  await controlServer(fallbackServer, { mode: 'error' });
+  await page.addInitScript(recordToasts);
+  await page.clock.install();
+  await page.goto('/');
+  const alert = page.locator('ons-alert-dialog', { hasText: 'needs an internet connection for the first start' });
+  await expect(alert).toBeVisible({ timeout: 15000 });
+
+  await controlServer(fallbackServer, { reset: true });
+  // The probes find the fallback, and the next try of the list goes there.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(5000);
+        return (await storedPois(page)).length;
+      },
+      { timeout: 30000 },
+    )
+    .toBeGreaterThanOrEqual(40);
+  await expect(alert).toHaveCount(0);
+  await expect
+    .poll(async () => (await toastLog(page)).some((text) => text.includes('list was successfully downloaded')))
+    .toBe(true);
 });
 
 test('an emulated position feeds the ring of fixes', async ({ page, context }) => {
