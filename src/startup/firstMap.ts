@@ -9,6 +9,7 @@ import { buildMap } from '../guide/map';
 import { poiStorage } from '../guide/poiStorage';
 import { tilesStorage } from '../guide/tilesStorage';
 import { tourPlanner } from '../guide/tourPlanner';
+import { isAndroid } from '../platform/device';
 import { keyValueStore } from '../platform/keyValueStore';
 
 /** Map modes 1 and 2 are no longer offered, and the offline mode needs a downloaded map. */
@@ -52,6 +53,8 @@ export function drawFirstMap(): void {
   storedGuide.tourPlan();
   storedGuide.poiList();
   storedGuide.partners();
+  // Below the place of the kit's toolbar, whose height the kit's look for the device gives.
+  if (isAndroid()) document.documentElement.classList.add('androidLook');
   const element = document.createElement('div');
   element.className = 'firstMap';
   document.body.appendChild(element);

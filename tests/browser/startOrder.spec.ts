@@ -294,3 +294,34 @@ test.describe('tiles that take their time', () => {
     await expect(page.locator('ons-page#home ons-toolbar .center')).toHaveText('Map');
   });
 });
+
+test.describe('on an Android phone', () => {
+  test.use({
+    waitForApp: false,
+    viewport: { width: 390, height: 800 },
+    hasTouch: true,
+    isMobile: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  });
+
+  test('the first map stands where the map page shows it, below the toolbar: it does not move when taken', async ({
+    page,
+  }) => {
+    await openMapWithPois(page);
+    const { held, release } = gate();
+    await page.route(/\/assets\/kitStart-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const map = page.locator('.leaflet-container');
+    await expect(page.locator('.firstMap .leaflet-tile-loaded').first()).toBeVisible();
+    const before = await map.boundingBox();
+    release();
+    await expect(page.locator('ons-page#home #mapDivId.leaflet-container')).toBeVisible();
+    const toolbar = await page.locator('ons-page#home > ons-toolbar').boundingBox();
+    expect(before?.y).toBe((toolbar?.y ?? 0) + (toolbar?.height ?? 0));
+    expect((await map.boundingBox())?.y).toBe(before?.y);
+  });
+});
