@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vitest/config';
-import { type EditionFactName, editionFactDefaults } from './src/foundation/buildDefaults.ts';
+import { buildDefaults, type EditionFactName, editionFactDefaults } from './src/foundation/buildDefaults.ts';
 import { keepIconRules, uiKitIcons } from './src/platform/uiKitIcons.ts';
 import { withoutStatusBarMock } from './src/platform/uiKitStyles.ts';
 
@@ -103,5 +103,11 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
+    // The unit tests expect the default addresses, whatever a second checkout's browser tests are set to.
+    env: {
+      APP_PORT: '8080',
+      VITE_MAIN_SERVER_URL: buildDefaults.VITE_MAIN_SERVER_URL,
+      VITE_FALLBACK_SERVER_URL: buildDefaults.VITE_FALLBACK_SERVER_URL,
+    },
   },
 });
