@@ -341,6 +341,7 @@ describe('changeCity', () => {
     ['an answer of "{}"', '{}', 'cCNLFS'],
     ['an answer that is no JSON', '<html>', 'cCNLFS'],
     ['an answer without a latitude', JSON.stringify({ ...munich, lat: undefined }), 'cCNLFS'],
+    ['an answer with a latitude of 1000', JSON.stringify({ ...munich, lat: 1000 }), 'cCNLFS'],
     ['the record of another city', JSON.stringify({ ...munich, id: '7' }), null],
     ['a failed request', null, 'gCWW'],
   ])('keeps the old city after %s and shows toast 355', async (_, answer, code) => {
@@ -370,6 +371,25 @@ describe('changeCity', () => {
     expect(getText).not.toHaveBeenCalled();
     expect(log4App.error).toHaveBeenCalledWith('cs', 'cNF', '99');
   });
+});
+
+describe('loadCity', () => {
+  const vienna = ['7', 48.20849, 16.37208, 12, 'tok7', 0.1, 142993, 90897, '', '', '', '', ''];
+
+  it.each([
+    ['empty', '', '7'],
+    ['not a number', 'x', '7'],
+    ['a city id', '4', '4'],
+  ])(
+    'with an edition city that is %s, the stored city loads and names the edition city unless that is a number',
+    (_, appCity, expected) => {
+      edition.appCity = appCity;
+      localStorage.setItem('city', JSON.stringify(vienna));
+      cityCatalog.loadCity();
+      expect(edition.city).toEqual(vienna);
+      expect(edition.appCity).toBe(expected);
+    },
+  );
 });
 
 describe('the first choice in an edition for all cities', () => {

@@ -123,3 +123,33 @@ test('a change of city clears the city stores and reloads into the new city', as
   expect(await storedValue(page, 'pos')).toBe(pos);
   expect(await storedValue(page, 'parking')).toBe(parking);
 });
+
+test('a stored city with a text id or a latitude of 1000 counts as none: the start shows the edition city with its tiles', async ({
+  page,
+}) => {
+  await firstStart(page);
+  const vienna = cityDetails['7'];
+  const stored = [
+    '7',
+    vienna.lat,
+    vienna.lon,
+    vienna.zoom,
+    releasedCities['7'][0],
+    vienna.radius,
+    vienna.tileX,
+    vienna.tileY,
+  ];
+  const unsound = {
+    'a text id': ['abc', ...stored.slice(1)],
+    'a latitude of 1000': [stored[0], 1000, ...stored.slice(2)],
+  };
+  for (const [name, record] of Object.entries(unsound)) {
+    await test.step(name, async () => {
+      await page.evaluate((city) => localStorage.setItem('city', JSON.stringify(city)), record);
+      await page.reload();
+      await expect(page.locator('.leaflet-tile-pane img.leaflet-tile-loaded').first()).toBeVisible();
+      await expect(page.locator('.leaflet-tile-pane img').first()).toHaveAttribute('src', /map\.m\.php\?c=4&t=12\//);
+      await expect.poll(() => storedJson<unknown[]>(page, 'city')).toEqual(builtInMilan);
+    });
+  }
+});
