@@ -56,6 +56,7 @@ function reset(): void {
     countRefetches: 0,
     unstoredFetches: 0,
     pendingAnnouncement: [],
+    firstChoiceWaits: 0,
     timers: {},
   });
   withdraw('cityChange.switchTo');
@@ -411,6 +412,27 @@ describe('the first choice in an edition for all cities', () => {
     expect(cityCatalog.firstChoicePending).toBe(true);
     expect(chooser).toHaveBeenCalledTimes(1);
     expect(stored('city')).toBe(emptyCity);
+  });
+
+  it('offers the cities with the names it has once it has waited 30 s for the rest', async () => {
+    const partial = { '2': { EN: 'Munich' }, '4': { EN: 'Milan', DE: 'Mailand' } };
+    localStorage.setItem('cTranslations', JSON.stringify(partial));
+    server.translations = JSON.stringify([
+      { cityId: '2', EN: 'Munich' },
+      { cityId: '4', EN: 'Milan', DE: 'Mailand' },
+    ]);
+    l10n.currentLang = 'DE';
+    cityCatalog.init();
+    await flush();
+    await vi.advanceTimersByTimeAsync(29000);
+    expect(chooser).not.toHaveBeenCalled();
+    expect(cityCatalog.firstChoicePending).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(chooser).toHaveBeenCalledTimes(1);
+    expect(cityCatalog.firstChoicePending).toBe(true);
+    expect([cityCatalog.getCityName('2', false), cityCatalog.getCityName('4', false)]).toEqual(['Munich', 'Mailand']);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(chooser).toHaveBeenCalledTimes(1);
   });
 
   it('accepts the confirm by itself 300 ms after it opens', async () => {

@@ -119,6 +119,8 @@ const delays = {
   announcement: 6000,
   firstChoice: 1000,
   autoAccept: 300,
+  /** How long the first choice waits for every name of the first city before it offers what it has. */
+  firstChoiceNames: 30000,
 };
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
@@ -142,6 +144,8 @@ export const cityCatalog = {
   countRefetches: 0,
   unstoredFetches: 0,
   pendingAnnouncement: [] as string[],
+  /** The first choice's waits for names in this start; from its bound on it offers the names it has. */
+  firstChoiceWaits: 0,
   timers: {} as Partial<Record<Chain, Timer>>,
 
   /** `unstoredList`: a list that arrived but that the store refused; it serves until the next start. */
@@ -341,18 +345,24 @@ export const cityCatalog = {
     });
   },
 
-  /** Waits until the chooser has at least two cities to offer, each named in every language. */
+  /**
+   * Waits until the chooser has at least two cities to offer, each named in every language. A server
+   * that never sends every name would leave the user without a choice: after 30 s the chooser offers
+   * the cities with the names there are (English where the language's is missing).
+   */
   offerFirstChoice(): void {
     this.stop('firstChoice');
     if (!this.isEditionForAllCities()) return;
     const ids = this.getCityIds();
     const firstNames = ids.length > 0 ? this.translations[ids[0]] : undefined;
-    const ready =
+    const complete =
       ids.length > 1 &&
       Object.keys(this.translations).length > 1 &&
       firstNames !== undefined &&
       Object.keys(firstNames).length >= languageKeys.length;
-    if (!ready) {
+    const waitedLongEnough = this.firstChoiceWaits * delays.firstChoice >= delays.firstChoiceNames;
+    if (!complete && !(waitedLongEnough && ids.length > 0)) {
+      this.firstChoiceWaits += 1;
       this.restart('firstChoice', delays.firstChoice, () => this.offerFirstChoice());
       return;
     }
