@@ -92,13 +92,10 @@ test('a first city whose names never all arrive is offered after 30 s with the n
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('cTranslations') ?? '')).toContain('Munich');
   const groups = page.locator('ons-alert-dialog#settingAlertId', { hasText: 'Change City (4)' });
-  for (let second = 0; second < 20; second++) {
-    await page.clock.runFor(1000);
-    await page.waitForTimeout(25);
-  }
+  await page.clock.runFor(20_000);
   await expect(groups).toHaveCount(0);
 
-  await page.clock.runFor(10000);
+  await page.clock.runFor(10_000);
   await expect(groups).toBeVisible();
   await groups.locator('label', { hasText: 'Germany (1)' }).click();
   await groups.locator('.alert-dialog-button', { hasText: 'OK' }).click();
