@@ -397,7 +397,11 @@ describe('fetching the list', () => {
     expect(calls).toEqual(['layers', 'list', 'food', `partners ${gsat()}`, 'pictures', 'plans', 'achievement 0=1']);
   });
 
-  it.each([['[]'], ['']])('takes an answer of %j as an outdated app and empties the store', async (body) => {
+  it.each([
+    ['[]', '[]'],
+    ['""', ''],
+    ['"[]" scrambled', scramblePoiList('[]')],
+  ])('takes an answer of %s as an outdated app and empties the store', async (_, body) => {
     poiStorage.ingest(list);
     poiStorage.visits['1'] = [2, 5, 1];
     const refreshLayers = vi.fn();
@@ -414,6 +418,7 @@ describe('fetching the list', () => {
     expect(poiStorage.visits['1']).toEqual([2, 5, 1]);
     expect(refreshLayers).toHaveBeenCalled();
     expect(stored('appLastPoiUpdateCheck')).toBeNull();
+    expect(ui.toast).not.toHaveBeenCalledWith('t28', 5000);
   });
 
   it.each([

@@ -186,7 +186,7 @@ export const poiStorage = {
    * False, with nothing changed, when the text is not a list of well-formed records.
    */
   merge(text: string): boolean {
-    const plain = text.charAt(1) === '[' ? text : unscramblePoiList(text);
+    const plain = plainPoiList(text);
     const records = plain === null ? null : parseJson(plain, isPoiList);
     if (records === null) return false;
 
@@ -410,7 +410,8 @@ export const poiStorage = {
       return;
     }
     const body = answer.body.trim();
-    if (body === '' || body === '[]') {
+    // An empty list may come scrambled too: it is the unscrambled list that tells.
+    if (body === '' || body === '[]' || isEmptyList(plainPoiList(body))) {
       alertAppOutdated();
       this.clearStorage();
       call('markerLayers.refreshLayers');
@@ -482,6 +483,15 @@ export const poiStorage = {
     if (index === 1) void this.fetchFromServer();
   },
 };
+
+/** A plain list begins "[[" and goes in as it is; anything else is the scrambled form (null when it is not). */
+function plainPoiList(text: string): string | null {
+  return text.charAt(1) === '[' ? text : unscramblePoiList(text);
+}
+
+function isEmptyList(plain: string | null): boolean {
+  return plain !== null && (plain.trim() === '' || parseJson(plain, Array.isArray)?.length === 0);
+}
 
 /** Fetches the list when the last successful download is at least three days old, or unknown. */
 export function updatePoisIfDue(): void {

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 import { cityDetails, releasedCities } from '../../server/data/cities';
 import { langKeys } from '../../server/data/languages';
 import { buildDefaults } from '../../src/foundation/buildDefaults';
-import { expect, mainServer, resetServers, serverCalls, storedJson, storedValue, test } from './support';
+import {
+  expect,
+  mainServer,
+  recordToasts,
+  resetServers,
+  serverCalls,
+  storedJson,
+  storedValue,
+  test,
+  toastLog,
+} from './support';
 
 const builtInMilan = [
   '4',
@@ -152,4 +162,33 @@ test('a stored city with a text id or a latitude of 1000 counts as none: the sta
       await expect.poll(() => storedJson<unknown[]>(page, 'city')).toEqual(builtInMilan);
     });
   }
+});
+
+test('a city whose POI list comes scrambled and empty is told to be out of date, with no download reported', async ({
+  page,
+}) => {
+  await page.addInitScript(recordToasts);
+  await firstStart(page);
+  await expect
+    .poll(async () => (await storedJson<unknown[]>(page, 'poi')).length, { timeout: 15000 })
+    .toBeGreaterThan(10);
+  await page.evaluate(() =>
+    (window as unknown as { View: { settings: { actions: { city(id: string): void } } } }).View.settings.actions.city(
+      '7',
+    ),
+  );
+  const confirm = page.locator('ons-alert-dialog', { hasText: 'Are you sure to change the city?' });
+  const reloaded = page.waitForEvent('load');
+  await confirm.locator('.alert-dialog-button', { hasText: 'Yes' }).click();
+  await reloaded;
+
+  // Vienna has no POIs: the sample server sends "[]" scrambled.
+  const outdated = page.locator('ons-alert-dialog', { hasText: 'The app is not up to date. Please update the app.' });
+  await expect(outdated).toBeVisible({ timeout: 15000 });
+  expect((await serverCalls(mainServer)).filter((call) => call.endpoint === 'getpois').pop()?.query.id).toBe('7');
+  expect(await toastLog(page)).not.toContainEqual(expect.stringContaining('successfully downloaded'));
+  expect(await storedValue(page, 'poi')).toBe('[]');
+  expect(await storedValue(page, 'appLastPoiUpdateCheck')).toBeNull();
+  await outdated.locator('.alert-dialog-button').click();
+  await expect(page.locator('.leaflet-marker-pane img[src*="marker-"]')).toHaveCount(0);
 });
