@@ -543,6 +543,15 @@ describe('start and the 3-day refresh', () => {
     expect(getText).not.toHaveBeenCalled();
   });
 
+  it('reads only entries under POI ids into a visit table without a prototype', () => {
+    localStorage.setItem('poi', listText(poi(1, 45.1, 9.1)));
+    localStorage.setItem('visited', '{"__proto__":[3,9,1],"1":[2,8,0],"01":[3,7,0],"x":[3,6,0]}');
+    poiStorage.loadPois();
+    expect(Object.getPrototypeOf(poiStorage.visits)).toBeNull();
+    expect(Object.entries(poiStorage.visits)).toEqual([['1', [2, 8, 0]]]);
+    expect(storedVisits()).toEqual({ '1': [2, 8, 0] });
+  });
+
   it.each([
     ['no stored list', null],
     ['a stored "[]"', '[]'],

@@ -100,11 +100,19 @@ export function isVisitEntry(value: unknown): value is VisitEntry {
   );
 }
 
-/** The stored visit table; entries of the wrong shape count as absent. */
+/**
+ * A key of a table by POI id: the id's own decimal text. Any other key ("__proto__" among them) would
+ * be no POI's entry, and on a plain object could even replace the table's prototype.
+ */
+export function isPoiIdKey(key: string): boolean {
+  return /^-?\d+$/.test(key) && Number.isSafeInteger(Number(key)) && String(Number(key)) === key;
+}
+
+/** The stored visit table, without a prototype; entries of the wrong shape or key count as absent. */
 function readVisits(): VisitTable {
   const stored = parseJson(keyValueStore.get('visited'), isRecord) ?? {};
-  const visits: VisitTable = {};
-  for (const [id, entry] of Object.entries(stored)) if (isVisitEntry(entry)) visits[id] = entry;
+  const visits: VisitTable = Object.create(null);
+  for (const [id, entry] of Object.entries(stored)) if (isPoiIdKey(id) && isVisitEntry(entry)) visits[id] = entry;
   return visits;
 }
 
