@@ -56,6 +56,7 @@ function reset(): void {
     countRefetches: 0,
     unstoredFetches: 0,
     pendingAnnouncement: [],
+    firstChoiceWaits: 0,
     timers: {},
   });
   withdraw('cityChange.switchTo');
@@ -341,6 +342,7 @@ describe('changeCity', () => {
     ['an answer of "{}"', '{}', 'cCNLFS'],
     ['an answer that is no JSON', '<html>', 'cCNLFS'],
     ['an answer without a latitude', JSON.stringify({ ...munich, lat: undefined }), 'cCNLFS'],
+    ['an answer with a latitude of 1000', JSON.stringify({ ...munich, lat: 1000 }), 'cCNLFS'],
     ['the record of another city', JSON.stringify({ ...munich, id: '7' }), null],
     ['a failed request', null, 'gCWW'],
   ])('keeps the old city after %s and shows toast 355', async (_, answer, code) => {
@@ -370,6 +372,25 @@ describe('changeCity', () => {
     expect(getText).not.toHaveBeenCalled();
     expect(log4App.error).toHaveBeenCalledWith('cs', 'cNF', '99');
   });
+});
+
+describe('loadCity', () => {
+  const vienna = ['7', 48.20849, 16.37208, 12, 'tok7', 0.1, 142993, 90897, '', '', '', '', ''];
+
+  it.each([
+    ['empty', '', '7'],
+    ['not a number', 'x', '7'],
+    ['a city id', '4', '4'],
+  ])(
+    'with an edition city that is %s, the stored city loads and names the edition city unless that is a number',
+    (_, appCity, expected) => {
+      edition.appCity = appCity;
+      localStorage.setItem('city', JSON.stringify(vienna));
+      cityCatalog.loadCity();
+      expect(edition.city).toEqual(vienna);
+      expect(edition.appCity).toBe(expected);
+    },
+  );
 });
 
 describe('the first choice in an edition for all cities', () => {
@@ -412,6 +433,27 @@ describe('the first choice in an edition for all cities', () => {
     expect(cityCatalog.firstChoicePending).toBe(true);
     await vi.advanceTimersByTimeAsync(120000);
     expect(unloaded).toHaveBeenCalledTimes(3);
+  });
+
+  it('offers the cities with the names it has once it has waited 30 s for the rest', async () => {
+    const partial = { '2': { EN: 'Munich' }, '4': { EN: 'Milan', DE: 'Mailand' } };
+    localStorage.setItem('cTranslations', JSON.stringify(partial));
+    server.translations = JSON.stringify([
+      { cityId: '2', EN: 'Munich' },
+      { cityId: '4', EN: 'Milan', DE: 'Mailand' },
+    ]);
+    l10n.currentLang = 'DE';
+    cityCatalog.init();
+    await flush();
+    await vi.advanceTimersByTimeAsync(29000);
+    expect(chooser).not.toHaveBeenCalled();
+    expect(cityCatalog.firstChoicePending).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(chooser).toHaveBeenCalledTimes(1);
+    expect(cityCatalog.firstChoicePending).toBe(true);
+    expect([cityCatalog.getCityName('2', false), cityCatalog.getCityName('4', false)]).toEqual(['Munich', 'Mailand']);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(chooser).toHaveBeenCalledTimes(1);
   });
 
   it('accepts the confirm by itself 300 ms after it opens', async () => {

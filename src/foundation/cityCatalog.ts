@@ -39,20 +39,47 @@ export interface CityDetails {
   tileY: number | string;
 }
 
-/** Centre, zoom, radius and centre tile: the fields that the map and the guide read as numbers. */
-const numericCityFields = [1, 2, 3, 5, 6, 7] as const;
 const readsAsNumber = (field: unknown): boolean =>
   (typeof field === 'number' || (typeof field === 'string' && field.trim() !== '')) && Number.isFinite(Number(field));
+const within = (field: unknown, min: number, max: number, whole = false): boolean =>
+  readsAsNumber(field) && Number(field) >= min && Number(field) <= max && (!whole || Number.isInteger(Number(field)));
+/** Tiles of one row at zoom 18, the zoom of the centre tile. */
+const tilesPerRow = 2 ** 18;
 
 /**
- * A stored city whose numeric fields do not read as numbers would leave the map blank at every start:
- * it counts as no city. The seeded form (every field empty) holds no city and passes as it is.
+ * The fields that the map, the tiles and the requests read: a whole id above 0, a centre on the globe,
+ * a zoom, a radius above 0 and a centre tile of the zoom-18 grid. A city outside these would leave the
+ * map without tiles at every start.
+ */
+function cityFieldsSound(
+  id: unknown,
+  latitude: unknown,
+  longitude: unknown,
+  zoom: unknown,
+  radius: unknown,
+  tileX: unknown,
+  tileY: unknown,
+): boolean {
+  return (
+    within(id, 1, Number.MAX_SAFE_INTEGER, true) &&
+    within(latitude, -90, 90) &&
+    within(longitude, -180, 180) &&
+    readsAsNumber(zoom) &&
+    within(radius, Number.MIN_VALUE, 180) &&
+    within(tileX, 0, tilesPerRow - 1, true) &&
+    within(tileY, 0, tilesPerRow - 1, true)
+  );
+}
+
+/**
+ * A stored city with a field that is not sound would leave the map blank at every start: it counts as
+ * no city. The seeded form (every field empty) holds no city and passes as it is.
  */
 export const isCityRecord = (value: unknown): value is CityRecord =>
   Array.isArray(value) &&
   value.length >= 8 &&
   value.every((field) => ['string', 'number'].includes(typeof field)) &&
-  (value[0] === '' || numericCityFields.every((index) => readsAsNumber(value[index])));
+  (value[0] === '' || cityFieldsSound(value[0], value[1], value[2], value[3], value[5], value[6], value[7]));
 
 const isReleasedCityEntry = (value: unknown): value is ReleasedCityEntry =>
   Array.isArray(value) && value.length >= 3 && value.slice(0, 3).every((field) => typeof field === 'string');
@@ -63,15 +90,10 @@ export const isReleasedCityList = (value: unknown): value is ReleasedCityList =>
 const isTranslationRow = (value: unknown): value is Record<string, unknown> =>
   isRecord(value) && ['string', 'number'].includes(typeof value.cityId);
 
-/** Every field of the new record must read as a number, or the city could not be shown after the reload. */
-const numericFields = ['lat', 'lon', 'zoom', 'radius', 'tileX', 'tileY'] as const;
+/** The new record must be sound, or the city could not be shown after the reload. */
 const isCityDetails = (value: unknown): value is CityDetails =>
   isRecord(value) &&
-  ['string', 'number'].includes(typeof value.id) &&
-  numericFields.every(
-    (key) =>
-      ['string', 'number'].includes(typeof value[key]) && value[key] !== '' && Number.isFinite(Number(value[key])),
-  );
+  cityFieldsSound(value.id, value.lat, value.lon, value.zoom, value.radius, value.tileX, value.tileY);
 
 const byNumber = (a: string, b: string): number => Number(a) - Number(b);
 /** A city record whose field 0 is empty (or 0) holds no city. */
@@ -100,6 +122,8 @@ const delays = {
   chooserUnloaded: 5000,
   chooserUnloadedLongest: 60000,
   autoAccept: 300,
+  /** How long the first choice waits for every name of the first city before it offers what it has. */
+  firstChoiceNames: 30000,
 };
 
 type Timer = ReturnType<typeof setTimeout> | undefined;
@@ -127,6 +151,8 @@ export const cityCatalog = {
   /** First choices in a row whose chooser could not load. */
   unloadedChoosers: 0,
   pendingAnnouncement: [] as string[],
+  /** The first choice's waits for names in this start; from its bound on it offers the names it has. */
+  firstChoiceWaits: 0,
   timers: {} as Partial<Record<Chain, Timer>>,
 
   /** `unstoredList`: a list that arrived but that the store refused; it serves until the next start. */
@@ -326,18 +352,24 @@ export const cityCatalog = {
     });
   },
 
-  /** Waits until the chooser has at least two cities to offer, each named in every language. */
+  /**
+   * Waits until the chooser has at least two cities to offer, each named in every language. A server
+   * that never sends every name would leave the user without a choice: after 30 s the chooser offers
+   * the cities with the names there are (English where the language's is missing).
+   */
   offerFirstChoice(): void {
     this.stop('firstChoice');
     if (!this.isEditionForAllCities()) return;
     const ids = this.getCityIds();
     const firstNames = ids.length > 0 ? this.translations[ids[0]] : undefined;
-    const ready =
+    const complete =
       ids.length > 1 &&
       Object.keys(this.translations).length > 1 &&
       firstNames !== undefined &&
       Object.keys(firstNames).length >= languageKeys.length;
-    if (!ready) {
+    const waitedLongEnough = this.firstChoiceWaits * delays.firstChoice >= delays.firstChoiceNames;
+    if (!complete && !(waitedLongEnough && ids.length > 0)) {
+      this.firstChoiceWaits += 1;
       this.restart('firstChoice', delays.firstChoice, () => this.offerFirstChoice());
       return;
     }
@@ -367,7 +399,7 @@ export const cityCatalog = {
     const record = storedCity();
     if (!record) return;
     edition.city = record;
-    if (edition.appCity === '') edition.appCity = String(record[0]);
+    if (this.isEditionForAllCities()) edition.appCity = String(record[0]);
   },
 
   /**

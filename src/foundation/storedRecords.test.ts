@@ -150,6 +150,12 @@ describe('the stored city', () => {
     ['a radius that is null', withField(5, null)],
     ['a centre tile that is a word', withField(7, 'south')],
     ['too few fields', fields.slice(0, 6)],
+    ['an id that is a word', withField(0, 'abc')],
+    ['an id that is no whole number', withField(0, '2.5')],
+    ['a latitude of 1000', withField(1, '1000')],
+    ['a longitude of -200', withField(2, -200)],
+    ['a radius of 0', withField(5, '0')],
+    ['a centre tile beyond the zoom-18 grid', withField(6, 2 ** 18)],
   ])('with %s counts as no stored city', (_, record) => {
     localStorage.setItem('city', JSON.stringify(record));
     cityCatalog.loadCity();
@@ -159,6 +165,10 @@ describe('the stored city', () => {
   it.each([
     ['the built-in form, all texts', ['2', '48.13743', '11.57549', '12', 'cd34', '0.08', '139501', '90975']],
     ['the form of a change of city, with numbers', elsewhere],
+    [
+      'a city south and west of the zero lines',
+      ['12', '-34.60372', '-58.38159', '12', 'ef56', '0.1', '88999', '158145'],
+    ],
   ])('in %s is taken', (_, record) => {
     localStorage.setItem('city', JSON.stringify(record));
     cityCatalog.loadCity();

@@ -80,6 +80,23 @@ describe('IDB', () => {
     expect(await get(db, 'a')).toBeUndefined();
   });
 
+  it('stores none of a list when one of its puts throws, and reports the failure once', async () => {
+    const db = await opened();
+    await put(db, [{ key: 'kept', value: blob('old') }]);
+    const error = vi.spyOn(log4App, 'error');
+    const onError = vi.fn();
+    const onComplete = vi.fn();
+    // A record without its key makes the put throw at once, after the first record was put.
+    const records = [{ key: 'kept', value: blob('new') }, { value: blob('keyless') } as unknown as BlobRecord];
+    db.putItems(records, onComplete, onError);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalled());
+    expect(onError.mock.calls[0][0]).toBe(records);
+    expect(await (await get(db, 'kept'))?.value.text()).toBe('old');
+    expect(await keys(db)).toEqual(['kept']);
+    expect([onError.mock.calls.length, onComplete.mock.calls.length]).toEqual([1, 0]);
+    expect(error).toHaveBeenCalledWith('i', 'iTWW', db.dbName);
+  });
+
   it('reopens an existing database with its records untouched', async () => {
     const name = freshName();
     const first = await opened(name);

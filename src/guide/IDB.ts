@@ -95,12 +95,14 @@ export class IDB {
     onError?: (records?: BlobRecord[], error?: DOMException | null) => void,
   ): boolean {
     if (!this.db) return refuse(onError);
-    let transaction: IDBTransaction;
+    let transaction: IDBTransaction | undefined;
     try {
       transaction = this.db.transaction(this.storeName, 'readwrite');
       const store = transaction.objectStore(this.storeName);
       for (const record of records) store.put(record);
     } catch (error) {
+      // A list is stored whole or not at all: the puts made before the one that threw must not commit.
+      abortQuietly(transaction);
       log4App.error('i', 'iTWW', this.dbName);
       onError?.(records, error instanceof DOMException ? error : null);
       return true;
@@ -190,6 +192,15 @@ export class IDB {
     request.onsuccess = () => onSuccess(request);
     request.onerror = () => onFailure(request);
     return true;
+  }
+}
+
+/** The transaction may already have ended by itself. */
+function abortQuietly(transaction: IDBTransaction | undefined): void {
+  try {
+    transaction?.abort();
+  } catch {
+    // Nothing of it can commit any more.
   }
 }
 

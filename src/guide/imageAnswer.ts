@@ -1,7 +1,8 @@
-// Only a picture is stored as a tile: a server that answers 200 with an empty body, an error page or
-// JSON would otherwise fill the store with tiles that draw nothing, and the level would count as done.
+// Only a picture is stored as a tile or a cached picture: a server (or a hotspot's login page) that
+// answers 200 with an empty body, an error page or JSON would otherwise fill the store with pictures that
+// show nothing, for good, and the download would count as done.
 
-/** The first bytes of the picture formats that tiles come in. */
+/** The first bytes of the picture formats that tiles and pictures come in. */
 const signatures: ReadonlyArray<{ offset: number; bytes: readonly number[] }> = [
   { offset: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] }, // PNG
   { offset: 0, bytes: [0xff, 0xd8, 0xff] }, // JPEG

@@ -11,8 +11,9 @@ import { planImages } from './planImages';
 vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}`, get: (n: number) => `t${n}` } }));
 vi.mock('../platform/ui', () => ({ ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn() } }));
 
-// The DOM of the tests has a Blob that cannot be cloned into the store; the platform's one can.
-const blob = (text: string) => new NodeBlob([text]) as unknown as Blob;
+// The DOM of the tests has a Blob that cannot be cloned into the store; the platform's one can. The
+// sample server's plans are pictures by their type.
+const blob = (text: string, type = 'image/png') => new NodeBlob([text], { type }) as unknown as Blob;
 
 let requested: string[];
 const checkNetworkPlan = vi.fn();
@@ -69,6 +70,17 @@ describe('the plan pass', () => {
     expect((await storedKeys()).sort()).toEqual(['plan1.jpg', 'plan2.jpg', 'plan3.jpg']);
     expect(checkNetworkPlan).toHaveBeenCalledTimes(1);
     expect(planImages.running).toBe(false);
+  });
+
+  it('drops a plan whose answer of status 200 is no picture, as a failed one', async () => {
+    vi.mocked(http.getBlob).mockImplementation(async (url) => {
+      requested.push(url);
+      if (url.endsWith('plan2.jpg')) return { status: 200, blob: blob('<html>Log in to the network', 'text/html') };
+      return /plan[13]\.jpg$/.test(url) ? { status: 200, blob: blob(url) } : { status: 404, blob: blob('') };
+    });
+    await start();
+    expect(requested).toHaveLength(10);
+    expect((await storedKeys()).sort()).toEqual(['plan1.jpg', 'plan3.jpg']);
   });
 
   it('at start with plan 1 stored fetches nothing and checks the menu item', async () => {

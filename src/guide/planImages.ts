@@ -7,6 +7,7 @@ import { serverStatus } from '../foundation/serverStatus';
 import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { clearBlobStore, IDB } from './IDB';
+import { isImageAnswer } from './imageAnswer';
 import { lookupObjectUrl, RetrySlot } from './pictureCache';
 
 const planCount = 10;
@@ -71,8 +72,10 @@ export const planImages = {
       const clears = this.clears;
       const base = state === 0 ? mainServerUrl : fallbackServerUrl;
       const answer = await http.getBlob(`${base}cities/${encodeURIComponent(String(edition.city[0]))}/${key}`);
+      // Only a picture replaces the stored plan; any other answer is dropped like a failed one.
+      const picture = answer?.status === 200 && (await isImageAnswer(answer.blob)) ? answer.blob : null;
       if (clears !== this.clears) return;
-      if (answer?.status === 200) this.saveImage(key, answer.blob);
+      if (picture) this.saveImage(key, picture);
     }
     this.processNext();
   },

@@ -109,17 +109,31 @@ export function loadPoiImage(poiId: number, file: string, suffix: string, attemp
   }
   const packaged = `${localPoiPath}${picturePath(poiId, file)}`;
   const server = `${serverStatus.getState() === 1 ? fallbackServerUrl : mainServerUrl}pois/${picturePath(poiId, file)}`;
+  const fromPackageOrServer = () => {
+    void http.head(packaged).then((status) => {
+      element.src = status !== null && status >= 200 && status < 300 ? packaged : server;
+    });
+  };
   // The cache's key is the id and the name as the POI list gives them.
+  const cached = `${localPoiPath}${poiId}/${file}`;
   poiImages.getImageUrl(
-    `${localPoiPath}${poiId}/${file}`,
+    cached,
     (url) => {
+      // A stored picture that cannot be decoded is dropped; the package or the server shows it instead.
+      const settled = new AbortController();
+      element.addEventListener('load', () => settled.abort(), { signal: settled.signal });
+      element.addEventListener(
+        'error',
+        () => {
+          settled.abort();
+          poiImages.dropImage(cached);
+          fromPackageOrServer();
+        },
+        { signal: settled.signal },
+      );
       element.src = url;
       setTimeout(() => indexedDb.revokeObjectUrl(url), 5000);
     },
-    () => {
-      void http.head(packaged).then((status) => {
-        element.src = status !== null && status >= 200 && status < 300 ? packaged : server;
-      });
-    },
+    fromPackageOrServer,
   );
 }

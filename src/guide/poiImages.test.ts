@@ -12,8 +12,11 @@ import { type PoiRecord, poiStorage } from './poiStorage';
 vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}`, get: (n: number) => `t${n}` } }));
 vi.mock('../platform/ui', () => ({ ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn() } }));
 
-// The DOM of the tests has a Blob that cannot be cloned into the store; the platform's one can.
-const blob = (text: string) => new NodeBlob([text]) as unknown as Blob;
+// The DOM of the tests has a Blob that cannot be cloned into the store; the platform's one can. The
+// sample server's pictures are pictures by their type.
+const blob = (text: string, type = 'image/png') => new NodeBlob([text], { type }) as unknown as Blob;
+/** What a hotspot answers before its login: status 200 and its own page. */
+const loginPage = () => ({ status: 200, blob: blob('<html>Log in to the network</html>', 'text/html') });
 
 const poi = (id: number, pictures: string[] | null = [`${id}a.jpg`, `${id}b.jpg`]): PoiRecord => [
   id,
@@ -31,6 +34,7 @@ function setPois(records: PoiRecord[]): void {
 
 let requested: string[];
 let missingOnServer: Set<string>;
+let loginPageFor: Set<string>;
 
 const isOpen = (): boolean => Boolean(poiImages.db?.db);
 
@@ -69,10 +73,12 @@ beforeEach(async () => {
   await new Promise<void>((resolve) => poiImages.db?.clearObjectStore(resolve));
   requested = [];
   missingOnServer = new Set();
+  loginPageFor = new Set();
   vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
   vi.spyOn(http, 'getBlob').mockImplementation(async (url) => {
     requested.push(url);
     const path = url.slice(url.indexOf('pois/') + 5);
+    if (loginPageFor.has(path)) return loginPage();
     return missingOnServer.has(path) ? { status: 404, blob: blob('') } : { status: 200, blob: blob(`picture ${path}`) };
   });
 });
@@ -110,17 +116,22 @@ describe('the POI picture pass', () => {
     expect(localStorage.getItem('imgDownload')).toBe('1');
   });
 
-  it('with a failed picture keeps "imgDownload" at "0", and the pass 135 s later fetches only what is missing', async () => {
+  it.each([
+    ['a picture the server lacks', () => missingOnServer.add('4/4a.jpg')],
+    ['a picture answered by a login page with status 200', () => loginPageFor.add('4/4a.jpg')],
+  ])('with %s keeps "imgDownload" at "0", and the pass 135 s later fetches only what is missing', async (_, fail) => {
     setPois(Array.from({ length: 10 }, (_, i) => poi(i + 1)));
-    missingOnServer = new Set(['4/4a.jpg']);
+    fail();
     const warning = vi.spyOn(log4App, 'warning');
     poiImages.downloadAll();
     await passEnded();
     expect(localStorage.getItem('imgDownload')).toBe('0');
     expect(warning).toHaveBeenCalledWith('x', '1214', 1);
+    expect(await storedKeys()).not.toContain('4-4a.jpg');
 
     requested = [];
     missingOnServer = new Set();
+    loginPageFor = new Set();
     await vi.advanceTimersByTimeAsync(134999);
     expect(requested).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -178,6 +189,21 @@ describe('the POI picture pass', () => {
 });
 
 describe('reading the cache', () => {
+  it('drops a stored picture that the page cannot show, and the next pass fetches it again', async () => {
+    setPois(Array.from({ length: 10 }, (_, i) => poi(i + 1)));
+    poiImages.downloadAll();
+    await passEnded();
+    expect(localStorage.getItem('imgDownload')).toBe('1');
+    requested = [];
+
+    poiImages.dropImage('./pois/4/4a.jpg');
+    await settle();
+    await passEnded();
+    expect(requested).toEqual([`${mainServerUrl}pois/4/4a.jpg`]);
+    expect(await storedKeys()).toContain('4-4a.jpg');
+    expect(localStorage.getItem('imgDownload')).toBe('1');
+  });
+
   it('answers a packaged picture address with an object URL of the stored picture, else with missing', async () => {
     await new Promise((resolve) => poiImages.db?.putItems([{ key: '12-1.jpg', value: blob('x') }], resolve));
     vi.spyOn(indexedDb, 'createObjectUrl').mockReturnValue('blob:picture');

@@ -9,6 +9,7 @@ import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { keyValueStore } from '../platform/keyValueStore';
 import { clearBlobStore, IDB } from './IDB';
+import { isImageAnswer } from './imageAnswer';
 import { lookupObjectUrl, RetrySlot } from './pictureCache';
 import { poiStorage } from './poiStorage';
 
@@ -116,8 +117,10 @@ export const poiImages = {
     const clears = this.clears;
     const base = serverStatus.getState() === 1 ? fallbackServerUrl : mainServerUrl;
     const answer = await http.getBlob(`${base}pois/${picturePath(key)}`);
+    // A hotspot's login page comes with status 200 too: only a picture is stored, anything else failed.
+    const picture = answer?.status === 200 && (await isImageAnswer(answer.blob)) ? answer.blob : null;
     if (clears !== this.clears) return;
-    if (answer?.status === 200) this.saveImage(key, answer.blob);
+    if (picture) this.saveImage(key, picture);
     else this.failedKeys.push(key);
     this.processNext();
   },
@@ -137,6 +140,16 @@ export const poiImages = {
 
   getImageUrl(address: string, onFound?: (url: string) => void, onMissing?: () => void): void {
     lookupObjectUrl(this.db, this.imageKeyFromUrl(address), onFound, onMissing);
+  },
+
+  /** A stored picture that the page cannot show goes, and the passes run again until it is stored anew. */
+  dropImage(address: string): void {
+    const key = this.imageKeyFromUrl(address);
+    if (key === null || !this.db) return;
+    this.db.deleteItem(key, () => {
+      keyValueStore.set(doneKey, '0');
+      this.checkDownload();
+    });
   },
 
   /** "./pois/12/1.jpg" gives "12-1.jpg"; null for an address outside a "pois/" folder. */

@@ -397,7 +397,11 @@ describe('fetching the list', () => {
     expect(calls).toEqual(['layers', 'list', 'food', `partners ${gsat()}`, 'pictures', 'plans', 'achievement 0=1']);
   });
 
-  it.each([['[]'], ['']])('takes an answer of %j as an outdated app and empties the store', async (body) => {
+  it.each([
+    ['[]', '[]'],
+    ['""', ''],
+    ['"[]" scrambled', scramblePoiList('[]')],
+  ])('takes an answer of %s as an outdated app and empties the store', async (_, body) => {
     poiStorage.ingest(list);
     poiStorage.visits['1'] = [2, 5, 1];
     const refreshLayers = vi.fn();
@@ -414,6 +418,7 @@ describe('fetching the list', () => {
     expect(poiStorage.visits['1']).toEqual([2, 5, 1]);
     expect(refreshLayers).toHaveBeenCalled();
     expect(stored('appLastPoiUpdateCheck')).toBeNull();
+    expect(ui.toast).not.toHaveBeenCalledWith('t28', 5000);
   });
 
   it.each([
@@ -536,6 +541,15 @@ describe('start and the 3-day refresh', () => {
     expect(poiStorage.poiIds()).toEqual([1, 2]);
     expect(poiStorage.visits).toEqual({ '1': [3, 9, 1], '2': [0, 0, 0] });
     expect(getText).not.toHaveBeenCalled();
+  });
+
+  it('reads only entries under POI ids into a visit table without a prototype', () => {
+    localStorage.setItem('poi', listText(poi(1, 45.1, 9.1)));
+    localStorage.setItem('visited', '{"__proto__":[3,9,1],"1":[2,8,0],"01":[3,7,0],"x":[3,6,0]}');
+    poiStorage.loadPois();
+    expect(Object.getPrototypeOf(poiStorage.visits)).toBeNull();
+    expect(Object.entries(poiStorage.visits)).toEqual([['1', [2, 8, 0]]]);
+    expect(storedVisits()).toEqual({ '1': [2, 8, 0] });
   });
 
   it.each([

@@ -100,11 +100,19 @@ export function isVisitEntry(value: unknown): value is VisitEntry {
   );
 }
 
-/** The stored visit table; entries of the wrong shape count as absent. */
+/**
+ * A key of a table by POI id: the id's own decimal text. Any other key ("__proto__" among them) would
+ * be no POI's entry, and on a plain object could even replace the table's prototype.
+ */
+export function isPoiIdKey(key: string): boolean {
+  return /^-?\d+$/.test(key) && Number.isSafeInteger(Number(key)) && String(Number(key)) === key;
+}
+
+/** The stored visit table, without a prototype; entries of the wrong shape or key count as absent. */
 function readVisits(): VisitTable {
   const stored = parseJson(keyValueStore.get('visited'), isRecord) ?? {};
-  const visits: VisitTable = {};
-  for (const [id, entry] of Object.entries(stored)) if (isVisitEntry(entry)) visits[id] = entry;
+  const visits: VisitTable = Object.create(null);
+  for (const [id, entry] of Object.entries(stored)) if (isPoiIdKey(id) && isVisitEntry(entry)) visits[id] = entry;
   return visits;
 }
 
@@ -186,7 +194,7 @@ export const poiStorage = {
    * False, with nothing changed, when the text is not a list of well-formed records.
    */
   merge(text: string): boolean {
-    const plain = text.charAt(1) === '[' ? text : unscramblePoiList(text);
+    const plain = plainPoiList(text);
     const records = plain === null ? null : parseJson(plain, isPoiList);
     if (records === null) return false;
 
@@ -410,7 +418,8 @@ export const poiStorage = {
       return;
     }
     const body = answer.body.trim();
-    if (body === '' || body === '[]') {
+    // An empty list may come scrambled too: it is the unscrambled list that tells.
+    if (body === '' || body === '[]' || isEmptyList(plainPoiList(body))) {
       alertAppOutdated();
       this.clearStorage();
       call('markerLayers.refreshLayers');
@@ -494,6 +503,15 @@ const noPoisAlertId = 'noPoisAlertId';
 /** The alert that the first start has no POIs closes, as by its button, once the list has come. */
 function closeNoPoisAlert(): void {
   document.getElementById(noPoisAlertId)?.querySelector<HTMLElement>('.alert-dialog-button')?.click();
+}
+
+/** A plain list begins "[[" and goes in as it is; anything else is the scrambled form (null when it is not). */
+function plainPoiList(text: string): string | null {
+  return text.charAt(1) === '[' ? text : unscramblePoiList(text);
+}
+
+function isEmptyList(plain: string | null): boolean {
+  return plain !== null && (plain.trim() === '' || parseJson(plain, Array.isArray)?.length === 0);
 }
 
 /** Fetches the list when the last successful download is at least three days old, or unknown. */

@@ -133,6 +133,13 @@ describe('list operations', () => {
     expect(storedPlan().lists).toHaveLength(3);
   });
 
+  it('deleting a list adds each of its POIs to the default list once, the default list keeping its own', () => {
+    usePlan([[5], [5, 6, 7, 6], [8]]);
+    expect(tourPlanner.deleteList(1)).toBe(true);
+    expect(listIds()).toEqual([[5, 6, 7], [8]]);
+    expect(storedPlan().lists[0].orderedPoiIds).toEqual([5, 6, 7]);
+  });
+
   it('accepts two lists of the same name', () => {
     tourPlanner.createList('Trip');
     tourPlanner.createList('Trip');

@@ -250,7 +250,14 @@ export const tourPlanner = {
       log4App.error('tp', '1104', listIndex);
       return false;
     }
-    this.plan.lists[0].orderedPoiIds.push(...list.orderedPoiIds);
+    // Its POIs join the default list once each; a POI shown twice in one list would share its row's id.
+    const defaultIds = this.plan.lists[0].orderedPoiIds;
+    const held = new Set(defaultIds);
+    for (const id of list.orderedPoiIds) {
+      if (held.has(id)) continue;
+      held.add(id);
+      defaultIds.push(id);
+    }
     this.plan.lists.splice(index, 1);
     this.savePlan();
     redrawLists();

@@ -8,7 +8,6 @@ import { edition } from '../foundation/config';
 import { l10n } from '../foundation/l10n';
 import { serverStatus } from '../foundation/serverStatus';
 import { Settings } from '../foundation/settings';
-import { isArray, readStoredJson } from '../foundation/storedJson';
 import { View } from '../foundation/view';
 import { poiStorage } from '../guide/poiStorage';
 import { voice } from '../guide/voice';
@@ -95,11 +94,9 @@ function openOnConfirm<T>(
   });
 }
 
-/** The first choice of a city: the stored city record still holds no city. */
+/** The first choice of a city: the stored city record still holds no city (or one that counts as none). */
 function noCityStored(): boolean {
-  const stored = readStoredJson('city', isArray);
-  const id = stored?.[0];
-  return id === undefined || id === null || id === '' || id === 0 || id === '0';
+  return !cityCatalog.hasStoredCity();
 }
 
 /** Plain sort by code units, not by the language's collation. */

@@ -15,7 +15,7 @@ import { isCategoryList } from '../foundation/settings';
 import { isRecord } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
 import { isPositionHistory } from '../guide/gpsHistory';
-import { isVisitEntry } from '../guide/poiStorage';
+import { isPoiIdKey, isVisitEntry } from '../guide/poiStorage';
 import { isTourPlannerStore } from '../guide/tourPlanner';
 import { isNoteList } from '../guide/userNotes';
 import { geolocation } from '../platform/geolocation';
@@ -106,7 +106,9 @@ function visitsText(slot: unknown): string | null {
     if (table.length < 5 || !table.every(isVisitEntry)) return null;
     return JSON.stringify(Object.fromEntries(table.map((entry, id) => [String(id), entry])));
   }
-  if (!isRecord(table) || !Object.values(table).every(isVisitEntry)) return null;
+  if (!isRecord(table) || !Object.entries(table).every(([id, entry]) => isPoiIdKey(id) && isVisitEntry(entry))) {
+    return null;
+  }
   return slot as string;
 }
 

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { cityTranslationRows } from '../../server/data/cities';
 import { createStaticSite } from '../../server/staticSite';
 import { expect, mainServer, resetServers, serverCalls, storedJson, test } from './support';
 
@@ -74,4 +75,30 @@ test('the first start asks for a city and asks for nothing of a city before one 
   await expect.poll(async () => (await storedJson<unknown[]>(page, 'city'))[0]).toBe('4');
   await expect(page.locator('.leaflet-marker-pane img.leaflet-marker-icon').first()).toBeAttached({ timeout: 15000 });
   expect((await poiRequests()).map((call) => call.query.id)).toEqual(['4']);
+});
+
+test('a first city whose names never all arrive is offered after 30 s with the names there are', async ({ page }) => {
+  // Munich, the first city, is named in English only, however often the names are asked for.
+  const rows = cityTranslationRows.map((row) => (row.cityId === '2' ? { cityId: '2', EN: row.EN } : row));
+  await page.route(/rs\/1\.3\/getcitytranslations/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/plain',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(rows),
+    }),
+  );
+  await page.clock.install();
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('cTranslations') ?? '')).toContain('Munich');
+  const groups = page.locator('ons-alert-dialog#settingAlertId', { hasText: 'Change City (4)' });
+  await page.clock.runFor(20_000);
+  await expect(groups).toHaveCount(0);
+
+  await page.clock.runFor(10_000);
+  await expect(groups).toBeVisible();
+  await groups.locator('label', { hasText: 'Germany (1)' }).click();
+  await groups.locator('.alert-dialog-button', { hasText: 'OK' }).click();
+  const cities = page.locator('ons-alert-dialog#settingAlertId', { hasText: 'Change City (1)' });
+  await expect(cities.locator('label', { hasText: 'Munich' })).toBeVisible();
 });

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 import { cityDetails, releasedCities } from '../../server/data/cities';
 import { langKeys } from '../../server/data/languages';
 import { buildDefaults } from '../../src/foundation/buildDefaults';
-import { expect, mainServer, resetServers, serverCalls, storedJson, storedValue, test } from './support';
+import {
+  expect,
+  mainServer,
+  recordToasts,
+  resetServers,
+  serverCalls,
+  storedJson,
+  storedValue,
+  test,
+  toastLog,
+} from './support';
 
 const builtInMilan = [
   '4',
@@ -122,4 +132,63 @@ test('a change of city clears the city stores and reloads into the new city', as
   // The history and the parked car stay.
   expect(await storedValue(page, 'pos')).toBe(pos);
   expect(await storedValue(page, 'parking')).toBe(parking);
+});
+
+test('a stored city with a text id or a latitude of 1000 counts as none: the start shows the edition city with its tiles', async ({
+  page,
+}) => {
+  await firstStart(page);
+  const vienna = cityDetails['7'];
+  const stored = [
+    '7',
+    vienna.lat,
+    vienna.lon,
+    vienna.zoom,
+    releasedCities['7'][0],
+    vienna.radius,
+    vienna.tileX,
+    vienna.tileY,
+  ];
+  const unsound = {
+    'a text id': ['abc', ...stored.slice(1)],
+    'a latitude of 1000': [stored[0], 1000, ...stored.slice(2)],
+  };
+  for (const [name, record] of Object.entries(unsound)) {
+    await test.step(name, async () => {
+      await page.evaluate((city) => localStorage.setItem('city', JSON.stringify(city)), record);
+      await page.reload();
+      await expect(page.locator('.leaflet-tile-pane img.leaflet-tile-loaded').first()).toBeVisible();
+      await expect(page.locator('.leaflet-tile-pane img').first()).toHaveAttribute('src', /map\.m\.php\?c=4&t=12\//);
+      await expect.poll(() => storedJson<unknown[]>(page, 'city')).toEqual(builtInMilan);
+    });
+  }
+});
+
+test('a city whose POI list comes scrambled and empty is told to be out of date, with no download reported', async ({
+  page,
+}) => {
+  await page.addInitScript(recordToasts);
+  await firstStart(page);
+  await expect
+    .poll(async () => (await storedJson<unknown[]>(page, 'poi')).length, { timeout: 15000 })
+    .toBeGreaterThan(10);
+  await page.evaluate(() =>
+    (window as unknown as { View: { settings: { actions: { city(id: string): void } } } }).View.settings.actions.city(
+      '7',
+    ),
+  );
+  const confirm = page.locator('ons-alert-dialog', { hasText: 'Are you sure to change the city?' });
+  const reloaded = page.waitForEvent('load');
+  await confirm.locator('.alert-dialog-button', { hasText: 'Yes' }).click();
+  await reloaded;
+
+  // Vienna has no POIs: the sample server sends "[]" scrambled.
+  const outdated = page.locator('ons-alert-dialog', { hasText: 'The app is not up to date. Please update the app.' });
+  await expect(outdated).toBeVisible({ timeout: 15000 });
+  expect((await serverCalls(mainServer)).filter((call) => call.endpoint === 'getpois').pop()?.query.id).toBe('7');
+  expect(await toastLog(page)).not.toContainEqual(expect.stringContaining('successfully downloaded'));
+  expect(await storedValue(page, 'poi')).toBe('[]');
+  expect(await storedValue(page, 'appLastPoiUpdateCheck')).toBeNull();
+  await outdated.locator('.alert-dialog-button').click();
+  await expect(page.locator('.leaflet-marker-pane img[src*="marker-"]')).toHaveCount(0);
 });

@@ -3,10 +3,12 @@ import { serverAuthConstants } from '../../server/auth';
 import { buildDefaults } from '../../src/foundation/buildDefaults';
 import { cityAccessHashFor, requestTokenFor } from '../../src/foundation/requestAuth';
 import {
+  besideSforzaCastle,
   controlServer,
   expect,
   fallbackServer,
   mainServer,
+  openMapAt,
   recordToasts,
   resetServers,
   serverCalls,
@@ -144,4 +146,103 @@ test('the first POI list starts the picture pass at once', async ({ page }) => {
   // Well before the 60 s check: the pass fetches the first picture of each POI, the highest id first.
   await expect.poll(() => pictureRequests.length).toBeGreaterThan(10);
   expect(pictureRequests[0]).toBe(`${mainServer}pois/74/1.jpg`);
+});
+
+/** The content type of every record of a picture database, by key. */
+async function cachedTypes(page: Page, dbName: string): Promise<Record<string, string>> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('store1').objectStore('store1').getAll();
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            open.result.close();
+            const records = request.result as { key: string; value: Blob }[];
+            resolve(Object.fromEntries(records.map((record) => [record.key, record.value.type])));
+          };
+        };
+      }),
+    dbName,
+  );
+}
+
+async function storedLogCodes(page: Page): Promise<string[]> {
+  const log = JSON.parse((await storedValue(page, 'log4App')) ?? '[]') as [number, string, string, string][];
+  return log.map((record) => String(record[3]).split(':')[0]);
+}
+
+test('picture answers of status 200 that are no pictures are not cached, and the next start asks for them again', async ({
+  page,
+}) => {
+  // A hotspot before its login: every picture and plan answers with its own page.
+  const loginPage = { status: 200, contentType: 'text/html', body: '<html>Log in to the network</html>' };
+  const cors = { 'access-control-allow-origin': '*' };
+  await page.route(/\/(pois\/\d+\/[^/]+\.jpg|cities\/\d+\/plan\d+\.jpg)$/, (route) =>
+    route.fulfill({ ...loginPage, headers: cors }),
+  );
+  await page.goto('/');
+  await expect.poll(async () => (await storedPois(page)).length, { timeout: 15000 }).toBeGreaterThanOrEqual(40);
+  await expect.poll(() => storedLogCodes(page), { timeout: 15000 }).toContain('1214');
+  expect(await storedValue(page, 'imgDownload')).toBe('0');
+  expect(await cachedTypes(page, 'poiImgDB')).toEqual({});
+
+  // With a working network the next start fetches the pictures and the plans (plan 1 is not stored) and
+  // stores them.
+  await page.unrouteAll();
+  const pictureRequests: string[] = [];
+  const planRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/pois\/\d+\/[^/]+\.jpg$/.test(request.url())) pictureRequests.push(request.url());
+    // The menu check asks the server with HEAD whether plan 1 exists; the pass fetches with GET.
+    if (/\/cities\/4\/plan\d+\.jpg$/.test(request.url()) && request.method() === 'GET') {
+      planRequests.push(request.url());
+    }
+  });
+  await page.reload();
+  await expect.poll(() => storedValue(page, 'imgDownload'), { timeout: 15000 }).toBe('1');
+  const withPictures = (await storedPois(page)).filter((record) => (record[5] ?? []).length > 0);
+  expect(pictureRequests).toHaveLength(withPictures.length);
+  const types = await cachedTypes(page, 'poiImgDB');
+  expect(Object.keys(types)).toHaveLength(withPictures.length);
+  expect(new Set(Object.values(types))).toEqual(new Set(['image/png']));
+  await expect.poll(() => planRequests.length).toBe(10);
+  await expect
+    .poll(() => cachedTypes(page, 'transportMapImgDB'))
+    .toEqual({ 'plan1.jpg': 'image/png', 'plan2.jpg': 'image/png', 'plan3.jpg': 'image/png' });
+});
+
+test('a cached picture that the page cannot decode is dropped, shown from the server and cached anew', async ({
+  page,
+  context,
+}) => {
+  await openMapAt(page, context, besideSforzaCastle);
+  await expect.poll(() => storedValue(page, 'imgDownload'), { timeout: 15000 }).toBe('1');
+  // Sforza Castle's first picture, spoilt in the cache.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('poiImgDB', 1);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('store1', 'readwrite');
+          const spoilt = new Blob(['not a picture at all'], { type: 'image/jpeg' });
+          transaction.objectStore('store1').put({ key: '18-1.jpg', value: spoilt });
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+
+  await page.locator('#autoPoiTopToggleIcon').click();
+  const card = page.locator('#tabShortContent');
+  await expect(card.locator('#poiTitle')).toHaveText('Sforza Castle');
+  const picture = card.locator('#poiImg101');
+  await expect(picture).toHaveAttribute('src', `${mainServer}pois/18/1.jpg`);
+  await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(async () => (await cachedTypes(page, 'poiImgDB'))['18-1.jpg']).toBe('image/png');
 });

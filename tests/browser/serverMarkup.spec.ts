@@ -17,11 +17,18 @@ import {
 } from './support';
 
 const outsideLink = 'https://example.org/hostile';
+const svgLink = 'https://example.org/svg';
+/** Buttons of forms that would send the app's page elsewhere (or reload it, with a `javascript:` action). */
+const submitButtons = ['FORM-SUBMIT', 'FORMACTION-SUBMIT', 'JS-FORM-SUBMIT'];
 const hostileMarkup =
   '<span>HOSTILE</span><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">' +
   '<a href="javascript:window.hacked = 3">JS-LINK</a> <a href="mailto:someone@example.org">MAIL-LINK</a> ' +
   '<a href="tel:+390212345678">TEL-LINK</a> <a href="ftp://example.org/file">FTP-LINK</a> ' +
   `<a href="${outsideLink}">OUTSIDE-LINK</a>` +
+  `<svg width="120" height="24"><a href="${svgLink}"><text y="18">SVG-LINK</text></a></svg>` +
+  '<form action="https://example.org/form"><button>FORM-SUBMIT</button></form>' +
+  '<form><button formaction="https://example.org/formaction">FORMACTION-SUBMIT</button></form>' +
+  '<form action="javascript:window.hacked = 4"><button>JS-FORM-SUBMIT</button></form>' +
   '<div style="position: fixed; inset: 0; z-index: 2147483647; background: red">COVER</div>' +
   '<b id="tabLongContent">CLASH</b><b id="poiTitle">CLASH</b>';
 
@@ -114,10 +121,18 @@ const places: Place[] = [
   },
 ];
 
+/** Pages that server markup sent the app to, had it been able to; they answer so that the test can tell. */
+let leftTo: string[] = [];
+
 test.beforeEach(async ({ context }) => {
   await resetServers();
   await switchServer(mainServer, '__markup', { markup: hostileMarkup });
   await context.addInitScript(recordOpenedUrls);
+  leftTo = [];
+  await context.route('https://example.org/**', (route) => {
+    leftTo.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>AWAY</p>' });
+  });
 });
 
 for (const place of places) {
@@ -146,10 +161,20 @@ for (const place of places) {
     const screen = page.viewportSize();
     expect((coverBox?.height ?? 0) * 2).toBeLessThan(screen?.height ?? 0);
 
-    // A tap on the https link opens it outside the app; the app stays on its page.
+    // Forms and their buttons are gone, their texts left as text: nothing of the server's can submit.
+    for (const text of submitButtons) {
+      await expect(inView(text)).toBeVisible();
+      await expect(shown.locator('form, button, [formaction]', { hasText: text })).toHaveCount(0);
+    }
+
+    // A tap on the https link, of HTML or of SVG, opens it outside the app; the app stays on its page.
+    await inView('SVG-LINK').click();
+    await expect.poll(() => openedUrls(page)).toEqual([svgLink]);
     await inView('OUTSIDE-LINK').click();
-    await expect.poll(() => openedUrls(page)).toEqual([outsideLink]);
+    await expect.poll(() => openedUrls(page)).toEqual([svgLink, outsideLink]);
     expect(page.url()).toBe(appAddress);
     await expect(inView('HOSTILE')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    expect(leftTo).toEqual([]);
   });
 }

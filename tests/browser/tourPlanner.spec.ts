@@ -151,6 +151,39 @@ test('a list is created, filled from the action sheet, renamed and deleted', asy
   expect(plan.lists).toEqual([{ listName: 'default', orderedPoiIds: [first, second] }]);
 });
 
+test('deleting a list whose POI the default list holds already shows that POI once', async ({ page }) => {
+  await openTourPlanner(page);
+  const [a, b, c] = (await storedPois(page)).filter((record) => record[4] !== 12).map((record) => record[0]);
+  await page.evaluate(
+    ([first, second, third]) =>
+      localStorage.setItem(
+        'lsTourPlaner',
+        JSON.stringify({
+          lastSetPoiId: 0,
+          lists: [
+            { listName: 'default', orderedPoiIds: [first] },
+            { listName: 'Trip', orderedPoiIds: [first, second, third] },
+          ],
+          checkedPois: [],
+        }),
+      ),
+    [a, b, c],
+  );
+  await page.reload();
+  await openFromMenu(page, '#menuItem11');
+  await expect.poll(() => rowsOf(page, 'Trip')).toEqual([a, b, c]);
+
+  await sectionOf(page, 'Trip').locator('[data-action="tourPlanner.confirmDeleteList"]').click();
+  const confirm = page.locator('ons-alert-dialog', { hasText: 'Do you really want to delete the list' });
+  await confirm.locator('.alert-dialog-button', { hasText: 'Delete' }).click();
+  await expect(sectionOf(page, 'Trip')).toHaveCount(0);
+  await expect.poll(() => rowsOf(page, 'Default')).toEqual([a, b, c]);
+  await expect(page.locator(`#listViewPoiId_${a}`)).toHaveCount(1);
+  expect((await storedJson<Plan>(page, 'lsTourPlaner')).lists).toEqual([
+    { listName: 'default', orderedPoiIds: [a, b, c] },
+  ]);
+});
+
 test('the sort icon orders a list by the shortest path through its POIs', async ({ page }) => {
   await openTourPlanner(page);
   const pois = (await storedPois(page)).filter((record) => record[4] !== 12 && typeof record[2] === 'number');

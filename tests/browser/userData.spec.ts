@@ -118,10 +118,16 @@ test('a package that fails a check is refused, says so and changes nothing', asy
     // Notes of another shape: the note list must not be written with it.
     '{"1":"not a list of notes"}',
   ];
-  const encoded = Buffer.from(JSON.stringify(badPackage), 'utf8').toString('base64');
-  await switchServer(mainServer, '__userData', { packages: { BADPACK1: encoded, NOTB64AA: '%%%not base64%%%' } });
+  // Sound but for one visit, which stands under "__proto__", no POI's id.
+  const protoPackage = badPackage.map((slot, index) =>
+    index === 4 ? '{"1":[1,1780000000000,0],"__proto__":[3,1780000000000,0]}' : index === 10 ? '[]' : slot,
+  );
+  const base64 = (slots: unknown[]) => Buffer.from(JSON.stringify(slots), 'utf8').toString('base64');
+  await switchServer(mainServer, '__userData', {
+    packages: { BADPACK1: base64(badPackage), NOTB64AA: '%%%not base64%%%', PROTOPK1: base64(protoPackage) },
+  });
 
-  for (const key of ['BADPACK1', 'NOTB64AA']) {
+  for (const key of ['BADPACK1', 'NOTB64AA', 'PROTOPK1']) {
     await typeImportKey(page, key);
     await expect(
       toast(page, 'The data from the server are wrong. Please upload (export) your data again.'),
