@@ -21,7 +21,9 @@ import { voice } from './voice';
 vi.mock('../foundation/l10n', () => ({
   l10n: { text: (n: number) => (n === 77 ? 'The display of a point of interest<br />is read aloud.' : `t${n}`) },
 }));
-vi.mock('../platform/ui', () => ({ ui: { toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() } }));
+vi.mock('../platform/ui', () => ({
+  ui: { toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), swipersMoving: vi.fn(() => false) },
+}));
 vi.mock('./voice', () => ({
   voice: { startAuto: vi.fn(), startManual: vi.fn(), stop: vi.fn(), isSpeaking: vi.fn(() => false) },
 }));

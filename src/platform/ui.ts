@@ -265,16 +265,20 @@ export const ui = {
     return new Promise((resolve) => requestAnimationFrame(() => later(() => later(resolve))));
   },
 
+  /** Whether one of the kit's swipers (tab bars, carousels) under the element is moving: the kit marks its target. */
+  swipersMoving(root: Element): boolean {
+    return root.querySelector('.ons-swiper-target.swiping') !== null;
+  },
+
   /**
-   * Resolves once none of the kit's swipers (tab bars, carousels) under the element is moving, at the
-   * latest after the bound: a swiper taken out while it moves makes the kit throw in its own callback.
-   * The kit marks a moving swiper's target with the class `swiping`.
+   * Resolves once none of the kit's swipers under the element is moving, at the latest after the
+   * bound: a swiper taken out while it moves makes the kit throw in its own callback.
    */
   swipersAtRest(root: Element, boundMs: number): Promise<void> {
     const since = Date.now();
     return new Promise((resolve) => {
       const check = () => {
-        if (!root.querySelector('.ons-swiper-target.swiping') || Date.now() - since >= boundMs) resolve();
+        if (!ui.swipersMoving(root) || Date.now() - since >= boundMs) resolve();
         else setTimeout(check, swiperCheckMs);
       };
       check();
