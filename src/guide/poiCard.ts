@@ -61,8 +61,16 @@ export const poiCard = {
   },
 };
 
-function longPlaceholder(poiId: number, content: string): string {
-  return `<div class="poiLongPlaceholder" data-poi-id="${poiId}">${content}<span id="idOfPoi" hidden>${poiId}</span></div>`;
+function longPlaceholder(poiId: number, content: string, className = 'poiLongPlaceholder'): string {
+  return `<div class="${className}" data-poi-id="${poiId}">${content}<span id="idOfPoi" hidden>${poiId}</span></div>`;
+}
+
+/**
+ * Whether the Long tab still holds the placeholder the card opened with, the long text not asked for
+ * or on its way. Once the tab has told that no server answers, the user has seen it: no automatic close.
+ */
+export function longTabUnopened(): boolean {
+  return document.querySelector('#tabLongContent .poiLongPlaceholder:not(.poiLongUnreachable) #idOfPoi') !== null;
 }
 
 /** Whether the Long tab still waits for this POI's text (the card may show another POI by now). */
@@ -79,7 +87,9 @@ export const poiDetails = {
     const base = serverStatus.buildUrl('');
     if (base === null) {
       // No wait without an end: the tab tells why, and keeps `idOfPoi` so that its next showing tries again.
-      if (longTabAwaits(poiId)) setHtml('tabLongContent', longPlaceholder(poiId, l10n.text(217)));
+      if (longTabAwaits(poiId)) {
+        setHtml('tabLongContent', longPlaceholder(poiId, l10n.text(217), 'poiLongPlaceholder poiLongUnreachable'));
+      }
       return;
     }
     if (this.loading === poiId) return;

@@ -27,10 +27,11 @@ vi.mock('../platform/ui', () => ({
 vi.mock('./voice', () => ({
   voice: { startAuto: vi.fn(), startManual: vi.fn(), stop: vi.fn(), isSpeaking: vi.fn(() => false) },
 }));
-vi.mock('./poiCard', () => ({
+vi.mock('./poiCard', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./poiCard')>()),
   poiCard: {
     short: (record: PoiRecord) => `<h3 id="poiTitle">${record[1]}</h3>`,
-    long: (record: PoiRecord) => `<span id="idOfPoi" hidden>${record[0]}</span>`,
+    long: (record: PoiRecord) => `<div class="poiLongPlaceholder"><span id="idOfPoi" hidden>${record[0]}</span></div>`,
   },
 }));
 
@@ -340,13 +341,17 @@ describe('the card', () => {
     expect(voice.stop).toHaveBeenCalledTimes(1);
   });
 
-  it('closes by itself only while the Long tab holds its placeholder', () => {
+  it('closes by itself only while the Long tab holds its placeholder, not once it told that no server answers', () => {
     openPoiPopup(1, false);
     vi.advanceTimersByTime(1000);
+    const long = document.getElementById('tabLongContent') as HTMLElement;
     document.getElementById('idOfPoi')?.remove();
     autoClosePoiPopup();
     expect(container().style.height).toBe('90%');
-    document.getElementById('tabLongContent')?.insertAdjacentHTML('beforeend', '<span id="idOfPoi">1</span>');
+    long.innerHTML = '<div class="poiLongPlaceholder poiLongUnreachable"><span id="idOfPoi">1</span></div>';
+    autoClosePoiPopup();
+    expect(container().style.height).toBe('90%');
+    long.innerHTML = '<div class="poiLongPlaceholder"><span id="idOfPoi">1</span></div>';
     autoClosePoiPopup();
     expect(container().style.height).toBe('0px');
   });

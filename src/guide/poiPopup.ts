@@ -17,7 +17,7 @@ import { View } from '../foundation/view';
 import { ui } from '../platform/ui';
 import { navigation } from './navigation';
 import { playButton, playButtonIcons } from './playButton';
-import { poiCard } from './poiCard';
+import { longTabUnopened, poiCard } from './poiCard';
 import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
 import { voice } from './voice';
 
@@ -273,7 +273,7 @@ export function serveQueuedPois(): void {
  * reading that ends while the card is still opening closes it once the opening is done.
  */
 export function autoClosePoiPopup(): void {
-  if (!document.getElementById('idOfPoi')) return;
+  if (!longTabUnopened()) return;
   if (poiPopup.opening) {
     poiPopup.pendingAutoClose = true;
     return;

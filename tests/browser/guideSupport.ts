@@ -122,8 +122,14 @@ export async function visitState(page: Page, id: number): Promise<number> {
   return visits[String(id)]?.[0] ?? 0;
 }
 
-export async function walkTo(page: Page, context: BrowserContext, latitude: number, longitude: number): Promise<void> {
-  await context.setGeolocation({ latitude, longitude, accuracy: 10 });
+export async function walkTo(
+  page: Page,
+  context: BrowserContext,
+  latitude: number,
+  longitude: number,
+  accuracy = 10,
+): Promise<void> {
+  await context.setGeolocation({ latitude, longitude, accuracy });
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -141,16 +147,69 @@ export async function walkTo(page: Page, context: BrowserContext, latitude: numb
 export const cardHeight = (page: Page) =>
   page.locator('#poiContainer').evaluate((element) => (element as HTMLElement).getBoundingClientRect().height);
 
-export async function openMapWithGuide(page: Page, context: BrowserContext, latitude: number, longitude: number) {
+/** Settings items to store before the map opens, by index (3 audio, 4 the pause before a reading). */
+export type SettingChanges = Readonly<Record<number, unknown>>;
+
+/**
+ * The map page with the user at a place and the guide switched on; with setting changes, the page is
+ * loaded once, the settings are stored and the page is loaded again.
+ */
+export async function openMapWithGuide(
+  page: Page,
+  context: BrowserContext,
+  latitude: number,
+  longitude: number,
+  settings: SettingChanges = {},
+) {
+  await openMapWatching(page, context, latitude, longitude, settings);
+  await page.locator('#autoPoiTopToggleIcon').click();
+}
+
+/** The map page with the user at a place, the guide off; fixes come in only with permanent GPS. */
+export async function openMapWatching(
+  page: Page,
+  context: BrowserContext,
+  latitude: number,
+  longitude: number,
+  settings: SettingChanges = {},
+) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude, longitude, accuracy: 10 });
   await page.goto('/');
   await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  if (Object.keys(settings).length > 0) {
+    const stored = await storedJson<unknown[]>(page, 'appSettings');
+    for (const [index, value] of Object.entries(settings)) stored[Number(index)] = value;
+    await page.evaluate((text) => localStorage.setItem('appSettings', text), JSON.stringify(stored));
+    await page.reload();
+    await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  }
   await expect
     .poll(() => page.locator('.leaflet-marker-pane img[src*="marker-red"]').count(), { timeout: 15000 })
     .toBeGreaterThan(40);
-  await page.locator('#autoPoiTopToggleIcon').click();
 }
 
 export const markers = (page: Page, colour: string) =>
   page.locator(`.leaflet-marker-pane img.leaflet-marker-icon[src*="marker-${colour}"]`);
+
+/** The point that lies the given metres north and east of another (small distances in the city). */
+export function metresFrom(
+  [latitude, longitude]: readonly [number, number],
+  north: number,
+  east: number,
+): [number, number] {
+  const perDegree = 111195;
+  return [latitude + north / perDegree, longitude + east / (perDegree * Math.cos((latitude * Math.PI) / 180))];
+}
+
+/** The words the speech synthesis was asked to say, in order. */
+export async function spokenWords(page: Page): Promise<string[]> {
+  return (await guideLog(page)).filter((entry) => entry.kind === 'speak').map((entry) => entry.text ?? '');
+}
+
+/** The turn of the position arrow in degrees, 0 to below 360. */
+export async function arrowTurn(page: Page): Promise<number> {
+  const style = await page.locator('.leaflet-marker-pane .positionArrow img').getAttribute('style');
+  const turn = Number(/rotate\((-?[\d.]+)deg\)/.exec(style ?? '')?.[1] ?? 0);
+  return ((turn % 360) + 360) % 360;
+}
