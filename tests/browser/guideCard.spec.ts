@@ -305,12 +305,22 @@ test('a tap on a toast over the map below the card goes through to the map and c
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   await page.locator('#autoPoiTopToggleIcon').click();
-  await page.clock.runFor(1000);
   await expect(page.locator('#tabShortContent #poiTitle')).toHaveText('Sforza Castle');
+  // The card is fully open 700 ms after it opened: from then on a tap on the map closes it.
+  await page.clock.runFor(1000);
   const toast = page.locator('ons-toast .toast__message', { hasText: 'new point' });
-  await expect(toast).toBeVisible();
+  // The kit slides the toast in on its timers: the clock moves on until it stands in the screen.
+  const viewport = page.viewportSize()?.height ?? 0;
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      const shown = await toast.boundingBox();
+      return shown !== null && shown.y + shown.height <= viewport;
+    })
+    .toBe(true);
   const box = await toast.boundingBox();
   if (!box) throw new Error('the toast is not on the screen');
+  // A tap on the toast's text, over the map below the card.
   await page.mouse.click(box.x + 20, box.y + box.height / 2);
   await page.clock.runFor(1500);
   await expect.poll(() => cardHeight(page)).toBe(0);
