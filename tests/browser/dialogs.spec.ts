@@ -68,6 +68,8 @@ test.describe('dismissing', () => {
         await page.locator(`ons-list-item[data-action="settings.${action}"]`).click();
         const dialog = openDialogs(page);
         await expect(dialog).toHaveCount(1);
+        // The user answers a dialog once it stands on the screen (the kit puts it into the page hidden first).
+        await expect(dialog).toBeVisible();
         await expect(dialog.locator('.alert-dialog-title')).toContainText(title);
         await dismiss(page);
         await expect(dialog).toHaveCount(0);
@@ -85,6 +87,7 @@ test.describe('dismissing', () => {
     await page.locator('ons-list-item[data-action="settings.codeEntry"]').click();
     const dialog = openDialogs(page);
     await expect(dialog).toHaveCount(1);
+    await expect(dialog).toBeVisible();
     await pressBack(page);
     await pressBack(page);
     await tapOutside(page);

@@ -101,7 +101,6 @@ test('a walk past the POIs raises their states, opens their cards in turn and re
   await expect(card.locator('#poiTitle')).toHaveText('Sant’Eustorgio');
   await expect.poll(() => visitState(page, 33)).toBe(3);
   await expect.poll(() => markers(page, 'green').count()).toBe(1);
-  await walkTo(page, context, 45.4548, 9.1816);
   await expect(card.locator('#poiTitle')).toHaveText('Parco delle Basiliche', { timeout: 15000 });
   await expect.poll(() => cardHeight(page), { timeout: 15000 }).toBe(0);
   await page.waitForTimeout(1500);
