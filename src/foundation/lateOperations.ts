@@ -15,6 +15,7 @@ const providers = {
   'markerLayers.showPosition': operation<(point: LatLon, accuracy: number) => void>(),
   'map.setView': operation<(point: LatLon, zoom: number) => void>(),
   checkNearbyPois: operation<() => void>(),
+  serveQueuedPois: operation<() => void>(),
   'gpsHistory.addPosition': operation<(time: number, latitude: number, longitude: number) => void>(),
   'mapButtons.showPermanentGpsState': operation<() => void>(),
   'screenWake.keepAwake': operation<(tellUser: boolean) => void>(),

@@ -218,10 +218,13 @@ export const markerLayers = {
     if (spot) this.marker[4].push(parkingMarker(spot.text, spot.latitude, spot.longitude));
   },
 
-  /** The replay: every stored POI by the state it had at the replayed moment, favourites starred. */
+  /**
+   * The replay: every stored POI by the state it had at the replayed moment, favourites starred. The
+   * own lists are of today, so their group stays empty until the replay ends.
+   */
   buildHistoryMarkers(): void {
     ensureFixedIcons();
-    for (let group = 0; group <= 4; group++) this.marker[group] = [];
+    this.marker = [[], [], [], [], [], []];
     this.placed = new Map();
     const moment = call('gpsHistory.replayTime') ?? 0;
     for (const record of poiStorage.availablePois().values()) {
@@ -319,6 +322,8 @@ export function drawDebugLine(points: [number, number][]): void {
 export const position = {
   positionMarker: null as L.Marker | null,
   accuracyCircle: null as L.Circle | null,
+  /** The last walking direction: while no new one can be told (standing still), the arrow keeps it. */
+  walkingTurn: 0,
 };
 
 function arrowIcon(): L.DivIcon {
@@ -371,12 +376,8 @@ export function showPosition(point: [number, number], accuracy: number): void {
     return;
   }
   const radius = accuracy / 2;
-  placeArrow(
-    mapView,
-    point,
-    navigation.bearing() ?? 0,
-    `${l10n.text(21)}${formatDistance(radius, false)}${l10n.text(22)}`,
-  );
+  position.walkingTurn = navigation.bearing() ?? position.walkingTurn;
+  placeArrow(mapView, point, position.walkingTurn, `${l10n.text(21)}${formatDistance(radius, false)}${l10n.text(22)}`);
   const circle = position.accuracyCircle;
   if (circle && mapView.hasLayer(circle)) {
     circle.setLatLng(point);

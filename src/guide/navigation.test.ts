@@ -257,6 +257,70 @@ describe('direction and speed', () => {
     expect(direction).toBeLessThan(90);
   });
 
+  const metresNorth = 1 / 111195;
+  const metresEast = 1 / (111195 * Math.cos((45 * Math.PI) / 180));
+  const walkMetres = (steps: ReadonlyArray<readonly [north: number, east: number]>, accuracy: number) =>
+    steps.forEach(([north, east], i) => {
+      navigation.onPosition(fix(45 + north * metresNorth, 9 + east * metresEast, start + i * 10000, accuracy));
+    });
+
+  it.each([
+    [
+      'standing still with 0.1 m jitter',
+      [
+        [0, 0],
+        [0.1, 0],
+        [0, 0.1],
+        [-0.1, 0],
+        [0, -0.1],
+        [0.1, 0.1],
+        [0, 0],
+      ],
+      5,
+    ],
+    [
+      '9 m walked, 3 m steps',
+      [
+        [0, 0],
+        [3, 0],
+        [6, 0],
+        [9, 0],
+      ],
+      3,
+    ],
+    [
+      '12 m walked with fixes of 15 m accuracy',
+      [
+        [0, 0],
+        [4, 0],
+        [8, 0],
+        [12, 0],
+      ],
+      15,
+    ],
+  ] as const)('has no value from moves too small to tell: %s', (_name, steps, accuracy) => {
+    walkMetres(steps, accuracy);
+    expect(navigation.bearing()).toBeNull();
+  });
+
+  it('takes the direction only from fixes far enough away: north through 2 m of sideways noise at 3 m steps', () => {
+    // The last two steps sway 2 m to the east and back; taken alone they would point north-east or west.
+    walkMetres(
+      [
+        [0, 0],
+        [3, 0],
+        [6, 0],
+        [9, 0],
+        [12, 2],
+        [15, 0],
+      ],
+      3,
+    );
+    const direction = (navigation.bearing() as number) % 360;
+    // Only the fixes 12 and 15 m back count: due north.
+    expect(direction).toBeCloseTo(0, 0);
+  });
+
   it('gives the speed in km/h with one decimal from the weighted older fixes', () => {
     // 100 m north in 36 s is 10 km/h; twice as far in twice the time is the same speed.
     const step = 100 / 111195;

@@ -51,6 +51,8 @@ export const navigation = {
   followPosition: false,
   inaccurateFixCount: 0,
   accuracyLimit: 30,
+  /** Least distance in metres of an older fix from the newest for a walking direction. */
+  walkedDistance: 10,
   maxSkippedChecks: 10,
   pollInterval: 2000,
   watchId: null as WatchHandle | null,
@@ -96,11 +98,11 @@ export const navigation = {
     return this.positionRing.length;
   },
 
-  /** Up to 4 fixes before the newest, nearest first. */
-  olderFixes(): PositionFix[] {
+  /** Up to `limit` fixes before the newest, nearest first. */
+  olderFixes(limit = 4): PositionFix[] {
     const older: PositionFix[] = [];
     let slot = this.pointer;
-    for (let taken = 0; taken < 4 && this.pointer >= 0; taken++) {
+    for (let taken = 0; taken < limit && this.pointer >= 0; taken++) {
       slot = slot === 0 ? this.positionRing.length - 1 : slot - 1;
       if (slot === this.pointer) break;
       older.push(this.positionRing[slot]);
@@ -108,15 +110,29 @@ export const navigation = {
     return older;
   },
 
+  /** Metres between two fixes, by the measure the settings choose. */
+  metresBetween(a: PositionFix, b: PositionFix): number {
+    const distance = Settings.isOn(5) ? flatDistance : haversineDistance;
+    return distance(a.coords.latitude, b.coords.latitude, a.coords.longitude, b.coords.longitude);
+  },
+
   /**
    * Walking direction in degrees, 180 to below 540 (the range the direction words expect), or null
-   * without one. Directions are averaged as unit vectors, so a walk due south, whose single values lie
-   * near 180 and near 540, stays south.
+   * without one. Only older fixes that lie at least 10 m from the newest and farther from it than the
+   * larger of their two accuracies count, up to 4 of the ring's, nearest first and weighing most: a
+   * smaller move may be the fixes' jitter alone. Directions are averaged as unit vectors, so a walk due
+   * south, whose single values lie near 180 and near 540, stays south.
    */
   bearing(): number | null {
     const newest = this.lastPosition();
-    const older = this.olderFixes();
-    if (!newest || older.length === 0) return null;
+    if (!newest) return null;
+    const older = this.olderFixes(this.lastSlot)
+      .filter((fix) => {
+        const metres = this.metresBetween(newest, fix);
+        return metres >= this.walkedDistance && metres > Math.max(newest.coords.accuracy, fix.coords.accuracy);
+      })
+      .slice(0, 4);
+    if (older.length === 0) return null;
     let x = 0;
     let y = 0;
     older.forEach((fix, index) => {
@@ -137,17 +153,11 @@ export const navigation = {
     const newest = this.lastPosition();
     const older = this.olderFixes();
     if (!newest || older.length === 0) return null;
-    const distance = Settings.isOn(5) ? flatDistance : haversineDistance;
     let sum = 0;
     let weights = 0;
     older.forEach((fix, index) => {
       const weight = older.length - index;
-      const metres = distance(
-        newest.coords.latitude,
-        fix.coords.latitude,
-        newest.coords.longitude,
-        fix.coords.longitude,
-      );
+      const metres = this.metresBetween(newest, fix);
       sum += weight * ((metres / (newest.timestamp - fix.timestamp)) * 3600);
       weights += weight;
     });
@@ -282,6 +292,8 @@ export const autoPoiToggle = {
     View.utile.switchTopToggle(guideToggleId);
     const on = View.utile.isTopToggleOn(guideToggleId);
     appState.autoPoiDisplayOn = on;
+    // POIs that waited while the map page was left come before any new ones.
+    if (on) call('serveQueuedPois');
     if (!Settings.isOn(7)) {
       if (on) {
         navigation.startWatching();

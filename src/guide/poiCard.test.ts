@@ -129,7 +129,7 @@ describe('the long text', () => {
     expect(counted).toEqual([7]);
   });
 
-  it('asks the fallback server in state 1, and nobody in state 2 where the placeholder stays', async () => {
+  it('asks the fallback server in state 1, and nobody in state 2, where the tab tells so and keeps the POI id', async () => {
     serverStatus.mainReachable = false;
     await poiDetails.long(1);
     expect(requests[0].startsWith(`${fallback}rs/1.3/getpoi`)).toBe(true);
@@ -137,8 +137,16 @@ describe('the long text', () => {
     serverStatus.fallbackReachable = false;
     await poiDetails.long(1);
     expect(requests).toHaveLength(1);
-    expect(ui.toast).toHaveBeenCalledWith('t217', 6000);
-    expect(document.getElementById('idOfPoi')).not.toBeNull();
+    const tab = document.getElementById('tabLongContent') as HTMLElement;
+    expect(tab.textContent).toContain('t217');
+    expect(tab.textContent).not.toContain('t14');
+    expect(tab.querySelector('ons-progress-circular')).toBeNull();
+    expect(document.getElementById('idOfPoi')?.textContent).toBe('1');
+    // The next showing of the tab, with a server back, loads the text.
+    serverStatus.mainReachable = true;
+    answerFor('getpoi', { status: 200, body: '<p>Long story</p>' });
+    await poiDetails.long(1);
+    expect(tab.querySelector('p')?.textContent).toBe('Long story');
   });
 
   it('on a failure removes the POI id, offers Retry, and keeps the placeholder after Cancel', async () => {

@@ -50,10 +50,9 @@ export const poiCard = {
 
   /** The Long tab until the user opens it: the hidden `idOfPoi` tells the router which POI to load. */
   long(record: PoiRecord): string {
-    return (
-      `<div class="poiLongPlaceholder" data-poi-id="${record[0]}">${l10n.text(14)}<br />` +
-      `<ons-progress-circular indeterminate></ons-progress-circular>` +
-      `<span id="idOfPoi" hidden>${record[0]}</span></div>`
+    return longPlaceholder(
+      record[0],
+      `${l10n.text(14)}<br /><ons-progress-circular indeterminate></ons-progress-circular>`,
     );
   },
 
@@ -61,6 +60,18 @@ export const poiCard = {
     return `${titleMarkup(record, 'h3', true)}${carousel.compose(record)}<p>${shortText(record)}</p>`;
   },
 };
+
+function longPlaceholder(poiId: number, content: string, className = 'poiLongPlaceholder'): string {
+  return `<div class="${className}" data-poi-id="${poiId}">${content}<span id="idOfPoi" hidden>${poiId}</span></div>`;
+}
+
+/**
+ * Whether the Long tab still holds the placeholder the card opened with, the long text not asked for
+ * or on its way. Once the tab has told that no server answers, the user has seen it: no automatic close.
+ */
+export function longTabUnopened(): boolean {
+  return document.querySelector('#tabLongContent .poiLongPlaceholder:not(.poiLongUnreachable) #idOfPoi') !== null;
+}
 
 /** Whether the Long tab still waits for this POI's text (the card may show another POI by now). */
 function longTabAwaits(poiId: number): boolean {
@@ -75,7 +86,10 @@ export const poiDetails = {
   async long(poiId: number): Promise<void> {
     const base = serverStatus.buildUrl('');
     if (base === null) {
-      ui.toast(l10n.text(217), 6000);
+      // No wait without an end: the tab tells why, and keeps `idOfPoi` so that its next showing tries again.
+      if (longTabAwaits(poiId)) {
+        setHtml('tabLongContent', longPlaceholder(poiId, l10n.text(217), 'poiLongPlaceholder poiLongUnreachable'));
+      }
       return;
     }
     if (this.loading === poiId) return;

@@ -12,8 +12,11 @@ import {
   closePoiPopup,
   mapAudioButton,
   onMapTap,
+  onPageShown,
+  openFirstQueuedPoi,
   openPoiPopup,
   poiPopup,
+  serveQueuedPois,
 } from './poiPopup';
 import { type PoiDistance, type PoiRecord, poiStorage, type VisitState } from './poiStorage';
 import { voice } from './voice';
@@ -21,14 +24,17 @@ import { voice } from './voice';
 vi.mock('../foundation/l10n', () => ({
   l10n: { text: (n: number) => (n === 77 ? 'The display of a point of interest<br />is read aloud.' : `t${n}`) },
 }));
-vi.mock('../platform/ui', () => ({ ui: { toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() } }));
+vi.mock('../platform/ui', () => ({
+  ui: { toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), swipersMoving: vi.fn(() => false) },
+}));
 vi.mock('./voice', () => ({
   voice: { startAuto: vi.fn(), startManual: vi.fn(), stop: vi.fn(), isSpeaking: vi.fn(() => false) },
 }));
-vi.mock('./poiCard', () => ({
+vi.mock('./poiCard', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./poiCard')>()),
   poiCard: {
     short: (record: PoiRecord) => `<h3 id="poiTitle">${record[1]}</h3>`,
-    long: (record: PoiRecord) => `<span id="idOfPoi" hidden>${record[0]}</span>`,
+    long: (record: PoiRecord) => `<div class="poiLongPlaceholder"><span id="idOfPoi" hidden>${record[0]}</span></div>`,
   },
 }));
 
@@ -78,7 +84,13 @@ beforeEach(() => {
     0,
     150,
   ];
-  Object.assign(appState, { poiPopupBusy: false, poiPopupShown: false, poiPopupQueue: [], currentPopupPoiId: null });
+  Object.assign(appState, {
+    poiPopupBusy: false,
+    poiPopupShown: false,
+    poiPopupQueue: [],
+    currentPopupPoiId: null,
+    autoPoiDisplayOn: false,
+  });
   Object.assign(poiPopup, { opening: false, pendingAutoClose: false });
   nearby = [];
   seams = [];
@@ -228,6 +240,54 @@ describe('the guide step', () => {
     expect(voice.startAuto).toHaveBeenLastCalledWith(2);
   });
 
+  it('lets a queued POI go at its turn when the user has left its popup radius; it stays shown', () => {
+    // POI 2 lies 200 m north of the fix, POI 3 at the fix; the radius is 150 m.
+    const far: PoiRecord = [2, 'POI 2', 45.46 + 200 / 111195, 9.19, 3, [], 'Text'];
+    stock(record(1), far, record(3));
+    nearby = [
+      [1, 100],
+      [2, 140],
+      [3, 120],
+    ];
+    checkNearbyPois();
+    expect(appState.poiPopupQueue).toEqual([2, 3]);
+    vi.advanceTimersByTime(1000);
+    closePoiPopup();
+    vi.advanceTimersByTime(1200);
+    expect(title()).toBe('POI 3');
+    expect(voice.startAuto).not.toHaveBeenCalledWith(2);
+    expect(stateOf(2)).toBe(2);
+    expect(appState.poiPopupQueue).toEqual([]);
+  });
+
+  it('keeps the queue in its order while the map page is not shown, and serves it 1200 ms after the map shows with the guide on', () => {
+    stock(record(1), record(2));
+    appState.poiPopupQueue = [1, 2];
+    appState.autoPoiDisplayOn = true;
+    document.body.innerHTML = '';
+    openFirstQueuedPoi();
+    expect(appState.poiPopupQueue).toEqual([1, 2]);
+    document.body.innerHTML = mapPage;
+    onPageShown(true);
+    vi.advanceTimersByTime(1199);
+    expect(title()).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(title()).toBe('POI 1');
+    expect(appState.poiPopupQueue).toEqual([2]);
+  });
+
+  it('serves the queue of a shown map page only once the guide is switched on', () => {
+    stock(record(1));
+    appState.poiPopupQueue = [1];
+    appState.autoPoiDisplayOn = false;
+    onPageShown(true);
+    vi.advanceTimersByTime(1200);
+    expect(title()).toBeUndefined();
+    appState.autoPoiDisplayOn = true;
+    serveQueuedPois();
+    expect(title()).toBe('POI 1');
+  });
+
   it('offers the hint on the visit colours after a rise while no card is open', () => {
     stock(record(1));
     nearby = [[1, 300]];
@@ -328,6 +388,22 @@ describe('the card', () => {
     expect(container().style.height).toBe('0px');
   });
 
+  it('ends the timers of a closing when another card opens before they ran', () => {
+    stock(record(1), record(2), record(3));
+    openPoiPopup(1, false);
+    vi.advanceTimersByTime(1000);
+    closePoiPopup();
+    // The map page shown anew frees the slot; the user opens another card at once.
+    appState.poiPopupBusy = false;
+    appState.poiPopupQueue = [3];
+    openPoiPopup(2, true);
+    vi.advanceTimersByTime(1200);
+    expect(appState.poiPopupBusy).toBe(true);
+    expect(appState.poiPopupShown).toBe(true);
+    expect(title()).toBe('POI 2');
+    expect(appState.poiPopupQueue).toEqual([3]);
+  });
+
   it('does not let a closed opening switch the scrolling back on', () => {
     openPoiPopup(1, false);
     vi.advanceTimersByTime(700);
@@ -338,13 +414,17 @@ describe('the card', () => {
     expect(voice.stop).toHaveBeenCalledTimes(1);
   });
 
-  it('closes by itself only while the Long tab holds its placeholder', () => {
+  it('closes by itself only while the Long tab holds its placeholder, not once it told that no server answers', () => {
     openPoiPopup(1, false);
     vi.advanceTimersByTime(1000);
+    const long = document.getElementById('tabLongContent') as HTMLElement;
     document.getElementById('idOfPoi')?.remove();
     autoClosePoiPopup();
     expect(container().style.height).toBe('90%');
-    document.getElementById('tabLongContent')?.insertAdjacentHTML('beforeend', '<span id="idOfPoi">1</span>');
+    long.innerHTML = '<div class="poiLongPlaceholder poiLongUnreachable"><span id="idOfPoi">1</span></div>';
+    autoClosePoiPopup();
+    expect(container().style.height).toBe('90%');
+    long.innerHTML = '<div class="poiLongPlaceholder"><span id="idOfPoi">1</span></div>';
     autoClosePoiPopup();
     expect(container().style.height).toBe('0px');
   });

@@ -7,15 +7,17 @@
 
 import { appState } from '../foundation/appState';
 import { colors } from '../foundation/colors';
+import { roundHalfUp } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
 import { call } from '../foundation/lateOperations';
 import { setHtml } from '../foundation/pageHelpers';
 import { Settings } from '../foundation/settings';
+import { TimerSet } from '../foundation/timerSet';
 import { View } from '../foundation/view';
 import { ui } from '../platform/ui';
 import { navigation } from './navigation';
 import { playButton, playButtonIcons } from './playButton';
-import { poiCard } from './poiCard';
+import { longTabUnopened, poiCard } from './poiCard';
 import { foodCategory, type PoiRecord, poiStorage } from './poiStorage';
 import { voice } from './voice';
 
@@ -23,7 +25,7 @@ const nearRadius = 500;
 const visitRadius = 40;
 
 export const poiPopup = {
-  /** Bumped by every opening and close: the timers of an opening act only while it is the latest. */
+  /** Bumped by every opening and close: an opening's filling acts only while it is the latest. */
   serial: 0,
   /** From an opening until its scrolling is switched on (1000 ms). */
   opening: false,
@@ -31,6 +33,10 @@ export const poiPopup = {
   pendingAutoClose: false,
   fillRetries: 10,
 };
+
+function popupRadiusSetting(): number {
+  return Number(Settings.read(17)) || 150;
+}
 
 function isChosenCategory(category: number): boolean {
   return Settings.chosenCategories().includes(category);
@@ -50,7 +56,7 @@ export function checkNearbyPois(): void {
   if (!fix) return;
   const nearby = poiStorage.poisWithin(fix.coords.latitude, fix.coords.longitude, nearRadius);
   if (nearby.length === 0) return;
-  const popupRadius = Number(Settings.read(17)) || 150;
+  const popupRadius = popupRadiusSetting();
   const changed = new Set<number>();
   let newlyNear = 0;
   for (const [id, distance] of nearby) {
@@ -88,21 +94,36 @@ function panel(): HTMLElement | null {
   return document.getElementById('poiContainer');
 }
 
+/** The card's timers: its opening's, then its closing's. The next opening or close ends every one. */
+const cardTimers = new TimerSet();
+
+/** Longest wait for the card's carousel to come to rest (the kit's slides take well under a second). */
+const carouselRestBoundMs = 1000;
+
 /** The panel's scrolling: unset on a fresh page, on from 1000 ms after an opening, off from a close. */
 function setScrolling(element: HTMLElement, on: boolean): void {
   element.dataset.scroll = on ? 'on' : 'off';
   element.style.overflowY = on ? 'auto' : 'hidden';
 }
 
-/** The card's two tabs; the tab pages may still be loading right after the map page was built. */
+/**
+ * The card's two tabs; the tab pages may still be loading right after the map page was built. The
+ * kit's carousel throws in its own callback when it is taken out of the page while it slides, so the
+ * Long tab's content is replaced once its carousel is at rest.
+ */
 function fillCard(record: PoiRecord, serial: number, retries: number): void {
-  if (serial !== poiPopup.serial) return;
-  if (!document.getElementById('tabShortContent') || !document.getElementById('tabLongContent')) {
-    if (retries > 0) setTimeout(() => fillCard(record, serial, retries - 1), 300);
+  const long = document.getElementById('tabLongContent');
+  if (!document.getElementById('tabShortContent') || !long) {
+    if (retries > 0) cardTimers.after(300, () => fillCard(record, serial, retries - 1));
     return;
   }
-  setHtml('tabShortContent', poiCard.short(record));
-  setHtml('tabLongContent', poiCard.long(record));
+  const fill = () => {
+    if (serial !== poiPopup.serial) return;
+    setHtml('tabShortContent', poiCard.short(record));
+    setHtml('tabLongContent', poiCard.long(record));
+  };
+  if (ui.swipersMoving(long)) void ui.swipersAtRest(long, carouselRestBoundMs).then(fill);
+  else fill();
 }
 
 /** On a freshly built page the button is hidden by the page's style until the UI kit has hidden it. */
@@ -111,11 +132,11 @@ function showPlayButton(): void {
   if (!button) return;
   if (button.style.display === 'none') {
     button.hide?.();
-    setTimeout(() => {
+    cardTimers.after(1100, () => {
       button.style.display = '';
-    }, 1100);
+    });
   }
-  setTimeout(() => playButton()?.show?.(), 1300);
+  cardTimers.after(1300, () => playButton()?.show?.());
 }
 
 export function openPoiPopup(id: number, openedByUser: boolean): void {
@@ -129,6 +150,7 @@ export function openPoiPopup(id: number, openedByUser: boolean): void {
   appState.poiPopupBusy = true;
   appState.currentPopupPoiId = id;
   poiPopup.serial += 1;
+  cardTimers.clearAll();
   const serial = poiPopup.serial;
   poiPopup.opening = true;
   poiPopup.pendingAutoClose = false;
@@ -136,11 +158,10 @@ export function openPoiPopup(id: number, openedByUser: boolean): void {
   container.style.height = '90%';
   container.style.borderBottom = `1px solid ${colors.popupBorder}`;
   View.utile.setTitle(44);
-  setTimeout(() => {
-    if (serial === poiPopup.serial) appState.poiPopupShown = true;
-  }, 700);
-  setTimeout(() => {
-    if (serial !== poiPopup.serial) return;
+  cardTimers.after(700, () => {
+    appState.poiPopupShown = true;
+  });
+  cardTimers.after(1000, () => {
     poiPopup.opening = false;
     const current = panel();
     if (current) setScrolling(current, true);
@@ -148,7 +169,7 @@ export function openPoiPopup(id: number, openedByUser: boolean): void {
       poiPopup.pendingAutoClose = false;
       autoClosePoiPopup();
     }
-  }, 1000);
+  });
   if (openedByUser) voice.startManual(id);
   else voice.startAuto(id);
   call('introduction.showPoiDisplayHint');
@@ -179,6 +200,7 @@ export function closePoiPopup(): void {
   const container = panel();
   if (!container || container.dataset.scroll === 'off') return;
   poiPopup.serial += 1;
+  cardTimers.clearAll();
   poiPopup.opening = false;
   poiPopup.pendingAutoClose = false;
   dismissPopupHint();
@@ -186,25 +208,64 @@ export function closePoiPopup(): void {
   container.style.height = '0';
   voice.stop();
   playButton()?.hide?.();
-  setTimeout(() => document.getElementById('shortTabIcon')?.click(), 600);
-  setTimeout(() => {
+  cardTimers.after(600, () => document.getElementById('shortTabIcon')?.click());
+  cardTimers.after(1000, () => {
     // Only on the map page: another page has its own title by now.
     const current = panel();
     if (!current) return;
     current.style.borderBottom = '';
     View.utile.setTitle(43);
-  }, 1000);
-  setTimeout(() => {
+  });
+  cardTimers.after(1200, () => {
     appState.poiPopupShown = false;
     appState.poiPopupBusy = false;
     openFirstQueuedPoi();
-  }, 1200);
+  });
 }
 
-/** Opens the first queued POI as an automatic card; also when the visit-colours hint is dismissed. */
+/**
+ * Opens the first queued POI as an automatic card; also when the visit-colours hint is dismissed. A
+ * POI is read only where it was meant to be: one whose popup radius the user has left by its turn
+ * leaves the queue (it stays shown). Without a fix there is nothing to check it against. Off the map
+ * page the queue waits.
+ */
 export function openFirstQueuedPoi(): void {
-  const next = appState.poiPopupQueue.shift();
-  if (next !== undefined) openPoiPopup(next, false);
+  if (!panel()) return;
+  const popupRadius = popupRadiusSetting();
+  for (let next = appState.poiPopupQueue.shift(); next !== undefined; next = appState.poiPopupQueue.shift()) {
+    const distance = poiStorage.distanceTo(next);
+    if (distance === null || roundHalfUp(distance) <= popupRadius) {
+      openPoiPopup(next, false);
+      return;
+    }
+  }
+}
+
+/** The wait after the map page shows before its queue goes on, as after a close. */
+const queueAfterMapShowMs = 1200;
+
+/** The map page's wait before its queue goes on; a page shown meanwhile ends it. */
+const mapPage = { queueTimer: undefined as ReturnType<typeof setTimeout> | undefined, settled: false };
+
+/**
+ * Every page show. POIs queued while the map page was left go on 1200 ms after it shows again, when
+ * the guide is on then, or else once the user switches the guide on.
+ */
+export function onPageShown(isMapPage: boolean): void {
+  clearTimeout(mapPage.queueTimer);
+  mapPage.queueTimer = undefined;
+  mapPage.settled = false;
+  if (!isMapPage) return;
+  mapPage.queueTimer = setTimeout(() => {
+    mapPage.queueTimer = undefined;
+    mapPage.settled = true;
+    serveQueuedPois();
+  }, queueAfterMapShowMs);
+}
+
+/** The queue goes on while the map page has settled, the guide is on and the card slot is free. */
+export function serveQueuedPois(): void {
+  if (mapPage.settled && appState.autoPoiDisplayOn && !appState.poiPopupBusy) openFirstQueuedPoi();
 }
 
 /**
@@ -212,7 +273,7 @@ export function openFirstQueuedPoi(): void {
  * reading that ends while the card is still opening closes it once the opening is done.
  */
 export function autoClosePoiPopup(): void {
-  if (!document.getElementById('idOfPoi')) return;
+  if (!longTabUnopened()) return;
   if (poiPopup.opening) {
     poiPopup.pendingAutoClose = true;
     return;

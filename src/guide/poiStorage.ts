@@ -353,6 +353,17 @@ export const poiStorage = {
     return result;
   },
 
+  /** Metres from the newest fix to the POI's nearest point, or null without a fix or a POI. */
+  distanceTo(id: number): number | null {
+    const fix = navigation.lastPosition();
+    const record = this.getPoi(id);
+    if (!fix || !record) return null;
+    const { latitude, longitude } = fix.coords;
+    const [poiLatitude, poiLongitude] = nearestPoint(record[2], record[3], [latitude, longitude]);
+    const distance = Settings.isOn(5) ? flatDistance : haversineDistance;
+    return distance(latitude, poiLatitude, longitude, poiLongitude);
+  },
+
   /** Direction from the newest fix to the POI's nearest point; false without two fixes or a direction. */
   bearingTo(id: number): number | false {
     const fix = navigation.lastPosition();

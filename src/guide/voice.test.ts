@@ -356,21 +356,36 @@ describe('a manual reading', () => {
 describe('a reading never stalls', () => {
   beforeEach(() => voice.init());
 
-  it('goes on when the speech service never reports the end of a text', () => {
+  it('goes on when the speech service never reports the end of a text, and leaves the card open for an unread text', () => {
     Settings.items[4] = 0;
     voice.startAuto(1);
     vi.advanceTimersByTime(60000);
     expect(spokenTexts()).toHaveLength(3);
     vi.advanceTimersByTime(60000);
-    expect(autoClosePoiPopup).toHaveBeenCalledTimes(1);
+    expect(voice.state).toBe(5);
+    expect(playButtonIcons.showPlayIcon).toHaveBeenCalled();
+    expect(autoClosePoiPopup).not.toHaveBeenCalled();
   });
 
-  it('goes on when the speech service reports an error', () => {
+  it('goes on when the speech service reports an error; a text that failed ends the reading with the card open', () => {
     Settings.items[4] = 0;
     voice.startAuto(1);
     lastUtterance().fail();
     lastUtterance().fail();
+    expect(spokenTexts()).toHaveLength(3);
     lastUtterance().fail();
+    expect(voice.state).toBe(5);
+    expect(playButtonIcons.showPlayIcon).toHaveBeenCalled();
+    vi.advanceTimersByTime(60000);
+    expect(autoClosePoiPopup).not.toHaveBeenCalled();
+  });
+
+  it('closes the card after a POI without a description, which has nothing to fail', () => {
+    Settings.items[4] = 0;
+    place(poi(1, { 6: undefined }));
+    voice.startAuto(1);
+    lastUtterance().end();
+    lastUtterance().end();
     expect(autoClosePoiPopup).toHaveBeenCalledTimes(1);
   });
 
@@ -404,11 +419,34 @@ describe('a reading never stalls', () => {
     expect(answers[0]).toMatchObject({ text: 'In front of you on the right side', locale: 'de-DE' });
     answers[0].fail();
     expect(answers[1].text).toBe('at a distance of about 130 meters you will see');
-    vi.advanceTimersByTime(60000);
+    // The distance's bound passes (15 s), the text's does not yet.
+    vi.advanceTimersByTime(15000);
     expect(answers[2]).toMatchObject({ text: 'Plain', locale: 'en-US' });
     answers[2].ok();
     vi.advanceTimersByTime(1);
     expect(autoClosePoiPopup).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the card open when the plug-in fails to speak the text', () => {
+    listed = [];
+    let answers: Array<{ ok: () => void; fail: () => void }> = [];
+    vi.mocked(textToSpeech.available).mockReturnValue(true);
+    vi.spyOn(textToSpeech, 'speak').mockImplementation((_text, _locale, _rate, ok, fail) => {
+      answers.push({ ok, fail });
+    });
+    voice.init();
+    answers[0].ok();
+    answers = [];
+    Settings.items[4] = 0;
+    voice.startAuto(1);
+    answers[0].ok();
+    vi.advanceTimersByTime(1);
+    answers[1].ok();
+    vi.advanceTimersByTime(1);
+    answers[2].fail();
+    vi.advanceTimersByTime(60000);
+    expect(voice.state).toBe(5);
+    expect(autoClosePoiPopup).not.toHaveBeenCalled();
   });
 });
 
@@ -428,7 +466,7 @@ describe('sound files, when no speech engine has a voice of the language', () =>
     expect(lastPlayback().address).toBe('http://localhost:8081/pois/1/voice_DE.mp3');
   });
 
-  it('tries the voice file sources in order at 1500, 5000 and 6500 ms and then closes the card', () => {
+  it('tries the voice file sources in order at 1500, 5000 and 6500 ms, then ends with the card open', () => {
     Settings.items[6] = 3;
     voice.startManual(1);
     voice.stop();
@@ -449,8 +487,21 @@ describe('sound files, when no speech engine has a voice of the language', () =>
       './pois/1/voice_EN.mp3',
       'http://localhost:8081/pois/1/voice_EN.mp3',
     ]);
-    expect(autoClosePoiPopup).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1500);
+    expect(voice.state).toBe(5);
+    expect(playButtonIcons.showPlayIcon).toHaveBeenCalled();
+    vi.advanceTimersByTime(60000);
+    expect(autoClosePoiPopup).not.toHaveBeenCalled();
+  });
+
+  it('closes the card 3 s after a voice file that played', () => {
+    voice.startAuto(1);
+    lastPlayback().handlers.onEnd();
+    lastPlayback().handlers.onEnd();
+    lastPlayback().handlers.onEnd();
+    vi.advanceTimersByTime(2999);
+    expect(autoClosePoiPopup).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(autoClosePoiPopup).toHaveBeenCalledTimes(1);
   });
 

@@ -4,16 +4,18 @@
 // device offers: the speech synthesis, the text-to-speech plug-in, or sound files.
 //
 // The reading runs through one table of steps. Every step ends: by its engine's notification, or by a
-// bounded wait when the engine fails or never reports, so an automatic card always closes and the
-// queue goes on. Notifications carry the number of the step they belong to, and every timer of a step
+// bounded wait when the engine fails or never reports, so no reading hangs. A failed direction or
+// distance moves the reading on; a description that failed to play ends it without closing the card,
+// which then waits for the user (the queue goes on at that close). Notifications carry the number of the step they belong to, and every timer of a step
 // is cleared when it is left, so nothing of an earlier step or reading acts on the next.
 
 import { localPoiPath, mainServerUrl } from '../foundation/config';
-import { flatDistance, haversineDistance, nearestPoint, relativeAngle, roundHalfUp } from '../foundation/geometry';
+import { relativeAngle, roundHalfUp } from '../foundation/geometry';
 import { l10n } from '../foundation/l10n';
 import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
+import { TimerSet } from '../foundation/timerSet';
 import { audioPlayer, type PlaybackFailure } from '../platform/audioPlayer';
 import { type SpeechRequest, type SpeechVoice, speech, textToSpeech } from '../platform/speech';
 import { navigation } from './navigation';
@@ -149,6 +151,8 @@ interface ReadingStep {
   sound(engine: Engine): StepSound;
   /** The wait in ms after the sound has ended before the next step. */
   pauseAfter(engine: Engine): number;
+  /** A sound that failed ends the reading there, without its end action, instead of moving it on. */
+  failureEndsUnread?: boolean;
 }
 
 const noPause = (): number => 0;
@@ -166,34 +170,11 @@ const readingSteps: Readonly<Record<number, ReadingStep>> = {
     choosesEngine: true,
     sound: (engine) => voice.textSound(engine),
     pauseAfter: (engine) => (engine === 'File' ? voice.delayAfterVoiceFile : 0),
+    // The user has not heard the description, so an automatic card stays open for them to close.
+    failureEndsUnread: true,
   },
   5: { choosesEngine: false, sound: () => ({ kind: 'end' }), pauseAfter: noPause },
 };
-
-/** The one owner of a reading's timers: every wait is set here, so `clearAll` ends every one. */
-class StepTimers {
-  private readonly pending = new Set<Timer>();
-
-  after(ms: number, run: () => void): Timer {
-    const timer = setTimeout(() => {
-      this.pending.delete(timer);
-      run();
-    }, ms);
-    this.pending.add(timer);
-    return timer;
-  }
-
-  cancel(timer: Timer | undefined): void {
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    this.pending.delete(timer);
-  }
-
-  clearAll(): void {
-    for (const timer of this.pending) clearTimeout(timer);
-    this.pending.clear();
-  }
-}
 
 export const voice = {
   state: 0,
@@ -211,7 +192,8 @@ export const voice = {
   autoClosePoiPopup: true,
   /** Number of the running step; bumped by every step, start and stop. */
   step: 0,
-  timers: new StepTimers(),
+  /** The reading's timers: every wait of a step is set here, so leaving the step ends every one. */
+  timers: new TimerSet(),
   /** Ends the running playback: its handlers and its stall timer. */
   detachAudio: null as (() => void) | null,
   playbacks: 0,
@@ -318,7 +300,8 @@ export const voice = {
     const step = readingSteps[this.state];
     if (!step) return;
     const engine = step.choosesEngine ? this.chooseEngine() : 'File';
-    this.perform(step.sound(engine), engine, step.pauseAfter(engine));
+    const failed = step.failureEndsUnread ? this.unreadEnd() : this.continuation();
+    this.perform(step.sound(engine), engine, step.pauseAfter(engine), failed);
   },
 
   chooseEngine(): Engine {
@@ -350,8 +333,22 @@ export const voice = {
     };
   },
 
-  /** Says or plays a step's sound; the next step follows `pause` ms after its end, at once after a failure. */
-  perform(sound: StepSound, engine: Engine, pause: number): void {
+  /**
+   * A reading whose description did not play ends without closing the card: the play icon offers it
+   * again, and the card waits for the user. Runs once, and only while its step is still running.
+   */
+  unreadEnd(): () => void {
+    const step = this.step;
+    return () => {
+      if (step !== this.step) return;
+      this.endStep();
+      this.state = 5;
+      playButtonIcons.showPlayIcon();
+    };
+  },
+
+  /** Says or plays a step's sound; the next step follows `pause` ms after its end, `failed` runs after a failure. */
+  perform(sound: StepSound, engine: Engine, pause: number, failed: () => void): void {
     const done = this.continuation();
     const ended = () => (pause > 0 ? this.timers.after(pause, done) : done());
     switch (sound.kind) {
@@ -364,14 +361,14 @@ export const voice = {
         log4App.warning('v', sound.warning);
         break;
       case 'say':
-        if (engine === 'Tts') this.sayByTts(sound.text, ended, done);
-        else this.sayBySpeech(sound.text, ended, done);
+        if (engine === 'Tts') this.sayByTts(sound.text, ended, failed);
+        else this.sayBySpeech(sound.text, ended, failed);
         break;
       case 'play':
-        this.playFile(sound.address, ended, done, soundFileBound);
+        this.playFile(sound.address, ended, failed, soundFileBound);
         break;
       case 'voiceFile':
-        this.playVoiceFile(sound.sources, ended, done);
+        this.playVoiceFile(sound.sources, ended, failed);
         break;
       case 'end':
         if (this.autoClosePoiPopup) call('autoClosePoiPopup');
@@ -426,12 +423,12 @@ export const voice = {
 
   /**
    * The POI's voice file, tried from each source in turn: a try that fails moves to the next at once,
-   * one that has no data after its wait too, and after the last try the reading goes on.
+   * one that has no data after its wait too, and after the last try the file has failed.
    */
-  playVoiceFile(sources: readonly string[], ended: () => void, done: () => void): void {
+  playVoiceFile(sources: readonly string[], ended: () => void, failed: () => void): void {
     const attempt = (index: number): void => {
       if (index >= sources.length) {
-        done();
+        failed();
         return;
       }
       let left = false;
@@ -447,7 +444,7 @@ export const voice = {
           ended();
         },
         // A refused play is refused for every source alike.
-        (reason) => (reason === 'refused' ? done() : nextTry()),
+        (reason) => (reason === 'refused' ? failed() : nextTry()),
         voiceFileBound,
       );
       this.timers.after(voiceFileTries[index], () => {
@@ -458,15 +455,16 @@ export const voice = {
     attempt(0);
   },
 
-  sayBySpeech(text: string, ended: () => void, done: () => void): void {
+  /** An engine that never reports within the bound counts as failed. */
+  sayBySpeech(text: string, ended: () => void, failed: () => void): void {
     const request = this.makeUtterance(text);
-    this.timers.after(speechBound(request.text, request.rate), done);
-    (this.speechEngine ?? speech).speak(request, ended, done);
+    this.timers.after(speechBound(request.text, request.rate), failed);
+    (this.speechEngine ?? speech).speak(request, ended, failed);
   },
 
-  sayByTts(text: string, ended: () => void, done: () => void): void {
-    this.timers.after(speechBound(text, numberSetting(12, 1)), done);
-    this.ttsSpeak(text, ended, done);
+  sayByTts(text: string, ended: () => void, failed: () => void): void {
+    this.timers.after(speechBound(text, numberSetting(12, 1)), failed);
+    this.ttsSpeak(text, ended, failed);
   },
 
   // ---- step 1: the notification sound
@@ -498,13 +496,7 @@ export const voice = {
 
   /** Metres from the newest fix to the POI's nearest point, or null without a fix or a POI. */
   distanceToPoi(): number | null {
-    const fix = navigation.lastPosition();
-    const record = this.poiId === null ? undefined : poiStorage.getPoi(this.poiId);
-    if (!fix || !record) return null;
-    const { latitude, longitude } = fix.coords;
-    const [poiLatitude, poiLongitude] = nearestPoint(record[2], record[3], [latitude, longitude]);
-    const distance = Settings.isOn(5) ? flatDistance : haversineDistance;
-    return distance(latitude, poiLatitude, longitude, poiLongitude);
+    return this.poiId === null ? null : poiStorage.distanceTo(this.poiId);
   },
 
   distancePhrase(metres: number): string {

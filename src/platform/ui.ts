@@ -325,9 +325,14 @@ export const ui = {
     return whenMarked(page, () => isSetUp(page), boundMs);
   },
 
+  /** Whether one of the kit's swipers (tab bars, carousels) under the element is moving: the kit marks its target. */
+  swipersMoving(root: Element): boolean {
+    return root.querySelector(movingSwiper) !== null;
+  },
+
   /** Resolves once none of the kit's swipers under the element is moving, at the latest after the bound. */
   swipersAtRest(root: Element, boundMs: number): Promise<void> {
-    return whenMarked(root, () => !root.querySelector(movingSwiper), boundMs);
+    return whenMarked(root, () => !ui.swipersMoving(root), boundMs);
   },
 
   /** Before the kit has loaded (a press of the back key at the start), a toast of the kit's look alone. */

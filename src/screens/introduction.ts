@@ -6,7 +6,7 @@ import { l10n } from '../foundation/l10n';
 import { call } from '../foundation/lateOperations';
 import { mapState } from '../guide/mapState';
 import { parkingSpot } from '../guide/parkingSpot';
-import { openFirstQueuedPoi } from '../guide/poiPopup';
+import { closePoiPopup, openFirstQueuedPoi } from '../guide/poiPopup';
 import { ui } from '../platform/ui';
 import { isHintDone, prepareFlags, setHintDone } from './introductionFlags';
 import {
@@ -84,7 +84,8 @@ export const introduction = {
 
   showPoiDisplayHint(): void {
     if (!isHintDone(flags.poiDisplay)) {
-      this.showHintDialog(l10n.text(77), flags.poiDisplay, 'showPoiDisplayHint', false);
+      // The card under it stays closable: the back key or a tap outside is "Show later" and closes the card.
+      this.showHintDialog(l10n.text(77), flags.poiDisplay, 'showPoiDisplayHint', false, undefined, closePoiPopup);
       return;
     }
     if (!isHintDone(flags.longTab)) {
@@ -188,8 +189,9 @@ export const introduction = {
   },
 
   /**
-   * A dialog that cannot be cancelled. "Next", or the one button of an OK-only hint, sets the flag and
-   * runs the callback, else the follow-up; "Show later" sets nothing, so the hint comes again.
+   * "Next", or the one button of an OK-only hint, sets the flag and runs the callback, else the
+   * follow-up; "Show later" sets nothing, so the hint comes again. A hint with `onCancel` can be
+   * cancelled (back key, tap outside), which sets nothing either and runs `onCancel`; the others cannot.
    */
   showHintDialog(
     text: string,
@@ -197,13 +199,19 @@ export const introduction = {
     followUp: HintOperation | null,
     okOnly: boolean,
     callback?: () => void,
+    onCancel?: () => void,
   ): void {
     void ui.confirm({
       message: text,
       title: l10n.text(71),
       buttonLabels: okOnly ? [l10n.text(221)] : [l10n.text(73), l10n.text(74)],
+      cancelable: onCancel !== undefined,
       callback: (index) => {
         hideHintArrow();
+        if (index === -1) {
+          onCancel?.();
+          return;
+        }
         if (!okOnly && index !== 1) return;
         setHintDone(flag, 1);
         if (callback) callback();

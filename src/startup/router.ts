@@ -15,6 +15,7 @@ import { createMap, mapButtons } from '../guide/map';
 import { showLastPosition } from '../guide/markerLayers';
 import { navigation } from '../guide/navigation';
 import { setCardTabLabels } from '../guide/poiCard';
+import { onPageShown } from '../guide/poiPopup';
 import { screenWake } from '../guide/screenWake';
 import { ui } from '../platform/ui';
 import { helpListHtml, showAboutPage } from '../screens/infoPages';
@@ -62,6 +63,7 @@ export function onPageShow(event: Event): void {
     navigation.stopWatching();
     // The guide lets go of the display; a tile download still running keeps it awake.
     screenWake.allowSleep('guide');
+    onPageShown(pageId === 'home');
   }
   const placeholder = document.getElementById('idOfPoi');
   if (pageId === 'tabLong' && placeholder) call('poiDetails.long', Number(placeholder.textContent));

@@ -26,6 +26,7 @@ import {
   mapAudioButton,
   onMapTap,
   openPoiPopup,
+  serveQueuedPois,
 } from '../guide/poiPopup';
 import { installRoutePlanner, routePlanner } from '../guide/routePlanner';
 import { screenWake } from '../guide/screenWake';
@@ -66,6 +67,7 @@ function connectGuide(): void {
   provide('screenWake.keepAwake', (tellUser) => void screenWake.keepAwake(tellUser));
   provide('screenWake.allowSleep', () => screenWake.allowSleep());
   provide('checkNearbyPois', checkNearbyPois);
+  provide('serveQueuedPois', serveQueuedPois);
   provide('foodLayer.loadFromServer', () => void foodLayer.loadFromServer());
   provide('businessPartners.loadFromServer', (token) => void businessPartners.loadFromServer(token));
   provide('poiImages.downloadAll', () => poiImages.downloadAll());

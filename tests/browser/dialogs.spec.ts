@@ -87,6 +87,7 @@ test.describe('dismissing', () => {
     await page.locator('ons-list-item[data-action="settings.codeEntry"]').click();
     const dialog = openDialogs(page);
     await expect(dialog).toHaveCount(1);
+    await expect(dialog).toBeVisible();
     await pressBack(page);
     await pressBack(page);
     await tapOutside(page);

@@ -1,6 +1,15 @@
 // The automatic guide on a walk through the sample city: visit states and marker colours, the card,
 // what is spoken in which order, the queue, the Long tab, the picture credits and the sound files.
-import type { BrowserContext, Page } from '@playwright/test';
+import {
+  cardHeight,
+  cardsOpened,
+  guideLog,
+  installGuideRecorder,
+  markers,
+  openMapWithGuide,
+  visitState,
+  walkTo,
+} from './guideSupport';
 import {
   dragCarouselLeft,
   expect,
@@ -11,158 +20,6 @@ import {
   storedJson,
   test,
 } from './support';
-
-interface GuideEntry {
-  kind: 'speak' | 'spoken' | 'cancel' | 'play' | 'ended' | 'card';
-  text?: string;
-  voice?: string | null;
-  src?: string;
-  at: number;
-}
-
-/**
- * A recording fake of the speech synthesis (its voices are listed only 300 ms after the page loads,
- * as some engines do; each text ends 250 ms after it started), a record of every sound the page's
- * player starts and ends, and of every card that opens.
- */
-function installGuideRecorder(withVoices: boolean): void {
-  const log: GuideEntry[] = [];
-  (window as unknown as { guideLog: GuideEntry[] }).guideLog = log;
-  const now = () => performance.now();
-  const voices = [
-    { lang: 'en-US', name: 'Fake English', voiceURI: 'fake-en', default: true, localService: true },
-    { lang: 'de-DE', name: 'Fake German', voiceURI: 'fake-de', default: false, localService: true },
-    { lang: 'it-IT', name: 'Fake Italian', voiceURI: 'fake-it', default: false, localService: true },
-  ];
-  let listed: typeof voices = [];
-  const voiceListeners: Array<(event: Event) => void> = [];
-
-  class FakeUtterance {
-    text: string;
-    voice: { name: string } | null = null;
-    lang = '';
-    pitch = 1;
-    rate = 1;
-    onend: ((event: unknown) => void) | null = null;
-    onerror: ((event: unknown) => void) | null = null;
-    constructor(text: string) {
-      this.text = text;
-    }
-  }
-  const queue: FakeUtterance[] = [];
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const speakNext = () => {
-    if (timer !== undefined || queue.length === 0) return;
-    const utterance = queue[0];
-    log.push({ kind: 'speak', text: utterance.text, voice: utterance.voice?.name ?? null, at: now() });
-    timer = setTimeout(() => {
-      timer = undefined;
-      queue.shift();
-      log.push({ kind: 'spoken', text: utterance.text, at: now() });
-      utterance.onend?.({});
-      speakNext();
-    }, 250);
-  };
-  const synthesis = {
-    getVoices: () => listed.slice(),
-    speak(utterance: FakeUtterance) {
-      queue.push(utterance);
-      speakNext();
-    },
-    cancel() {
-      log.push({ kind: 'cancel', at: now() });
-      clearTimeout(timer);
-      timer = undefined;
-      for (const dropped of queue.splice(0)) dropped.onerror?.({ error: 'interrupted' });
-    },
-    get speaking() {
-      return queue.length > 0;
-    },
-    pending: false,
-    paused: false,
-    addEventListener(type: string, listener: (event: Event) => void) {
-      if (type === 'voiceschanged') voiceListeners.push(listener);
-    },
-    removeEventListener() {},
-  };
-  Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: FakeUtterance, configurable: true });
-  if (withVoices) {
-    setTimeout(() => {
-      listed = voices;
-      for (const listener of voiceListeners) listener(new Event('voiceschanged'));
-    }, 300);
-  }
-
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const source = this.querySelector('source')?.getAttribute('src') ?? this.getAttribute('src') ?? '';
-    log.push({ kind: 'play', src: source, at: now() });
-    return play.call(this);
-  };
-  document.addEventListener(
-    'ended',
-    (event) => {
-      const player = event.target as HTMLMediaElement;
-      log.push({ kind: 'ended', src: player.querySelector('source')?.getAttribute('src') ?? '', at: now() });
-    },
-    true,
-  );
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      const target = change.target as Element;
-      if (target.id !== 'tabShortContent') continue;
-      const title = target.querySelector('#poiTitle')?.textContent;
-      if (title) log.push({ kind: 'card', text: title, at: now() });
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-async function guideLog(page: Page): Promise<GuideEntry[]> {
-  return page.evaluate(() => (window as unknown as { guideLog: GuideEntry[] }).guideLog);
-}
-
-async function cardsOpened(page: Page): Promise<string[]> {
-  return (await guideLog(page)).filter((entry) => entry.kind === 'card').map((entry) => entry.text ?? '');
-}
-
-async function visitState(page: Page, id: number): Promise<number> {
-  const visits = await storedJson<Record<string, [number, number, number]>>(page, 'visited');
-  return visits[String(id)]?.[0] ?? 0;
-}
-
-async function walkTo(page: Page, context: BrowserContext, latitude: number, longitude: number): Promise<void> {
-  await context.setGeolocation({ latitude, longitude, accuracy: 10 });
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const fix = (
-          window as unknown as {
-            navigation: { lastPosition(): { coords: { latitude: number; longitude: number } } | null };
-          }
-        ).navigation.lastPosition();
-        return fix ? [fix.coords.latitude, fix.coords.longitude] : null;
-      }),
-    )
-    .toEqual([latitude, longitude]);
-}
-
-const cardHeight = (page: Page) =>
-  page.locator('#poiContainer').evaluate((element) => (element as HTMLElement).getBoundingClientRect().height);
-
-async function openMapWithGuide(page: Page, context: BrowserContext, latitude: number, longitude: number) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude, longitude, accuracy: 10 });
-  await page.goto('/');
-  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
-  await expect
-    .poll(() => page.locator('.leaflet-marker-pane img[src*="marker-red"]').count(), { timeout: 15000 })
-    .toBeGreaterThan(40);
-  await page.locator('#autoPoiTopToggleIcon').click();
-}
-
-const markers = (page: Page, colour: string) =>
-  page.locator(`.leaflet-marker-pane img.leaflet-marker-icon[src*="marker-${colour}"]`);
 
 test.beforeEach(async () => {
   await resetServers();
@@ -244,7 +101,6 @@ test('a walk past the POIs raises their states, opens their cards in turn and re
   await expect(card.locator('#poiTitle')).toHaveText('Sant’Eustorgio');
   await expect.poll(() => visitState(page, 33)).toBe(3);
   await expect.poll(() => markers(page, 'green').count()).toBe(1);
-  await walkTo(page, context, 45.4548, 9.1816);
   await expect(card.locator('#poiTitle')).toHaveText('Parco delle Basiliche', { timeout: 15000 });
   await expect.poll(() => cardHeight(page), { timeout: 15000 }).toBe(0);
   await page.waitForTimeout(1500);

@@ -194,9 +194,15 @@ test.describe('on a phone-sized screen', () => {
     await expect(display.locator('.alert-dialog-button')).toHaveText(['Show later', 'Next']);
     await hintButton(display, 'Show later').click();
     await expect.poll(async () => (await flags(page))[3]).toBe(0);
-    await expect(page.locator('#tabShortContent #poiTitle')).toHaveText('Basilica of San Lorenzo Maggiore', {
-      timeout: 20000,
-    });
+    // Nothing here can read the columns' text (no voices, no voice file): the card waits for the user,
+    // whose tap on the map below it closes it.
+    const map = await page.locator('#mapDivId').boundingBox();
+    await expect(async () => {
+      await page.mouse.click(30, (map?.y ?? 0) + (map?.height ?? 0) - 20);
+      await expect(page.locator('#tabShortContent #poiTitle')).toHaveText('Basilica of San Lorenzo Maggiore', {
+        timeout: 3000,
+      });
+    }).toPass({ timeout: 20000 });
     await expect(display).toBeVisible();
     // The arrow is placed for the card at rest: wait until the card's tabs stop moving.
     let lastTop = Number.NaN;

@@ -68,7 +68,8 @@ test('the toolbar buttons of the map and the list view carry their names', async
 
 test('a new fix moves and turns the one arrow and resizes its circle', async ({ page, context }) => {
   const start = { latitude: 45.46418, longitude: 9.18974 };
-  const east = { latitude: 45.46418, longitude: 9.19014 };
+  // 78 m east: farther than the new fix's accuracy, so the move gives a walking direction.
+  const east = { latitude: 45.46418, longitude: 9.19074 };
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...start, accuracy: 15 });
   await openMapWithPois(page);
