@@ -11,6 +11,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   l10n.currentLangObj = EN;
   appState.achievementAnimationRunning = false;
+  awardPopup.waitingAwards = [];
   document.getElementById('achievementModal')?.remove();
 });
 
@@ -69,6 +70,29 @@ describe('the award popup', () => {
     expect(trophy.style.display).toBe('');
     vi.advanceTimersByTime(1800);
     expect(headline.innerHTML).toBe('Culinary');
+  });
+
+  it('shows awards in the order reached, each 5.5 s after the one before began to close', () => {
+    // Reached at 0, 0.2 and 0.9 s: the later two wait, whatever their phase against a 1-s step.
+    const reached: Array<[number, number, number]> = [
+      [0, 3, 2],
+      [200, 3, 3],
+      [900, 3, 4],
+    ];
+    // Each opening of the popup: when, and in which medal colour.
+    const opened: Array<[number, string]> = [];
+    let wasVisible = false;
+    for (let now = 0; now <= 40_000; now += 100) {
+      for (const [at, id, level] of reached) if (at === now) awardPopup.showAward(id, level);
+      if (visible() && !wasVisible) opened.push([now, part('achievementIconMedal').style.color]);
+      wasVisible = visible();
+      vi.advanceTimersByTime(100);
+    }
+    expect(opened).toEqual([
+      [0, '#CD7F32'],
+      [10_500, '#C0C0C0'],
+      [21_000, '#FFD700'],
+    ]);
   });
 
   it('closes on a tap after 1 s, once, however often it is tapped', () => {

@@ -7,6 +7,11 @@ import { geolocation } from '../platform/geolocation';
 
 /** A reload while an award shows waits this long, so that it does not cut the award short. */
 const reloadAfterAwardMs = 5000;
+/** The next award shows this long after the one before began to close. */
+const betweenAwardsMs = 5500;
+
+/** An award waiting for the popup: the achievement and its level. */
+type QueuedAward = readonly [id: number, level: number];
 
 interface AwardPopupParts {
   modal: HTMLElement;
@@ -47,13 +52,19 @@ export const awardPopup = {
   /** The timers of the award on screen, cleared when it closes early. */
   awardTimers: [] as ReturnType<typeof setTimeout>[],
   awardClosing: false,
+  /** Awards reached while another shows, in the order they were reached. */
+  waitingAwards: [] as QueuedAward[],
 
-  /** Shows the award of a reached level (2-5); while another award shows, it waits its turn. */
+  /** Shows the award of a reached level (2-5); while another award shows, it waits its turn in the queue. */
   showAward(id: number, level: number): void {
-    if (appState.achievementAnimationRunning) {
-      setTimeout(() => this.showAward(id, level), 1000);
-      return;
-    }
+    this.waitingAwards.push([id, level]);
+    if (!appState.achievementAnimationRunning) this.showNextAward();
+  },
+
+  showNextAward(): void {
+    const next = this.waitingAwards.shift();
+    if (!next) return;
+    const [id, level] = next;
     appState.achievementAnimationRunning = true;
     this.awardClosing = false;
     const iconSize = Math.min(300, document.body.clientWidth / 2);
@@ -118,7 +129,8 @@ export const awardPopup = {
     this.awardTimers = [
       setTimeout(() => {
         appState.achievementAnimationRunning = false;
-      }, 5500),
+        this.showNextAward();
+      }, betweenAwardsMs),
     ];
   },
 };
