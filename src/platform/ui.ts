@@ -254,6 +254,15 @@ export const ui = {
   },
 
   /**
+   * Removes, after a moment, the prompt that holds this field, should the kit leave it behind: only
+   * that one, not a dialog opened since under the same id.
+   */
+  removePromptLater(field: HTMLInputElement | null, delayMs: number): void {
+    const dialog = field?.closest('ons-alert-dialog');
+    if (dialog) setTimeout(() => dialog.remove(), delayMs);
+  },
+
+  /**
    * Shows a text in the popover with this id, anchored at the target; a tap outside closes it. The
    * popover is made on first use; the text goes in as text.
    */

@@ -133,12 +133,9 @@ describe('city chooser', () => {
     expect(change).toHaveBeenCalledWith('1');
   });
 
-  it('preselects the current city 500 ms after it opens', () => {
+  it('preselects the current city as it shows', () => {
     storeCity('3');
     settingsDialogs.chooseCity('Lombardia');
-    vi.advanceTimersByTime(499);
-    expect(checkedInputs(last())).toEqual([]);
-    vi.advanceTimersByTime(1);
     expect(checkedInputs(last())).toEqual([0]);
   });
 
@@ -169,6 +166,25 @@ describe('language chooser', () => {
     tap(last(), names.indexOf('Deutsch'));
     last().close(1);
     expect(language).toHaveBeenCalledWith('DE');
+  });
+});
+
+describe('a chooser that waits its turn behind another dialog', () => {
+  it.each([
+    ['language', () => settingsDialogs.chooseLanguage(), () => l10n.languagesByName().findIndex((r) => r.KEY === 'EN')],
+    ['city', () => settingsDialogs.chooseCity('Lombardia'), () => 0],
+  ])('the %s chooser ticks its current value in its own dialog once it shows', (_, open, currentIndex) => {
+    storeCity('3');
+    // An earlier chooser with inputs of the same ids is still open.
+    settingsDialogs.chooseSoundDelay();
+    const earlier = last();
+    const earlierChecked = checkedInputs(earlier);
+    open();
+    expect(dialogs).toHaveLength(1);
+    expect(checkedInputs(earlier)).toEqual(earlierChecked);
+    earlier.close(0);
+    expect(dialogs).toHaveLength(2);
+    expect(checkedInputs(last())).toEqual([currentIndex()]);
   });
 });
 

@@ -13,10 +13,9 @@ import { poiStorage } from '../guide/poiStorage';
 import { voice } from '../guide/voice';
 import { escapeHtml } from '../platform/html';
 import { ui } from '../platform/ui';
-import { chooserInput, settingAlertId, settingsActions } from './settingsActions';
+import { settingAlertId, settingsActions } from './settingsActions';
 import { autoDisplayDistances, categoryCount, soundDelays, speechSteps } from './settingsPage';
 
-const cityPreselectDelayMs = 500;
 const leftoverRemovalMs = 100;
 const codeEntryDelayMs = 500;
 
@@ -36,10 +35,16 @@ const held = {
   },
 };
 
-/** Switches on the first input whose item's value is the current one; none when nothing matches. */
-function preselect<T>(options: readonly Option<T>[], current: unknown): void {
-  const index = options.findIndex((option) => option !== null && option[1] === current);
-  const input = index >= 0 ? chooserInput(index) : null;
+/** The input of item n in this chooser dialog. */
+function inputOf(dialog: HTMLElement, n: number): HTMLInputElement | null {
+  const input = dialog.querySelector(`#radioOption${n}`);
+  return input instanceof HTMLInputElement ? input : null;
+}
+
+/** Switches on, in this dialog, the first input whose item's value is current; none when nothing matches. */
+function preselect<T>(dialog: HTMLElement, options: readonly Option<T>[], isCurrent: (value: T) => boolean): void {
+  const index = options.findIndex((option) => option !== null && isCurrent(option[1]));
+  const input = index >= 0 ? inputOf(dialog, index) : null;
   if (input) input.checked = true;
 }
 
@@ -59,25 +64,29 @@ function openImmediate<T>(
     buttonLabel: l10n.text(221),
     id: settingAlertId,
     cancelable: true,
-    onShow: () => {
+    onShow: (dialog) => {
       if (!preselected) {
-        preselect(options, current);
+        preselect(dialog, options, (value) => value === current);
         return;
       }
       options.forEach((option, index) => {
-        const input = option && preselected(option[1]) ? chooserInput(index) : null;
+        const input = option && preselected(option[1]) ? inputOf(dialog, index) : null;
         if (input) input.checked = true;
       });
     },
   });
 }
 
-/** Cancel and a confirming button; a tap only holds its value. The callback gets the held value or null. */
+/**
+ * Cancel and a confirming button; a tap only holds its value. The callback gets the held value or null.
+ * The current value is ticked once the dialog shows, which may be after others that came first.
+ */
 function openOnConfirm<T>(
   title: string,
   confirmText: number,
   options: readonly Option<T>[],
   onClose: (chosen: T | null) => void,
+  isCurrent: (value: T) => boolean = () => false,
 ): void {
   const items: ChooserItem[] = options.map((option) => (option ? [option[0], () => held.set(option[1])] : null));
   void ui.confirm({
@@ -86,7 +95,10 @@ function openOnConfirm<T>(
     buttonLabels: [l10n.text(375), l10n.text(confirmText)],
     id: settingAlertId,
     cancelable: true,
-    onShow: () => held.set(null),
+    onShow: (dialog) => {
+      held.set(null);
+      preselect(dialog, options, isCurrent);
+    },
     callback: (index) => {
       const value = held.take() as T | null;
       onClose(index === 1 ? value : null);
@@ -108,12 +120,6 @@ function mainServerReachable(): boolean {
   if (state === 0) return true;
   ui.toast(l10n.text(state === 1 ? 385 : 217), 6000);
   return false;
-}
-
-/** Removes a prompt the kit left behind; only that one, not a dialog opened since under the same id. */
-function removeLeftoverDialog(input: HTMLInputElement | null): void {
-  const dialog = input?.closest('ons-alert-dialog');
-  setTimeout(() => dialog?.remove(), leftoverRemovalMs);
 }
 
 function unsupported(): void {
@@ -149,28 +155,33 @@ export const settingsDialogs = {
       const first = named.find(([, shown]) => shown === name) as (typeof named)[number];
       return [escapeHtml(name), first[0]];
     });
-    openOnConfirm(`${l10n.text(354)} (${ids.length})`, 354, options, (cityId) => {
-      if (cityId !== null) {
-        cityCatalog.firstChoicePending = false;
-        settingsActions.city(cityId);
-      } else if (noCityStored()) {
-        settingsDialogs.chooseCityGroup();
-      }
-    });
-    // The dialog builds its content first.
-    setTimeout(() => {
-      const index = options.findIndex((option) => option !== null && Number(option[1]) === Number(edition.city[0]));
-      const input = index >= 0 ? chooserInput(index) : null;
-      if (input) input.checked = true;
-    }, cityPreselectDelayMs);
+    openOnConfirm(
+      `${l10n.text(354)} (${ids.length})`,
+      354,
+      options,
+      (cityId) => {
+        if (cityId !== null) {
+          cityCatalog.firstChoicePending = false;
+          settingsActions.city(cityId);
+        } else if (noCityStored()) {
+          settingsDialogs.chooseCityGroup();
+        }
+      },
+      (cityId) => Number(cityId) === Number(edition.city[0]),
+    );
   },
 
   chooseLanguage(): void {
     const options: Option<string>[] = l10n.languagesByName().map((record) => [escapeHtml(record.NAME), record.KEY]);
-    openOnConfirm(l10n.text(88), 221, options, (key) => {
-      if (key !== null) settingsActions.language(key);
-    });
-    preselect(options, l10n.currentLang);
+    openOnConfirm(
+      l10n.text(88),
+      221,
+      options,
+      (key) => {
+        if (key !== null) settingsActions.language(key);
+      },
+      (key) => key === l10n.currentLang,
+    );
   },
 
   /** One input per category with POIs, each its own group; input n always belongs to category n. */
@@ -262,7 +273,7 @@ export const settingsDialogs = {
       callback: (entry) => {
         if (entry === null) return;
         settingsActions.import(entry);
-        removeLeftoverDialog(input);
+        ui.removePromptLater(input, leftoverRemovalMs);
       },
     });
   },
@@ -290,7 +301,7 @@ export const settingsDialogs = {
       callback: (entry) => {
         const text = (entry ?? '').trim();
         setTimeout(() => settingsActions.codeEntry(text), codeEntryDelayMs);
-        removeLeftoverDialog(input);
+        ui.removePromptLater(input, leftoverRemovalMs);
       },
     });
   },

@@ -86,20 +86,29 @@ it('is itself the controller under `View.tourPlanner`, not a copy', () => {
 });
 
 describe('naming lists', () => {
-  it('creates a list from a confirmed name, limits the field to 150 characters and removes a leftover dialog', () => {
+  it('creates a list from a confirmed name, limits the field to 150 characters and removes its own leftover dialog', () => {
     vi.useFakeTimers();
     usePlan([['default', []]]);
+    const own = document.createElement('ons-alert-dialog');
+    own.id = 'settingAlertId';
+    own.appendChild(field);
+    document.body.appendChild(own);
     tourPlannerDialogs.createList();
     expect(prompts[0]).toMatchObject({ title: 'Create new list', message: 'Insert new list name', text: '' });
     expect(prompts[0].buttonLabels).toEqual(['Cancel', 'Create']);
     expect(field.maxLength).toBe(150);
     const name = 'n'.repeat(150);
-    document.body.innerHTML = '<div id="settingAlertId"></div>';
+    // A dialog opened after the prompt, under the same id, stays.
+    document.body.insertAdjacentHTML(
+      'afterbegin',
+      '<ons-alert-dialog id="settingAlertId" class="newer"></ons-alert-dialog>',
+    );
     prompts[0].callback(name);
     expect(tourPlanner.getListNames()).toEqual(['Default', name]);
     expect(toasts).toEqual(['List created']);
     vi.advanceTimersByTime(250);
-    expect(document.getElementById('settingAlertId')).toBeNull();
+    expect(own.isConnected).toBe(false);
+    expect(document.querySelector('.newer')).not.toBeNull();
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { type ActionSheetButton, ui } from '../platform/ui';
 import { tourListTab } from './tourListTab';
 import { tourSwipePicker } from './tourSwipePicker';
 
-// The prompts take the id of the chooser dialogs, whose leftover is removed after every answer.
+// The prompts take the id of the chooser dialogs; each removes its own leftover after an answer.
 const dialogId = 'settingAlertId';
 export const maxListNameLength = 150;
 const toastMs = 6000;
@@ -21,10 +21,6 @@ const sortLimit = 10;
 const withListName = (text: number, listIndex: ListIndexInput): string =>
   // A function as replacement, so that a "$" in a user's name is taken as it stands.
   l10n.text(text).replace('[LIST_NAME]', () => tourPlanner.listNameMarkup(listIndex));
-
-function afterAnswer(): void {
-  setTimeout(() => document.getElementById(dialogId)?.remove(), cleanupDelayMs);
-}
 
 /** A text prompt whose answer is the typed text on its second button, or null when cancelled. */
 function askForName(
@@ -41,7 +37,10 @@ function askForName(
     id: dialogId,
     cancelable: true,
     text,
-    callback: (answer) => onAnswer(answer === null ? null : answer.slice(0, maxListNameLength)),
+    callback: (answer) => {
+      onAnswer(answer === null ? null : answer.slice(0, maxListNameLength));
+      ui.removePromptLater(input, cleanupDelayMs);
+    },
   });
   // Limited at once, so that nothing longer can be typed or pasted into the field.
   if (input) input.maxLength = maxListNameLength;
@@ -53,7 +52,6 @@ export const tourPlannerDialogs = {
       if (!answer) return;
       // The success toast only for a list that was stored; a full store tells the user itself.
       if (tourPlanner.createList(answer)) ui.toast(l10n.text(619), toastMs);
-      afterAnswer();
     });
   },
 
@@ -63,7 +61,6 @@ export const tourPlannerDialogs = {
       if (!answer || answer === tourPlanner.getListName(listIndex)) return;
       tourPlanner.renameList(listIndex, answer);
       ui.toast(l10n.text(621), toastMs);
-      afterAnswer();
     });
   },
 

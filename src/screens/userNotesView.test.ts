@@ -124,14 +124,20 @@ describe('the note editor', () => {
     expect(renderLists).toHaveBeenCalledTimes(1);
   });
 
-  it('removes a leftover editor dialog 250 ms after saving', () => {
+  it('removes its own leftover editor dialog 250 ms after saving, not a newer one of the same id', () => {
     vi.useFakeTimers();
     const prompts = fakePrompts();
     userNotesView.setNote(6, null, null);
+    const own = document.getElementById('settingAlertId') as HTMLElement;
+    document.body.insertAdjacentHTML(
+      'afterbegin',
+      '<ons-alert-dialog id="settingAlertId" class="newer"></ons-alert-dialog>',
+    );
     prompts[0].callback('kept open by the Enter key');
-    expect(document.getElementById('settingAlertId')).not.toBeNull();
+    expect(own.isConnected).toBe(true);
     vi.advanceTimersByTime(250);
-    expect(document.getElementById('settingAlertId')).toBeNull();
+    expect(own.isConnected).toBe(false);
+    expect(document.querySelector('.newer')).not.toBeNull();
   });
 });
 

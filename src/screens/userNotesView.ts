@@ -26,7 +26,7 @@ function recolourIcon(icon: HTMLElement | null, hasNote: boolean): void {
   icon.classList.add(noteIconClass(hasNote));
 }
 
-function saveFromEditor(poiId: number, entry: string, icon: HTMLElement | null): void {
+function saveFromEditor(poiId: number, entry: string, icon: HTMLElement | null, field: HTMLInputElement | null): void {
   if (entry.length > maxNoteLength) {
     // The editor comes back with the text, so nothing typed is lost.
     userNotesView.setNote(poiId, entry, icon);
@@ -41,7 +41,7 @@ function saveFromEditor(poiId: number, entry: string, icon: HTMLElement | null):
     if (document.getElementById('listView')) recolourIcon(icon, hasNote);
     else if (document.getElementById('tourPlaner')) call('tourListTab.renderLists');
   }
-  setTimeout(() => document.getElementById(editorId)?.remove(), cleanupDelayMs);
+  ui.removePromptLater(field, cleanupDelayMs);
 }
 
 export const userNotesView = {
@@ -57,7 +57,7 @@ export const userNotesView = {
       cancelable: true,
       text: startText ?? current,
       callback: (entry) => {
-        if (entry !== null) saveFromEditor(id, entry, icon);
+        if (entry !== null) saveFromEditor(id, entry, icon, input);
       },
     });
     setTimeout(() => {
