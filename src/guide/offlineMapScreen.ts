@@ -93,10 +93,24 @@ function startWithDatabase(): void {
   tilesStorage.storageFull = 0;
   if (tilesStorage.running || (keyValueStore.get('lastMapDownload') ?? '-') === '-') {
     downloadOfflineMapView.openPage();
-    tilesStorage.startDownload();
+    startDownload();
   } else {
     downloadOfflineMapView.askDeleteOrContinue();
   }
+}
+
+/** The finish step's fade and hiding of the toolbar ring: one pair at a time, ended by a new start. */
+let ringTimers: ReturnType<typeof setTimeout>[] = [];
+
+function cancelRingFade(): void {
+  for (const timer of ringTimers) clearTimeout(timer);
+  ringTimers = [];
+}
+
+/** Every start and resume of the download: the ring of the run before must not fade out over this one. */
+function startDownload(): void {
+  cancelRingFade();
+  tilesStorage.startDownload();
 }
 
 /** The pending retry of `renderPage`; one at a time. */
@@ -137,7 +151,7 @@ export const downloadOfflineMapView = {
     } else {
       this.showRunning();
       log4App.info('ts', 'cDC');
-      tilesStorage.startDownload();
+      startDownload();
     }
   },
 
@@ -160,7 +174,8 @@ export const downloadOfflineMapView = {
   setProgress(percentage: number): void {
     const ring = document.getElementById(ringId);
     if (!ring) return;
-    if (ring.style.display === 'none') {
+    // A running download shows the ring in full, also where the end of the run before had faded it.
+    if (ring.style.display === 'none' || (tilesStorage.running && ring.style.opacity === '0')) {
       ring.style.display = '';
       ring.style.opacity = '1';
     }
@@ -170,15 +185,18 @@ export const downloadOfflineMapView = {
 
   finish(): void {
     if (!document.getElementById(ringId)) return;
+    cancelRingFade();
     this.setProgress(100);
-    setTimeout(() => {
-      const ring = document.getElementById(ringId);
-      if (ring) ring.style.opacity = '0';
-    }, 7000);
-    setTimeout(() => {
-      const ring = document.getElementById(ringId);
-      if (ring) ring.style.display = 'none';
-    }, 8300);
+    ringTimers = [
+      setTimeout(() => {
+        const ring = document.getElementById(ringId);
+        if (ring) ring.style.opacity = '0';
+      }, 7000),
+      setTimeout(() => {
+        const ring = document.getElementById(ringId);
+        if (ring) ring.style.display = 'none';
+      }, 8300),
+    ];
   },
 
   askDownloadFirst(): void {
@@ -205,7 +223,7 @@ export const downloadOfflineMapView = {
         }
         setTimeout(() => {
           log4App.info('ts', 'cDC');
-          tilesStorage.startDownload();
+          startDownload();
           startOfflineMapDownload();
         }, 900);
       },

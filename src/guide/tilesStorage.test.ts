@@ -11,7 +11,11 @@ import type { BlobRecord } from './IDB';
 import { downloadOfflineMapView } from './offlineMapScreen';
 import { sizeClass, stopSignal, tilesStorage, workersForSpeed } from './tilesStorage';
 
-vi.mock('../foundation/l10n', () => ({ l10n: { text: (n: number) => `t${n}`, get: (n: number) => `t${n}` } }));
+// The decimal sign (text 286) reads ",", as in most of the tables.
+vi.mock('../foundation/l10n', () => {
+  const tableText = (n: number) => (n === 286 ? ',' : `t${n}`);
+  return { l10n: { text: tableText, get: tableText } };
+});
 vi.mock('../platform/ui', () => ({ ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn() } }));
 
 // The DOM of the tests has a Blob that cannot be cloned into the store; the platform's one can.
@@ -588,11 +592,22 @@ describe('the progress', () => {
     Object.assign(tilesStorage.stats.currentZoom, { downloaded: 30 });
     tilesStorage.showProgress();
     expect(text('downloadOfflineMapSpanTime')).toBe('10 t279');
-    expect(text('downloadOfflineMapProgressSpan')).toBe('16%');
+    expect(text('downloadOfflineMapProgressSpan')).toBe('16,6%');
     expect(text('downloadOfflineMapProgressZoomLevelSpan')).toBe('33%');
     expect(document.getElementById('downloadOfflineMapProgress')?.getAttribute('value')).toBe('16.67');
 
-    tilesStorage.stats.allZooms.alreadyStored = 1101;
+    // The first two levels done: 102 of 17994 tiles still reads more than 0 %.
+    Object.assign(tilesStorage.stats.allZooms, { expected: 17994, downloaded: 102, emptyTiles: 0, alreadyStored: 0 });
+    tilesStorage.showProgress();
+    expect(text('downloadOfflineMapProgressSpan')).toBe('0,5%');
+
+    // Fast tiles: a few seconds' worth left still reads a minute, not 0.
+    Object.assign(tilesStorage.stats.allZooms, { expected: 1200, downloaded: 900, alreadyStored: 0 });
+    vi.setSystemTime(1000);
+    tilesStorage.showProgress();
+    expect(text('downloadOfflineMapSpanTime')).toBe('1 t278');
+
+    tilesStorage.stats.allZooms.alreadyStored = 201;
     tilesStorage.showProgress();
     expect(text('downloadOfflineMapSpanTime')).toBe('t541');
   });

@@ -472,7 +472,8 @@ export const tilesStorage = {
     let minutesLeft: number | string;
     if (tilesLeft < 100) minutesLeft = l10n.text(541);
     else if (fetched === 0) minutesLeft = '?';
-    else minutesLeft = roundHalfUp((elapsedMinutes / fetched) * tilesLeft);
+    // Not "0 minutes" while a hundred tiles or more are still to come.
+    else minutesLeft = Math.max(1, roundHalfUp((elapsedMinutes / fetched) * tilesLeft));
     const overall = this.percent(all.expected, done);
     const levelPercent = this.percent(level.expected, doneInLevel);
 
@@ -483,7 +484,8 @@ export const tilesStorage = {
       setProgressBar('downloadOfflineMapProgressZoomLevel', levelPercent);
       setHtml('downloadOfflineMapProgressZoomLevelSpan', `${Math.floor(levelPercent)}%`);
       setProgressBar('downloadOfflineMapProgress', overall);
-      setHtml('downloadOfflineMapProgressSpan', `${Math.floor(overall)}%`);
+      // The first levels are a small share of the tiles: whole percents would stand still at 0 % over them.
+      setHtml('downloadOfflineMapProgressSpan', overallText(overall));
     }
     setHtml('downloadOfflineMapSpanTime', formatDuration(minutesLeft));
     const step = this.currentZoom === null ? undefined : zoomStep(this.currentZoom);
@@ -522,7 +524,6 @@ export const tilesStorage = {
         `<br /><br />${l10n.text(296)}`,
     );
     refreshSettingsPage();
-    call('downloadOfflineMap.finish');
   },
 
   /** A running download ends first, so that none of its tiles lands in the emptied store. */
@@ -579,6 +580,11 @@ export const tilesStorage = {
     });
   },
 };
+
+/** The overall share to one decimal, rounded down, so that it reads 100 % only at the end. */
+function overallText(percentage: number): string {
+  return `${String(Math.floor(percentage * 10) / 10).replace('.', l10n.text(286))}%`;
+}
 
 function setProgressBar(elementId: string, percentage: number): void {
   document.getElementById(elementId)?.setAttribute('value', String(percentage));

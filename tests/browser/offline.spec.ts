@@ -359,3 +359,29 @@ test('a change of city while a download runs ends it first: the new city starts 
   expect(await storedTileKeys(page)).toEqual([]);
   expect(await storedValue(page, 'lastMapDownload')).toBe('-');
 });
+
+test('a download resumed after a cancel keeps its toolbar ring in full past the end of the stopped run', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openMap(page);
+  await startDownload(page);
+  const ring = page.locator('#downloadOfflineMapProgressTopCircular').first();
+  await expect(ring).toBeVisible();
+  await pageButton(page).click();
+  // The stopped run ends once its column is in (its toast may wait behind another): its finish step
+  // would fade the ring 7 s later.
+  await expect(page.locator('ons-toast', { hasText: 'Download cancelled.' })).toBeAttached();
+  // The resumed run waits on its first missing tile, so no progress report shows the ring again.
+  await tileSwitch({ mode: 'hang' });
+  await page.clock.fastForward('00:04');
+  await expect(pageButton(page)).not.toHaveAttribute('disabled');
+  const requestsOfStoppedRun = Object.keys(await tileRequests()).length;
+  await pageButton(page).click();
+  await expect(pageButton(page)).toHaveText('Cancel');
+  await expect.poll(async () => Object.keys(await tileRequests()).length).toBeGreaterThan(requestsOfStoppedRun);
+  await page.clock.fastForward('00:06');
+  await expect(ring).toBeVisible();
+  expect(await ring.evaluate((element) => (element as HTMLElement).style.opacity)).toBe('1');
+  await expect(pageButton(page)).toHaveText('Cancel');
+});
