@@ -40,6 +40,7 @@ type StepOperation = () => void;
 const initRetryMs = 750;
 const screenWaitMs = 250;
 const listViewDelayMs = 800;
+const listViewPageId = 'listView';
 
 /** Hint numbers: the index of each flag. */
 const flags = {
@@ -62,6 +63,8 @@ export const introduction = {
   activeWalkthrough: null as Walkthrough | null,
   /** The wait of a step for its walkthrough's screen. */
   waitTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** The list view's delayed start: it belongs to the list view showing and ends when that is left. */
+  listViewStartTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 
   init(): void {
     prepareFlags();
@@ -177,8 +180,18 @@ export const introduction = {
   tourPlaner: (): void => introduction.runStep(tourPlanerWalkthrough, introduction.tourPlaner),
 
   startListViewWalkthrough(): void {
+    this.cancelListViewStart();
     if (isHintDone(listViewFlag)) return;
-    setTimeout(() => this.startWalkthrough(this.listView), listViewDelayMs);
+    this.listViewStartTimer = setTimeout(() => {
+      this.listViewStartTimer = undefined;
+      this.startWalkthrough(this.listView);
+    }, listViewDelayMs);
+  },
+
+  /** The list view was left (another page, the side menu) before its walkthrough began. */
+  cancelListViewStart(): void {
+    clearTimeout(this.listViewStartTimer);
+    this.listViewStartTimer = undefined;
   },
 
   listView: (): void => introduction.runStep(listViewWalkthrough, introduction.listView),
@@ -252,6 +265,14 @@ export const introduction = {
 export function installIntroduction(): void {
   installIntroductionElements();
   // The detector's tap, not the click: the click that ends a mouse swipe would turn the page twice.
-  overlayElement()?.addEventListener('tap', () => introduction.nextWalkthroughStep());
-  document.addEventListener('show', () => introduction.endLeftWalkthrough());
+  const overlay = overlayElement();
+  overlay?.addEventListener('tap', () => introduction.nextWalkthroughStep());
+  // A touch on the walkthrough page ends there: the browser's mouse events after it would be a second
+  // tap to the detector, and its click would reach the control beneath. (The detector listens passively.)
+  overlay?.addEventListener('touchend', (event) => event.preventDefault(), { passive: false });
+  document.addEventListener('show', (event) => {
+    if (!(event.target instanceof Element) || event.target.id !== listViewPageId) introduction.cancelListViewStart();
+    introduction.endLeftWalkthrough();
+  });
+  document.addEventListener('preopen', () => introduction.cancelListViewStart());
 }

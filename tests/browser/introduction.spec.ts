@@ -444,3 +444,83 @@ test('the list-view walkthrough runs its seven pages, chooses a POI for the rout
   const log = await storedJson<[number, string, string, string][]>(page, 'log4App');
   expect(log.some(([, level, group, code]) => level === 'I' && group === 'x' && code === '1218')).toBe(true);
 });
+
+/** Runs the held page clock in small steps until the condition holds; gives the page time it took. */
+async function runClockUntil(page: Page, condition: () => Promise<boolean>, boundMs = 3000): Promise<number> {
+  for (let passed = 0; passed <= boundMs; passed += 50) {
+    if (await condition()) return passed;
+    await page.clock.runFor(50);
+  }
+  throw new Error(`not reached in ${boundMs} ms of page time`);
+}
+
+const loadPage = (page: Page, name: string) =>
+  page.evaluate((pageName) => (window as unknown as { fn: { load(page: string): void } }).fn.load(pageName), name);
+
+test.describe('the list view left within the 0.8 s before its walkthrough', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await introductionLeft(context, 8, 15);
+    // The list view asks for the position.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ ...centre, accuracy: 10 });
+    await page.clock.install();
+    await page.goto('/');
+    await waitForStoredPois(page);
+    // From here on the page's time passes only as the test runs it.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await loadPage(page, 'listView');
+    await runClockUntil(page, async () => (await page.locator('#listViewElement .listViewPoiDiv').count()) > 0);
+  });
+
+  test('for the side menu: the menu is not dimmed and takes its taps', async ({ page }) => {
+    // The toolbar's menu button runs this; a tap would wait for frames that the held clock does not draw.
+    await page.evaluate(() => (window as unknown as { fn: { open(): void } }).fn.open());
+    const took = await runClockUntil(page, () =>
+      page.evaluate(() => (document.getElementById('menu') as unknown as { isOpen: boolean }).isOpen),
+    );
+    expect(took).toBeLessThan(800);
+    await page.clock.runFor(2000);
+    await expect(overlay(page)).toBeHidden();
+    // Once the menu has slid in, a tap on an item reaches the item, not a walkthrough page over it.
+    await expect.poll(async () => (await page.locator('#menuItem1').boundingBox())?.x).toBeGreaterThanOrEqual(0);
+    const item = await centreOf(page.locator('#menuItem1'));
+    const reached = await page.evaluate(
+      ({ x, y }) => document.getElementById('menuItem1')?.contains(document.elementFromPoint(x, y)) ?? false,
+      item,
+    );
+    expect(reached).toBe(true);
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 800 } });
+
+  test('the tap that ends the list-view walkthrough does not reach the POI row beneath it', async ({
+    page,
+    context,
+  }) => {
+    const tapAt = ({ x, y }: { x: number; y: number }) => page.touchscreen.tap(x, y);
+    await introductionLeft(context, 8);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ ...centre, accuracy: 10 });
+    await page.goto('/');
+    await waitForStoredPois(page);
+    await openFromMenu(page, '#menuItem8');
+    const rows = page.locator('#listViewElement');
+    // One tap, one page.
+    for (const [index, text] of [650, 644, 635, 636, 647, 648].entries()) {
+      await expectPage(page, index + 1, 7, en(text));
+      if (text === 647) await expect(rows.locator('.distanceToPoiListView img').first()).toBeAttached();
+      await tapAt({ x: 30, y: 250 });
+    }
+    await expectPage(page, 7, 7, en(649));
+    const row = await centreOf(rows.locator('.listViewPoiInfo').first());
+    await tapAt(row);
+    await expect(overlay(page)).toBeHidden();
+    await expect.poll(async () => (await flags(page))[8]).toBe(1);
+    await expect(page.locator('ons-alert-dialog')).toHaveCount(0);
+    // The next tap on the row is the user's: it opens the POI.
+    await tapAt(row);
+    await expect(page.locator('ons-alert-dialog')).toHaveCount(1);
+  });
+});
