@@ -80,6 +80,7 @@ describe('the progress arc', () => {
 
   it('move reaches 359 degrees in 137 steps of 20 ms and stops there', () => {
     const arc = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+    document.body.appendChild(arc);
     const drawn: string[] = [];
     const setAttribute = arc.setAttribute.bind(arc);
     vi.spyOn(arc, 'setAttribute').mockImplementation((name, value) => {
@@ -95,6 +96,7 @@ describe('the progress arc', () => {
 
   it('move stops at the first angle at or above the target', () => {
     const arc = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+    document.body.appendChild(arc);
     move(7, 0, arc);
     vi.advanceTimersByTime(1000);
     // 0, then +1 steps near the target: 1, 2, ... 7.
@@ -147,6 +149,26 @@ describe('renderAchievements', () => {
     vi.advanceTimersByTime(3000);
     expect(arcOf('Planner').getAttribute('d')).toBe(describeArc(50, 50, 45, 0, 0));
     expect(arcOf('Scrimper').getAttribute('d')).toBe(describeArc(50, 50, 45, 0, 359));
+  });
+
+  it('a new drawing ends the arcs of the one before: no more growing arcs than after a single drawing', () => {
+    showScreen();
+    storeCounters({ 3: 0, 9: 1 });
+    achievementsScreen.renderAchievements();
+    vi.advanceTimersByTime(520);
+    const growingAfterOne = vi.getTimerCount();
+    vi.advanceTimersByTime(5000);
+    expect(vi.getTimerCount()).toBe(0);
+    // Opened three times within a second: each drawing replaces the cards of the one before.
+    achievementsScreen.renderAchievements();
+    vi.advanceTimersByTime(600);
+    achievementsScreen.renderAchievements();
+    vi.advanceTimersByTime(300);
+    achievementsScreen.renderAchievements();
+    vi.advanceTimersByTime(520);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(growingAfterOne);
+    vi.advanceTimersByTime(5000);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([

@@ -69,10 +69,10 @@ function angleStep(remaining: number): number {
   return 1;
 }
 
-/** Draws the arc at the angle and grows it every 20 ms until it reaches the target. */
+/** Draws the arc at the angle and grows it every 20 ms until it reaches the target or leaves the page. */
 export function move(target: number, angle: number, element: Element): void {
   element.setAttribute('d', describeArc(50, 50, 45, 0, angle));
-  if (angle >= target) return;
+  if (angle >= target || !element.isConnected) return;
   setTimeout(() => move(target, angle + angleStep(target - angle), element), 20);
 }
 
@@ -120,6 +120,8 @@ function boardRows(board: readonly LeaderboardEntry[], own: string): string {
 
 export const achievementsScreen = {
   renderTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** The delayed starts of the cards' arcs: they belong to the cards drawn last. */
+  arcStarts: [] as ReturnType<typeof setTimeout>[],
 
   /**
    * Fills the achievements tab, once its page has loaded. The wait ends when the user leaves the
@@ -135,6 +137,8 @@ export const achievementsScreen = {
       }
       return;
     }
+    for (const start of this.arcStarts) clearTimeout(start);
+    this.arcStarts = [];
     achievementTracker.computeMonthlyRecords();
     if (atCall) this.showAchievementsTitle();
     this.askLeaderboardConsent();
@@ -176,10 +180,12 @@ export const achievementsScreen = {
 
   /** The markup of one card; its arc starts to grow half a second later, once the card is in the page. */
   buildAchievementHtml(id: number, k: number, icon: CardIcon, colour: string, percent: number): string {
-    setTimeout(() => {
-      const arc = document.getElementById(`arc${k}`);
-      if (arc) move(3.59 * percent, 0, arc);
-    }, 500);
+    this.arcStarts.push(
+      setTimeout(() => {
+        const arc = document.getElementById(`arc${k}`);
+        if (arc) move(3.59 * percent, 0, arc);
+      }, 500),
+    );
     return (
       '<div class="achievementCard">' +
       `<h4 class="achievementTitle">${l10n.text(430 + id)}</h4>` +
