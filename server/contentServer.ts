@@ -1,7 +1,7 @@
 // The sample content server: the interface the app speaks, on two instances (main and fallback).
 // Tests can make an instance misbehave through the /__control endpoint.
 import Fastify, { type FastifyInstance } from 'fastify';
-import { answerFault, type FaultMode, type HeldAnswers, releaseHeld } from './faults';
+import { answerFault, type HeldAnswers, releaseHeld } from './faults';
 import { registerAdvertisementRoutes } from './routes/advertisement';
 import { registerCityRoutes } from './routes/cities';
 import { registerLayerRoutes } from './routes/layers';
@@ -16,21 +16,7 @@ import { registerTestScriptRoutes } from './routes/testScripts';
 import { registerTileRoutes } from './routes/tiles';
 import { registerUserDataRoutes } from './routes/userData';
 import { apiPath, appVersion } from './serverConfig';
-
-export type ServerRole = 'main' | 'fallback';
-
-/** Puts a route's test switches and records back to their start. */
-export type Reset = () => void;
-/** Registers a reset that `/__control` runs with `reset`. */
-export type OnReset = (reset: Reset) => void;
-
-/** Misbehaviour that tests switch on: every interface call is answered this way while set. */
-export interface Misbehaviour {
-  /** In 'wrongShape' the ping still answers, so the app keeps asking. */
-  mode: FaultMode;
-  /** Extra delay in milliseconds before each answer. */
-  delayMs: number;
-}
+import type { Misbehaviour, Reset, ServerRole } from './serverTypes';
 
 export interface ContentServer {
   app: FastifyInstance;

@@ -6,9 +6,9 @@
 import { Buffer } from 'node:buffer';
 import type { FastifyInstance } from 'fastify';
 import { isValidRequestToken } from '../auth';
-import type { OnReset } from '../contentServer';
 import { addFormParser } from '../formBody';
 import { apiPath, setting } from '../serverConfig';
+import type { OnReset } from '../serverTypes';
 
 export interface ReceivedUpload {
   /** The form fields' names in the order they came. */

@@ -5,9 +5,9 @@
 // /__control forgets the posted values.
 
 import type { FastifyInstance } from 'fastify';
-import type { OnReset } from '../contentServer';
 import { addFormParser } from '../formBody';
 import { apiPath, setting } from '../serverConfig';
+import type { OnReset } from '../serverTypes';
 
 export type LeaderboardEntry = [appLToken: string, seconds: number];
 

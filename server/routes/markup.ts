@@ -3,7 +3,7 @@
 // credits, partner names and texts). POST /__markup {"markup": "<b>...</b>"}; a reset of /__control
 // clears it. Both servers serve the same texts, so the switch is one for both.
 import type { FastifyInstance } from 'fastify';
-import type { OnReset } from '../contentServer';
+import type { OnReset } from '../serverTypes';
 
 let addedMarkup = '';
 

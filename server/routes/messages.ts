@@ -8,9 +8,9 @@
 import type { FastifyInstance } from 'fastify';
 import { scrambleMessageText } from '../../src/foundation/requestAuth';
 import { isValidRequestToken } from '../auth';
-import type { OnReset } from '../contentServer';
 import { type LangKey, langKeys } from '../data/languages';
 import { apiPath } from '../serverConfig';
+import type { OnReset } from '../serverTypes';
 
 export type AnnouncementText = string | Partial<Record<LangKey, string>>;
 

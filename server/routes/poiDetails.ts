@@ -6,10 +6,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { isValidRequestToken } from '../auth';
-import type { ServerRole } from '../contentServer';
 import { type LangKey, langKeys } from '../data/languages';
 import { creditRowOf, milanPois, type SamplePoi } from '../data/milanPois';
 import { apiPath } from '../serverConfig';
+import type { ServerRole } from '../serverTypes';
 import { withAddedMarkup } from './markup';
 
 const voiceFolder = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'voices');

@@ -3,11 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import { scramblePoiList } from '../../src/foundation/requestAuth';
 import { isValidCityAccessHash, isValidRequestToken } from '../auth';
-import type { ServerRole } from '../contentServer';
 import { releasedCities } from '../data/cities';
 import { type LangKey, langKeys } from '../data/languages';
 import { milanPois, type SamplePoi } from '../data/milanPois';
 import { apiPath } from '../serverConfig';
+import type { ServerRole } from '../serverTypes';
 import { withAddedMarkup } from './markup';
 
 /** Cities with sample POIs; the other released cities have an empty list. */

@@ -6,9 +6,9 @@
 
 import type { FastifyInstance } from 'fastify';
 import { isValidRequestToken } from '../auth';
-import type { OnReset } from '../contentServer';
 import { releasedCities } from '../data/cities';
 import { apiPath } from '../serverConfig';
+import type { OnReset } from '../serverTypes';
 
 export type RoutePoint = [latitude: number, longitude: number];
 

@@ -9,9 +9,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isValidRequestToken } from '../auth';
-import type { OnReset } from '../contentServer';
 import { addFormParser } from '../formBody';
 import { apiPath } from '../serverConfig';
+import type { OnReset } from '../serverTypes';
 import { decodeListField } from './advertisement';
 
 export const keepMs = 12 * 3600 * 1000;
