@@ -27,15 +27,15 @@ function replaceFirst(text: string, marker: string, markup: string): string {
   return at < 0 ? text : text.slice(0, at) + markup + text.slice(at + marker.length);
 }
 
-/**
- * Fills the first occurrence of a marker with a value. Values come from the server or the user (city
- * and list names, ...), so they are escaped: they read as text inside the markup of the table.
- */
 /** The cities are above the texts (their catalogue shows texts), so their names come by a late call. */
 function cityName(cityId: string | number, withGroup: boolean): string {
   return call('cityCatalog.getCityName', cityId, withGroup) ?? '';
 }
 
+/**
+ * Fills the first occurrence of a marker with a value. Values come from the server or the user (city
+ * and list names, ...), so they are escaped: they read as text inside the markup of the table.
+ */
 export function fillMarker(text: string, marker: string, value: string | number): string {
   return replaceFirst(text, marker, escapeHtml(String(value)));
 }

@@ -4,7 +4,7 @@
 import { ad } from './base64';
 
 export interface AuthConstants {
-  /** The app constant and the salt, joined; at least 17 characters. */
+  /** The app constant; with the salt appended, at least 17 characters. */
   appConstant: string;
   tokenSalt: string;
   m1: number;
