@@ -1,4 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  listIds,
+  poiAt,
+  resetTourPlanWorld,
+  storedPlan,
+  usePlan,
+  useStore,
+} from '../../tests/support/tourPlanFixtures';
 import { appState } from '../foundation/appState';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
@@ -6,7 +14,6 @@ import { Settings } from '../foundation/settings';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { PoiRecord } from './poiStorage';
 import { routePlanner } from './routePlanner';
-import { listIds, poiAt, resetTourPlanWorld, storedPlan, usePlan, useStore } from './tourPlanFixtures';
 import { poiDistance, tourPlanner } from './tourPlanner';
 
 /** Every order of the ids, summed at the end and compared after rounding: the reference search. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDialogs } from '../../tests/support/fakeDialogs';
 import { appState } from '../foundation/appState';
 import { log4App } from '../foundation/log4App';
 import { fn } from '../foundation/shell';
@@ -9,7 +10,6 @@ import { tilesStorage } from '../guide/tilesStorage';
 import { geolocation } from '../platform/geolocation';
 import { codeInput } from './codeInput';
 import * as demoData from './demoData';
-import { fakeDialogs } from './fakeDialogs';
 import * as testRunner from './testRunner';
 
 let reloads: ReturnType<typeof vi.fn<() => void>>;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeDialog, fakeDialogs } from '../../tests/support/fakeDialogs';
 import { appState } from '../foundation/appState';
 import { l10n } from '../foundation/l10n';
 import { provide } from '../foundation/lateOperations';
@@ -7,7 +8,6 @@ import { type PoiRecord, poiStorage, type VisitTable } from '../guide/poiStorage
 import { tourPlanner } from '../guide/tourPlanner';
 import EN from '../lang/EN';
 import { fillDemoData, renewVisits } from './demoData';
-import { type FakeDialog, fakeDialogs } from './fakeDialogs';
 
 const poi = (id: number, category = 1): PoiRecord => [id, `POI ${id}`, 45.46, 9.19, category, [], ''];
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeDialog, fakeDialogs } from '../../tests/support/fakeDialogs';
 import { appState } from '../foundation/appState';
 import { l10n } from '../foundation/l10n';
 import { provide } from '../foundation/lateOperations';
@@ -9,7 +10,6 @@ import * as poiPopup from '../guide/poiPopup';
 import { poiStorage } from '../guide/poiStorage';
 import { routePlanner } from '../guide/routePlanner';
 import { tourPlanner } from '../guide/tourPlanner';
-import { type FakeDialog, fakeDialogs } from './fakeDialogs';
 import { installIntroduction, introduction } from './introduction';
 import { isHintDone, setHintDone } from './introductionFlags';
 import { tourListTab } from './tourListTab';

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkedInputs, fakeDialogs, toasts } from '../../tests/support/fakeDialogs';
 import pageMarkup from '../assets/pages/settings.html?raw';
 import { appState } from '../foundation/appState';
 import { onChooserInputTap } from '../foundation/chooserList';
@@ -16,7 +17,6 @@ import { geolocation } from '../platform/geolocation';
 import { achievementTracker } from './achievementTracker';
 import { awardPopup } from './awardPopup';
 import { type CommandResult, codeInput } from './codeInput';
-import { checkedInputs, fakeDialogs, toasts } from './fakeDialogs';
 import { settingsActions } from './settingsActions';
 import { settingsDialogs } from './settingsDialogs';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkedInputs, chooserLabels, type FakeDialog, fakeDialogs, toasts } from '../../tests/support/fakeDialogs';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { edition } from '../foundation/config';
@@ -10,7 +11,6 @@ import { poiStorage } from '../guide/poiStorage';
 import { voice } from '../guide/voice';
 import EN from '../lang/EN';
 import { textToSpeech } from '../platform/speech';
-import { checkedInputs, chooserLabels, type FakeDialog, fakeDialogs, toasts } from './fakeDialogs';
 import { settingsActions } from './settingsActions';
 import { settingsDialogs } from './settingsDialogs';
 import { installSettingsScreen } from './settingsScreen';

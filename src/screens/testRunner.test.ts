@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signScript } from '../../server/routes/testScripts';
+import { type FakeDialog, fakeDialogs } from '../../tests/support/fakeDialogs';
 import { edition, mainServerUrl } from '../foundation/config';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
@@ -7,7 +8,6 @@ import EN from '../lang/EN';
 import { http } from '../platform/http';
 import { scripts } from '../platform/scripts';
 import { achievementTracker } from './achievementTracker';
-import { type FakeDialog, fakeDialogs } from './fakeDialogs';
 import { isPackagedAddress, loadTestScript, runTests, scheduleStartupTests, testScriptAddress } from './testRunner';
 
 const packagedDefault = edition.testScriptUrl;

@@ -1,9 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  listIds,
+  poiAt,
+  resetTourPlanWorld,
+  storedPlan,
+  usePlan,
+  useStore,
+} from '../../tests/support/tourPlanFixtures';
 import { provide } from '../foundation/lateOperations';
 import { Settings } from '../foundation/settings';
 import { poiStorage } from '../guide/poiStorage';
 import { makeTourPinIcon } from '../guide/tourPins';
-import { listIds, poiAt, resetTourPlanWorld, storedPlan, usePlan, useStore } from '../guide/tourPlanFixtures';
 import { tourPlanner } from '../guide/tourPlanner';
 import { ui } from '../platform/ui';
 import { tourListTab } from './tourListTab';

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  listIds,
+  poiAt,
+  resetTourPlanWorld,
+  storedPlan,
+  usePlan,
+  useStore,
+} from '../../tests/support/tourPlanFixtures';
 import swipeTemplate from '../assets/pages/planViewSwipeContent.html?raw';
-import { listIds, poiAt, resetTourPlanWorld, storedPlan, usePlan, useStore } from '../guide/tourPlanFixtures';
 import { tourPlanner } from '../guide/tourPlanner';
 import { tourSwipePicker } from './tourSwipePicker';
 

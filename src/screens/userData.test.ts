@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeDialog, fakeDialogs, toasts } from '../../tests/support/fakeDialogs';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { authConstants, edition, mainServerUrl } from '../foundation/config';
 import { log4App } from '../foundation/log4App';
@@ -9,7 +10,6 @@ import { http, type TextAnswer } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { achievementTracker, monthStamp } from './achievementTracker';
 import { awardPopup } from './awardPopup';
-import { type FakeDialog, fakeDialogs, toasts } from './fakeDialogs';
 import { type ExportPackage, userData } from './userData';
 
 vi.mock('../foundation/l10n', async (importOriginal) => ({

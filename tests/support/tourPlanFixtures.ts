@@ -1,10 +1,10 @@
 // Unit-test support for the tour planner's modules: POIs on a line, a plan of given lists, and the
 // texts and settings every test of the store, the swipe picker and the list tab starts from.
-import { appState } from '../foundation/appState';
-import { l10n } from '../foundation/l10n';
-import { Settings } from '../foundation/settings';
-import { type PoiRecord, poiStorage } from './poiStorage';
-import { type TourPlannerStore, tourPlanner } from './tourPlanner';
+import { appState } from '../../src/foundation/appState';
+import { l10n } from '../../src/foundation/l10n';
+import { Settings } from '../../src/foundation/settings';
+import { type PoiRecord, poiStorage } from '../../src/guide/poiStorage';
+import { type TourPlannerStore, tourPlanner } from '../../src/guide/tourPlanner';
 
 /** A POI `metres` north of a common origin: distances along the line are plain differences. */
 export const poiAt = (id: number, metres: number, category = 1, name = `POI ${id}`): PoiRecord => [
