@@ -44,7 +44,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   edition.city = builtInCityRecord();
   planImages.running = false;
-  planImages.retry.timer = undefined;
+  planImages.retry.stopWaiting();
   requested = [];
   checkNetworkPlan.mockClear();
   provide('checkNetworkPlan', checkNetworkPlan);

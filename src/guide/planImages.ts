@@ -8,7 +8,8 @@ import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { clearBlobStore, IDB } from './IDB';
 import { isImageAnswer } from './imageAnswer';
-import { lookupObjectUrl, RetrySlot } from './pictureCache';
+import { lookupObjectUrl } from './pictureCache';
+import { RetryChain } from './retryChain';
 
 const planCount = 10;
 
@@ -27,7 +28,7 @@ export const planImages = {
   running: false,
   queue: [] as string[],
   lookTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  retry: new RetrySlot(),
+  retry: new RetryChain(),
   /** Rises at every clear: a pass begun before it stores nothing more, so no plan of an old city survives. */
   clears: 0,
 

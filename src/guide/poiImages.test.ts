@@ -67,8 +67,7 @@ beforeEach(async () => {
   localStorage.clear();
   localStorage.setItem('imgDownload', '0');
   clearTimeout(poiImages.checkTimer);
-  clearTimeout(poiImages.retry.timer);
-  poiImages.retry.timer = undefined;
+  poiImages.retry.stopWaiting();
   poiImages.running = false;
   await new Promise<void>((resolve) => poiImages.db?.clearObjectStore(resolve));
   requested = [];
@@ -138,6 +137,22 @@ describe('the POI picture pass', () => {
     await passEnded();
     expect(requested).toEqual([`${mainServerUrl}pois/4/4a.jpg`]);
     expect(localStorage.getItem('imgDownload')).toBe('1');
+  });
+
+  it('a failed pass waits its 135 s also when a shorter retry of before still waited', async () => {
+    setPois(Array.from({ length: 9 }, (_, i) => poi(i + 1)));
+    poiImages.downloadAll();
+    // The list has come meanwhile, and the pass starts at once; one picture fails.
+    setPois(Array.from({ length: 10 }, (_, i) => poi(i + 1)));
+    missingOnServer.add('4/4a.jpg');
+    poiImages.downloadAll();
+    await passEnded();
+    requested = [];
+    await vi.advanceTimersByTimeAsync(134999);
+    expect(requested).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await passEnded();
+    expect(requested).toEqual([`${mainServerUrl}pois/4/4a.jpg`]);
   });
 
   it('a pass over a complete cache makes no request and writes "imgDownload" "1"', async () => {

@@ -10,8 +10,9 @@ import { indexedDb } from '../platform/indexedDb';
 import { keyValueStore } from '../platform/keyValueStore';
 import { clearBlobStore, IDB } from './IDB';
 import { isImageAnswer } from './imageAnswer';
-import { lookupObjectUrl, RetrySlot } from './pictureCache';
+import { lookupObjectUrl } from './pictureCache';
 import { poiStorage } from './poiStorage';
+import { RetryChain } from './retryChain';
 
 const doneKey = 'imgDownload';
 const minimumPois = 10;
@@ -24,7 +25,7 @@ export const poiImages = {
   failedKeys: [] as string[],
   checkTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   /** The one waiting retry of `downloadAll` (too few POIs, no server, a failed pass). */
-  retry: new RetrySlot(),
+  retry: new RetryChain(),
 
   /** Rises at every clear: a pass begun before it stores nothing more, so no picture of an old city survives. */
   clears: 0,

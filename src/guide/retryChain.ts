@@ -1,11 +1,13 @@
-// The retries of a background load (food places, partners): one chain per load, however many times
-// the load is started, so that two failed requests in flight do not start two chains.
+// The retries of a background load (food places, partners, the picture passes): one chain per load,
+// however many times the load is started, so that two failed requests in flight do not start two
+// chains; the latest cause of a retry sets its delay.
 
 export class RetryChain {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private attempts = 0;
 
-  constructor(private readonly delayMs: number) {}
+  /** `delayMs`: the wait of `retry`; `schedule` names its own. */
+  constructor(private readonly delayMs = 0) {}
 
   /**
    * Starts an attempt: a retry still waiting is dropped, and an attempt already in flight no longer
@@ -19,11 +21,16 @@ export class RetryChain {
 
   /** Runs the load again after the delay, unless a later attempt has begun meanwhile. */
   retry(isLatest: () => boolean, load: () => void): void {
-    if (!isLatest()) return;
+    if (isLatest()) this.schedule(this.delayMs, load);
+  }
+
+  /** Runs after the delay, in place of a retry still waiting: at most one waits, with the latest delay. */
+  schedule(delayMs: number, run: () => void): void {
+    this.stopWaiting();
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      load();
-    }, this.delayMs);
+      run();
+    }, delayMs);
   }
 
   stopWaiting(): void {
