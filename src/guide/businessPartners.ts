@@ -4,14 +4,12 @@ import { cityCatalog } from '../foundation/cityCatalog';
 import { apiPath, edition, partnersStorageKey } from '../foundation/config';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
-import { showLoadSpinner } from '../foundation/pageHelpers';
-import { serverStatus } from '../foundation/serverStatus';
 import { parseJson, readStoredJson } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
-import { http, queryString } from '../platform/http';
+import { queryString } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ensurePartnerIcon, partnerIconKey } from './markerIcons';
-import { RetryChain } from './retryChain';
+import { fetchOrRetry, RetryChain } from './retryChain';
 
 export interface PartnerRecord {
   name: string;
@@ -54,32 +52,21 @@ export const businessPartners = {
    * chain at most: a new request takes the place of a retry that still waits.
    */
   async loadFromServer(token: number | string): Promise<void> {
-    const isLatest = this.retries.begin();
-    const retry = () => this.retries.retry(isLatest, () => void this.loadFromServer(token));
     const query = queryString([
       ['token', String(token)],
       ['city', String(edition.city[0] ?? '')],
       ['lang', l10n.currentLang ?? 'EN'],
     ]);
-    const url = serverStatus.buildUrl(`${apiPath}partners?${query}`);
-    if (url === null) {
-      retry();
-      return;
-    }
-    showLoadSpinner();
-    const answer = await http.getText(url);
-    if (answer === null || answer.status !== 200) {
-      retry();
-      return;
-    }
+    const body = await fetchOrRetry(this.retries, `${apiPath}partners?${query}`, () => void this.loadFromServer(token));
+    if (body === null) return;
     // Only a list that reads as partners replaces the stored one.
-    const entries = answer.body.startsWith('[') ? parseJson(answer.body, isPartnerList) : null;
+    const entries = body.startsWith('[') ? parseJson(body, isPartnerList) : null;
     if (entries === null) {
       log4App.error('bP', 'bPWR');
       return;
     }
     this.entries = entries;
-    keyValueStore.set(partnersStorageKey, answer.body);
+    keyValueStore.set(partnersStorageKey, body);
     this.registerIcons();
     log4App.info('bP', 'bPSU');
   },

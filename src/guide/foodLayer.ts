@@ -5,13 +5,10 @@ import { cityCatalog } from '../foundation/cityCatalog';
 import { apiPath, edition } from '../foundation/config';
 import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
-import { showLoadSpinner } from '../foundation/pageHelpers';
-import { serverStatus } from '../foundation/serverStatus';
 import { parseJson, readStoredJson, writeStoredJson } from '../foundation/storedJson';
 import { gsat } from '../foundation/tokens';
 import { View } from '../foundation/view';
-import { http } from '../platform/http';
-import { RetryChain } from './retryChain';
+import { fetchOrRetry, RetryChain } from './retryChain';
 
 /** [name, positions as [latitude, longitude]]. */
 export type FoodPlaceGroup = [name: string, positions: [number, number][]];
@@ -52,21 +49,10 @@ export const foodLayer = {
 
   /** One request chain at most: a new request takes the place of a retry that still waits. */
   async loadFromServer(): Promise<void> {
-    const isLatest = this.retries.begin();
-    const retry = () => this.retries.retry(isLatest, () => void this.loadFromServer());
     const query = `token=${gsat()}&city=${encodeURIComponent(String(edition.city[0] ?? ''))}`;
-    const url = serverStatus.buildUrl(`${apiPath}food?${query}`);
-    if (url === null) {
-      retry();
-      return;
-    }
-    showLoadSpinner();
-    const answer = await http.getText(url);
-    if (answer === null || answer.status !== 200) {
-      retry();
-      return;
-    }
-    const body = answer.body.trim();
+    const answer = await fetchOrRetry(this.retries, `${apiPath}food?${query}`, () => void this.loadFromServer());
+    if (answer === null) return;
+    const body = answer.trim();
     if (body === '' || body === '[]') {
       log4App.error('eh', 'rCIW');
       return;

@@ -2,6 +2,10 @@
 // however many times the load is started, so that two failed requests in flight do not start two
 // chains; the latest cause of a retry sets its delay.
 
+import { showLoadSpinner } from '../foundation/pageHelpers';
+import { serverStatus } from '../foundation/serverStatus';
+import { http } from '../platform/http';
+
 export class RetryChain {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private attempts = 0;
@@ -37,4 +41,20 @@ export class RetryChain {
     clearTimeout(this.timer);
     this.timer = undefined;
   }
+}
+
+/**
+ * One attempt of a background load from the current server: the answer's text, or null once a retry is
+ * set (no server answers, no answer, or another status than 200). The attempt begins a new chain.
+ */
+export async function fetchOrRetry(retries: RetryChain, path: string, again: () => void): Promise<string | null> {
+  const isLatest = retries.begin();
+  const url = serverStatus.buildUrl(path);
+  if (url !== null) {
+    showLoadSpinner();
+    const answer = await http.getText(url);
+    if (answer !== null && answer.status === 200) return answer.body;
+  }
+  retries.retry(isLatest, again);
+  return null;
 }
