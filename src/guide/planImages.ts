@@ -4,11 +4,9 @@ import { edition, fallbackServerUrl, mainServerUrl } from '../foundation/config'
 import { call } from '../foundation/lateOperations';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { serverStatus } from '../foundation/serverStatus';
-import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { clearBlobStore, IDB } from './IDB';
-import { isImageAnswer } from './imageAnswer';
-import { lookupObjectUrl } from './pictureCache';
+import { fetchPicture, lookupObjectUrl } from './pictureCache';
 import { RetryChain } from './retryChain';
 
 const planCount = 10;
@@ -72,9 +70,8 @@ export const planImages = {
       showLoadSpinner();
       const clears = this.clears;
       const base = state === 0 ? mainServerUrl : fallbackServerUrl;
-      const answer = await http.getBlob(`${base}cities/${encodeURIComponent(String(edition.city[0]))}/${key}`);
       // Only a picture replaces the stored plan; any other answer is dropped like a failed one.
-      const picture = answer?.status === 200 && (await isImageAnswer(answer.blob)) ? answer.blob : null;
+      const picture = await fetchPicture(`${base}cities/${encodeURIComponent(String(edition.city[0]))}/${key}`);
       if (clears !== this.clears) return;
       if (picture) this.saveImage(key, picture);
     }

@@ -5,12 +5,10 @@ import { fallbackServerUrl, mainServerUrl } from '../foundation/config';
 import { log4App } from '../foundation/log4App';
 import { showLoadSpinner } from '../foundation/pageHelpers';
 import { serverStatus } from '../foundation/serverStatus';
-import { http } from '../platform/http';
 import { indexedDb } from '../platform/indexedDb';
 import { keyValueStore } from '../platform/keyValueStore';
 import { clearBlobStore, IDB } from './IDB';
-import { isImageAnswer } from './imageAnswer';
-import { lookupObjectUrl } from './pictureCache';
+import { fetchPicture, lookupObjectUrl } from './pictureCache';
 import { poiStorage } from './poiStorage';
 import { RetryChain } from './retryChain';
 
@@ -117,9 +115,8 @@ export const poiImages = {
     showLoadSpinner();
     const clears = this.clears;
     const base = serverStatus.getState() === 1 ? fallbackServerUrl : mainServerUrl;
-    const answer = await http.getBlob(`${base}pois/${picturePath(key)}`);
-    // A hotspot's login page comes with status 200 too: only a picture is stored, anything else failed.
-    const picture = answer?.status === 200 && (await isImageAnswer(answer.blob)) ? answer.blob : null;
+    // Anything but a picture counts as failed.
+    const picture = await fetchPicture(`${base}pois/${picturePath(key)}`);
     if (clears !== this.clears) return;
     if (picture) this.saveImage(key, picture);
     else this.failedKeys.push(key);
