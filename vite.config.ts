@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
-import { buildDefaults, type EditionFactName, editionFactDefaults } from './src/foundation/buildDefaults.ts';
-import { keepIconRules, uiKitIcons } from './src/platform/uiKitIcons.ts';
-import { withoutStatusBarMock } from './src/platform/uiKitStyles.ts';
+import { buildDefaults, type EditionFactName, editionFactDefaults } from './src/foundation/config/buildDefaults.ts';
+import { keepIconRules, uiKitIcons } from './src/platform/kit/uiKitIcons.ts';
+import { withoutStatusBarMock } from './src/platform/kit/uiKitStyles.ts';
 
 /** Characters that would change what a fact does inside markup or inside a single-quoted text. */
 function escapeFact(value: string, allowLineBreaks: boolean): string {
@@ -59,7 +59,7 @@ function noStatusBarMock(): Plugin {
   return {
     name: 'no-status-bar-mock',
     transform(code, id) {
-      if (!/\/src\/platform\/uiKit\.css$/.test(id)) return null;
+      if (!/\/src\/platform\/kit\/uiKit\.css$/.test(id)) return null;
       return withoutStatusBarMock(code);
     },
   };

@@ -2,13 +2,13 @@
 // 100,000 POIs around the edition city. Budget at 10,000 POIs: the query is at least 20 times faster
 // than the scan and takes under 50 microseconds.
 import { expect, test, vi } from 'vitest';
-import { appState } from '../src/foundation/appState';
 import { flatDistance, metersPerDegreeLongitudeAt, nearestPoint, roundHalfUp } from '../src/foundation/geometry';
-import { Settings } from '../src/foundation/settings';
-import { type PoiDistance, type PoiRecord, poiStorage } from '../src/guide/poiStorage';
+import { appState } from '../src/foundation/state/appState';
+import { Settings } from '../src/foundation/state/settings';
+import { type PoiDistance, type PoiRecord, poiStorage } from '../src/guide/stores/poiStorage';
 
-vi.mock('../src/foundation/l10n', () => ({ l10n: { text: () => '', get: () => '' } }));
-vi.mock('../src/platform/ui', () => ({ ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn() } }));
+vi.mock('../src/foundation/text/l10n', () => ({ l10n: { text: () => '', get: () => '' } }));
+vi.mock('../src/platform/kit/ui', () => ({ ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn() } }));
 
 const centre = { latitude: 45.46418, longitude: 9.18974 };
 const cityRadius = 0.07;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cityAccessHashFor, requestTokenFor } from '../src/foundation/requestAuth';
+import { cityAccessHashFor, requestTokenFor } from '../src/foundation/config/requestAuth';
 import { isValidCityAccessHash, isValidRequestToken, serverAuthConstants } from './auth';
 
 const day = 86400000;

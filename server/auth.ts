@@ -1,5 +1,5 @@
 // The server's side of the request authentication: the same shared routines and build settings as the app.
-import { type AuthConstants, cityAccessHashFor, requestTokenFor } from '../src/foundation/requestAuth';
+import { type AuthConstants, cityAccessHashFor, requestTokenFor } from '../src/foundation/config/requestAuth';
 import { setting } from './serverConfig';
 
 export const serverAuthConstants: AuthConstants = {

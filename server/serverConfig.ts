@@ -1,5 +1,5 @@
 // The settings the sample server shares with the app's build: the same variables, the same defaults.
-import { type BuildSettingName, buildDefaults } from '../src/foundation/buildDefaults';
+import { type BuildSettingName, buildDefaults } from '../src/foundation/config/buildDefaults';
 
 export function setting(name: BuildSettingName): string {
   return process.env[name] ?? buildDefaults[name];

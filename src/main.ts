@@ -6,7 +6,7 @@
 import 'onsenui/css/material-design-iconic-font/css/material-design-iconic-font.min.css';
 import 'onsenui/css/font_awesome/css/all.min.css';
 import 'onsenui/css/font_awesome/css/v4-shims.min.css';
-import './platform/uiKit.css';
+import './platform/kit/uiKit.css';
 import 'leaflet/dist/leaflet.css';
 import './assets/app.css';
 import { installBackKey } from './startup/backKey';

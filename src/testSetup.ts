@@ -2,7 +2,7 @@
 // become recording fakes that tests can inspect.
 import ons from 'onsenui';
 import { vi } from 'vitest';
-import { installUiKit } from './platform/ui';
+import { installUiKit } from './platform/kit/ui';
 
 vi.mock('onsenui', () => {
   const ons = {

@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
-import { requestTokenFor } from '../../src/foundation/requestAuth';
+import { requestTokenFor } from '../../src/foundation/config/requestAuth';
 import { serverAuthConstants } from '../auth';
 import { createContentServer } from '../contentServer';
 import { setting } from '../serverConfig';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cityAccessHashFor, requestTokenFor } from '../../src/foundation/requestAuth';
+import { cityAccessHashFor, requestTokenFor } from '../../src/foundation/config/requestAuth';
 import { serverAuthConstants } from '../auth';
 import { createContentServer } from '../contentServer';
 import { cityDetails, releasedCities } from '../data/cities';

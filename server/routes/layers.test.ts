@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requestTokenFor } from '../../src/foundation/requestAuth';
+import { requestTokenFor } from '../../src/foundation/config/requestAuth';
 import { serverAuthConstants } from '../auth';
 import { createContentServer } from '../contentServer';
 import { milanFood } from '../data/milanFood';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requestTokenFor, unscrambleMessageText } from '../../src/foundation/requestAuth';
+import { requestTokenFor, unscrambleMessageText } from '../../src/foundation/config/requestAuth';
 import { serverAuthConstants } from '../auth';
 import { createContentServer } from '../contentServer';
 

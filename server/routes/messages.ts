@@ -6,7 +6,7 @@
 // A reset of /__control empties the list again.
 
 import type { FastifyInstance } from 'fastify';
-import { scrambleMessageText } from '../../src/foundation/requestAuth';
+import { scrambleMessageText } from '../../src/foundation/config/requestAuth';
 import { isValidRequestToken } from '../auth';
 import { type LangKey, langKeys } from '../data/languages';
 import { apiPath } from '../serverConfig';

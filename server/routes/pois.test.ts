@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cityAccessHashFor, requestTokenFor, unscramblePoiList } from '../../src/foundation/requestAuth';
+import { cityAccessHashFor, requestTokenFor, unscramblePoiList } from '../../src/foundation/config/requestAuth';
 import { serverAuthConstants } from '../auth';
 import { createContentServer } from '../contentServer';
 import { milanPois, type SamplePoi } from '../data/milanPois';

@@ -1,7 +1,7 @@
 // "getpois": the POI list of a city in the asked language, scrambled unless `plain=1` asks for the
 // plain JSON text. Both the main and the fallback server serve it.
 import type { FastifyInstance } from 'fastify';
-import { scramblePoiList } from '../../src/foundation/requestAuth';
+import { scramblePoiList } from '../../src/foundation/config/requestAuth';
 import { isValidCityAccessHash, isValidRequestToken } from '../auth';
 import { releasedCities } from '../data/cities';
 import { type LangKey, langKeys } from '../data/languages';

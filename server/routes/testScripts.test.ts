@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildDefaults } from '../../src/foundation/buildDefaults';
+import { buildDefaults } from '../../src/foundation/config/buildDefaults';
 import { verifiedScriptBody } from '../../src/platform/scripts';
 import { createContentServer } from '../contentServer';
 

@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { requestTokenFor } from '../../src/foundation/requestAuth';
+import { requestTokenFor } from '../../src/foundation/config/requestAuth';
 import { serverAuthConstants } from '../auth';
 import { createContentServer } from '../contentServer';
 import { keepMs, maxStoreLength, registerUserDataRoutes } from './userData';

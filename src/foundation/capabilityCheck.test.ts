@@ -2,8 +2,8 @@ import ons from 'onsenui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capabilities } from '../platform/capabilities';
 import { checkBrowserFunctions, missingFacilities } from './capabilityCheck';
-import { l10n } from './l10n';
-import { log4App } from './log4App';
+import { log4App } from './state/log4App';
+import { l10n } from './text/l10n';
 
 const alert = vi.mocked(ons.notification.alert);
 

@@ -2,9 +2,9 @@
 // start, and on request from the help screen. Findings are logged in group "c", which the log keeps.
 import { type Capability, capabilities } from '../platform/capabilities';
 import { keyValueStore } from '../platform/keyValueStore';
-import { ui } from '../platform/ui';
-import { l10n } from './l10n';
-import { log4App } from './log4App';
+import { ui } from '../platform/kit/ui';
+import { log4App } from './state/log4App';
+import { l10n } from './text/l10n';
 
 interface Probe {
   capability: Capability;

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appState } from './appState';
 import {
   bearing,
   flatDistance,
@@ -9,6 +8,7 @@ import {
   relativeAngle,
   toRadians,
 } from './geometry';
+import { appState } from './state/appState';
 
 describe('bearing', () => {
   it.each([

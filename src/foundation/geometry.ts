@@ -1,6 +1,6 @@
 // Geometry helpers of the guide, the routes, the lists and the history. Arguments are decimal degrees
 // in the order latitude 1, latitude 2, longitude 1, longitude 2; distances are metres.
-import { appState } from './appState';
+import { appState } from './state/appState';
 
 export function toRadians(degrees: number): number {
   return (degrees * Math.PI) / 180;

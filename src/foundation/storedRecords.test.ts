@@ -1,16 +1,16 @@
 // Stored records of the user's data with one bad element: only that element is dropped, and the owner's
 // next write keeps the good ones.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gpsHistory } from '../guide/gpsHistory';
-import { tourPlanner } from '../guide/tourPlanner';
-import { userNotes } from '../guide/userNotes';
-import { achievementTracker, monthStamp } from '../screens/achievementTracker';
-import { cityCatalog } from './cityCatalog';
-import { builtInCityRecord, edition } from './config';
-import { log4App } from './log4App';
-import { Settings } from './settings';
+import { gpsHistory } from '../guide/history/gpsHistory';
+import { tourPlanner } from '../guide/stores/tourPlanner';
+import { userNotes } from '../guide/stores/userNotes';
+import { achievementTracker, monthStamp } from '../screens/achievements/achievementTracker';
+import { builtInCityRecord, edition } from './config/config';
+import { cityCatalog } from './server/cityCatalog';
+import { log4App } from './state/log4App';
+import { Settings } from './state/settings';
 
-vi.mock('../platform/ui', () => ({
+vi.mock('../platform/kit/ui', () => ({
   ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn(), prompt: vi.fn(), isAndroid: () => false },
 }));
 

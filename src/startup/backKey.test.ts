@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appState } from '../foundation/appState';
-import { l10n } from '../foundation/l10n';
+import { appState } from '../foundation/state/appState';
+import { l10n } from '../foundation/text/l10n';
 import EN from '../lang/EN';
 import { exitHintBeforeTable, onBackButton } from './backKey';
 

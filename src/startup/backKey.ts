@@ -1,12 +1,13 @@
 // The device's back key: one handler from the app's first script on, so that no single press closes the
 // app at any moment of the start (the UI kit's own handler, and on the phone the platform's default,
 // would). It closes what is open first; with nothing open, a second press within 3 s exits.
-import { appState } from '../foundation/appState';
-import { l10n } from '../foundation/l10n';
-import { call } from '../foundation/lateOperations';
-import { fn } from '../foundation/shell';
+
+import { call } from '../foundation/shell/lateOperations';
+import { fn } from '../foundation/shell/shell';
+import { appState } from '../foundation/state/appState';
+import { l10n } from '../foundation/text/l10n';
 import { deviceKeys } from '../platform/deviceKeys';
-import { ui } from '../platform/ui';
+import { ui } from '../platform/kit/ui';
 
 /** Text 201 in English, the one text bundled: a press may come before any string table has loaded. */
 export const exitHintBeforeTable = 'Press Back once more to exit';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { cityCatalog } from '../foundation/cityCatalog';
-import { builtInCityRecord, type CityRecord, edition } from '../foundation/config';
-import { log4App } from '../foundation/log4App';
-import { planImages } from '../guide/planImages';
-import { poiImages } from '../guide/poiImages';
-import { poiStorage } from '../guide/poiStorage';
-import { tilesStorage } from '../guide/tilesStorage';
+import { builtInCityRecord, type CityRecord, edition } from '../foundation/config/config';
+import { cityCatalog } from '../foundation/server/cityCatalog';
+import { log4App } from '../foundation/state/log4App';
+import { tilesStorage } from '../guide/offline/tilesStorage';
+import { planImages } from '../guide/stores/planImages';
+import { poiImages } from '../guide/stores/poiImages';
+import { poiStorage } from '../guide/stores/poiStorage';
 import { geolocation } from '../platform/geolocation';
-import { achievementTracker } from '../screens/achievementTracker';
+import { achievementTracker } from '../screens/achievements/achievementTracker';
 import { switchToCity } from './cityChange';
 
 const munich: CityRecord = ['2', 48.13743, 11.57549, 12, 'tok2', 0.08, 139501, 90975, '', '', '', '', ''];

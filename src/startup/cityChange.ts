@@ -1,16 +1,16 @@
 // The change of city, once the user has confirmed it: the new record is stored, the old city's stores are
 // emptied, and the app reloads into the new city.
 
-import { cityCatalog } from '../foundation/cityCatalog';
-import { type CityRecord, edition } from '../foundation/config';
-import { log4App } from '../foundation/log4App';
-import { planImages } from '../guide/planImages';
-import { poiImages } from '../guide/poiImages';
-import { poiStorage } from '../guide/poiStorage';
-import { tilesStorage } from '../guide/tilesStorage';
+import { type CityRecord, edition } from '../foundation/config/config';
+import { cityCatalog } from '../foundation/server/cityCatalog';
+import { log4App } from '../foundation/state/log4App';
+import { tilesStorage } from '../guide/offline/tilesStorage';
+import { planImages } from '../guide/stores/planImages';
+import { poiImages } from '../guide/stores/poiImages';
+import { poiStorage } from '../guide/stores/poiStorage';
 import { keyValueStore } from '../platform/keyValueStore';
-import { achievementTracker } from '../screens/achievementTracker';
-import { awardPopup } from '../screens/awardPopup';
+import { achievementTracker } from '../screens/achievements/achievementTracker';
+import { awardPopup } from '../screens/achievements/awardPopup';
 
 const delays = {
   reload: 500,

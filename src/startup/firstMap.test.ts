@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { builtInCityRecord } from '../foundation/config';
+import { builtInCityRecord } from '../foundation/config/config';
 
-vi.mock('../guide/map', () => ({ buildMap: vi.fn(() => null) }));
+vi.mock('../guide/map/map', () => ({ buildMap: vi.fn(() => null) }));
 
 const milan = builtInCityRecord();
 const emptyCity = Array.from({ length: 13 }, () => '');
@@ -14,11 +14,11 @@ function storeSettings(mode: number): void {
 async function freshStart() {
   vi.resetModules();
   const firstMap = await import('./firstMap');
-  const { buildMap } = await import('../guide/map');
-  const { Settings } = await import('../foundation/settings');
-  const { tourPlanner } = await import('../guide/tourPlanner');
-  const { poiStorage } = await import('../guide/poiStorage');
-  const { businessPartners } = await import('../guide/businessPartners');
+  const { buildMap } = await import('../guide/map/map');
+  const { Settings } = await import('../foundation/state/settings');
+  const { tourPlanner } = await import('../guide/stores/tourPlanner');
+  const { poiStorage } = await import('../guide/stores/poiStorage');
+  const { businessPartners } = await import('../guide/map/businessPartners');
   return { ...firstMap, buildMap: vi.mocked(buildMap), Settings, tourPlanner, poiStorage, businessPartners };
 }
 

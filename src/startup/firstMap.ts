@@ -2,13 +2,13 @@
 // the pages load, so that a returning user sees the map, its tiles and markers, at once. The home page
 // takes this map when it first shows. A first start, or a start whose map mode is no longer offered,
 // draws none: its dialogs and choices come first, as they need the kit.
-import { cityCatalog } from '../foundation/cityCatalog';
-import { Settings } from '../foundation/settings';
-import { businessPartners } from '../guide/businessPartners';
-import { buildMap } from '../guide/map';
-import { poiStorage } from '../guide/poiStorage';
-import { tilesStorage } from '../guide/tilesStorage';
-import { tourPlanner } from '../guide/tourPlanner';
+import { cityCatalog } from '../foundation/server/cityCatalog';
+import { Settings } from '../foundation/state/settings';
+import { businessPartners } from '../guide/map/businessPartners';
+import { buildMap } from '../guide/map/map';
+import { tilesStorage } from '../guide/offline/tilesStorage';
+import { poiStorage } from '../guide/stores/poiStorage';
+import { tourPlanner } from '../guide/stores/tourPlanner';
 import { isAndroid } from '../platform/device';
 import { keyValueStore } from '../platform/keyValueStore';
 

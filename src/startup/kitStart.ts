@@ -2,11 +2,11 @@
 // of it; stage 0 registers the page-show listener before the kit's elements register (the first page
 // shows while they do); stage 1 waits for the kit to be ready; stage 2 starts when the string table has
 // loaded.
-import '../platform/uiKit';
+import '../platform/kit/uiKit';
 import './stage0';
-import '../platform/uiKitElements';
-import { ui } from '../platform/ui';
-import { tellKitDocumentParsed } from '../platform/uiKit';
+import '../platform/kit/uiKitElements';
+import { ui } from '../platform/kit/ui';
+import { tellKitDocumentParsed } from '../platform/kit/uiKit';
 import { stage1 } from './stage1';
 
 tellKitDocumentParsed();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerAction, registeredActions, registerOnLoad, runDataAction } from '../foundation/dataActions';
-import { View } from '../foundation/view';
+import { registerAction, registeredActions, registerOnLoad, runDataAction } from '../foundation/shell/dataActions';
+import { View } from '../foundation/shell/view';
 import { failedModuleUrl, type LazyScreen, lazyScreens, retriedImport } from './lazyScreens';
 
 const covers = (names: readonly string[], name: string) =>
@@ -53,11 +53,11 @@ describe('the screens that load later', () => {
   it('loads a screen once, tells the user when it cannot load, and tries again at the next call', async () => {
     // A fresh seam: the screens above have been loaded already.
     vi.resetModules();
-    const seam = await import('../foundation/lateOperations');
+    const seam = await import('../foundation/shell/lateOperations');
     const fresh = await import('./lazyScreens');
-    const { ui, installUiKit } = await import('../platform/ui');
+    const { ui, installUiKit } = await import('../platform/kit/ui');
     installUiKit((await import('onsenui')).default);
-    const { l10n } = await import('../foundation/l10n');
+    const { l10n } = await import('../foundation/text/l10n');
     l10n.currentLangObj = { 383: 'Please try again later.', 384: 'Maybe there is no internet connection?' };
     const drawn: string[] = [];
     const load = vi
@@ -113,8 +113,8 @@ describe('a screen whose module failed to load', () => {
 describe('the settings screen', () => {
   it('has a stand-in for every action and dialog it puts under View.settings', async () => {
     const [{ settingsActions }, { settingsDialogs }] = await Promise.all([
-      import('../screens/settingsActions'),
-      import('../screens/settingsDialogs'),
+      import('../screens/settings/settingsActions'),
+      import('../screens/settings/settingsDialogs'),
     ]);
     const members = new Map((lazyScreens.settings.viewMembers ?? []).map(([holder, names]) => [holder(), names]));
     const { settings } = View;

@@ -3,12 +3,12 @@
 // use waits for it. Each screen is one file of the build, so that a load that failed can be tried again
 // with a fresh request.
 
-import { registerOnLoad } from '../foundation/dataActions';
-import { l10n } from '../foundation/l10n';
-import { type LateOperationName, type LateOperations, provide } from '../foundation/lateOperations';
-import { log4App } from '../foundation/log4App';
-import { View } from '../foundation/view';
-import { ui } from '../platform/ui';
+import { registerOnLoad } from '../foundation/shell/dataActions';
+import { type LateOperationName, type LateOperations, provide } from '../foundation/shell/lateOperations';
+import { View } from '../foundation/shell/view';
+import { log4App } from '../foundation/state/log4App';
+import { l10n } from '../foundation/text/l10n';
+import { ui } from '../platform/kit/ui';
 
 type Providers = Partial<LateOperations>;
 type Member = (...args: unknown[]) => unknown;
@@ -87,7 +87,7 @@ export const lazyScreens: Readonly<Record<string, LazyScreen>> = {
         ],
       ],
     ],
-    module: () => import('../screens/settingsScreen'),
+    module: () => import('../screens/settings/settingsScreen'),
     install({ installSettingsScreen, settingsDialogs, settingsPage, userData }) {
       installSettingsScreen();
       return {
@@ -101,7 +101,7 @@ export const lazyScreens: Readonly<Record<string, LazyScreen>> = {
   achievements: lazyScreen({
     operations: ['screens.show.achievements', 'achievementsScreen.openLeaderboard'],
     actions: [],
-    module: () => import('../screens/achievementsScreen'),
+    module: () => import('../screens/achievements/achievementsScreen'),
     install: ({ achievementsScreen }) => ({
       'screens.show.achievements': () => achievementsScreen.renderAchievements(),
       'achievementsScreen.openLeaderboard': () => achievementsScreen.openLeaderboard(),
@@ -110,13 +110,13 @@ export const lazyScreens: Readonly<Record<string, LazyScreen>> = {
   history: lazyScreen({
     operations: ['screens.show.history'],
     actions: [],
-    module: () => import('../screens/historyList'),
+    module: () => import('../screens/lists/historyList'),
     install: ({ renderHistoryList }) => ({ 'screens.show.history': renderHistoryList }),
   }),
   licences: lazyScreen({
     operations: ['licences.addLicensesIntoAboutLicensesDiv'],
     actions: [],
-    module: () => import('../screens/licences'),
+    module: () => import('../screens/info/licences'),
     install: ({ addLicensesIntoAboutLicensesDiv }) => ({
       'licences.addLicensesIntoAboutLicensesDiv': addLicensesIntoAboutLicensesDiv,
     }),
@@ -137,7 +137,7 @@ export const lazyScreens: Readonly<Record<string, LazyScreen>> = {
         ['createList', 'renameList', 'confirmDeleteList', 'showPoiActions', 'restartSelection', 'sortByShortestRoute'],
       ],
     ],
-    module: () => import('../screens/tourPlannerDialogs'),
+    module: () => import('../screens/lists/tourPlannerDialogs'),
     install({ installTourPlannerDialogs }) {
       installTourPlannerDialogs();
       return {};

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appState } from '../foundation/appState';
-import { l10n } from '../foundation/l10n';
-import { provide, withdraw } from '../foundation/lateOperations';
-import { log4App } from '../foundation/log4App';
-import { View } from '../foundation/view';
+import { provide, withdraw } from '../foundation/shell/lateOperations';
+import { View } from '../foundation/shell/view';
+import { appState } from '../foundation/state/appState';
+import { log4App } from '../foundation/state/log4App';
+import { l10n } from '../foundation/text/l10n';
 import { onPageShow, pageRows } from './router';
 
 function showPage(id: string): void {

@@ -1,24 +1,24 @@
 // The router: the one handler of every page's show event, the card's tab changes and the shell's
 // delegated taps. The pages' own markup lives with their screens.
 
-import { appState } from '../foundation/appState';
-import { runDataAction } from '../foundation/dataActions';
-import { l10n } from '../foundation/l10n';
-import { call, type ScreenPage } from '../foundation/lateOperations';
-import { log4App } from '../foundation/log4App';
-import { labelButtons, setHtml } from '../foundation/pageHelpers';
-import { Settings } from '../foundation/settings';
-import { fn, type PageId } from '../foundation/shell';
-import { layoutIosToolbar } from '../foundation/toolbarLayout';
-import { View } from '../foundation/view';
-import { createMap, mapButtons } from '../guide/map';
-import { showLastPosition } from '../guide/markerLayers';
-import { navigation } from '../guide/navigation';
-import { setCardTabLabels } from '../guide/poiCard';
-import { onPageShown } from '../guide/poiPopup';
-import { screenWake } from '../guide/screenWake';
-import { ui } from '../platform/ui';
-import { helpListHtml, showAboutPage } from '../screens/infoPages';
+import { runDataAction } from '../foundation/shell/dataActions';
+import { call, type ScreenPage } from '../foundation/shell/lateOperations';
+import { labelButtons, setHtml } from '../foundation/shell/pageHelpers';
+import { fn, type PageId } from '../foundation/shell/shell';
+import { layoutIosToolbar } from '../foundation/shell/toolbarLayout';
+import { View } from '../foundation/shell/view';
+import { appState } from '../foundation/state/appState';
+import { log4App } from '../foundation/state/log4App';
+import { Settings } from '../foundation/state/settings';
+import { l10n } from '../foundation/text/l10n';
+import { setCardTabLabels } from '../guide/card/poiCard';
+import { onPageShown } from '../guide/card/poiPopup';
+import { createMap, mapButtons } from '../guide/map/map';
+import { showLastPosition } from '../guide/map/markerLayers';
+import { navigation } from '../guide/position/navigation';
+import { screenWake } from '../guide/position/screenWake';
+import { ui } from '../platform/kit/ui';
+import { helpListHtml, showAboutPage } from '../screens/info/infoPages';
 
 /** Log group, code and title text of each page that has a row of its own. */
 export const pageRows: Readonly<Record<PageId, readonly [group: string, code: string, title: number]>> = {

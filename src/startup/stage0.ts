@@ -3,22 +3,22 @@
 
 import { pageTemplates } from '../assets/pages/pageTemplates';
 import { checkBrowserFunctions } from '../foundation/capabilityCheck';
-import { onChooserInputTap } from '../foundation/chooserList';
-import { registerAction } from '../foundation/dataActions';
-import { l10n } from '../foundation/l10n';
-import { serverStatus } from '../foundation/serverStatus';
-import { firstPageReady, fn } from '../foundation/shell';
-import { View } from '../foundation/view';
-import { mapButtons } from '../guide/map';
-import { mapState } from '../guide/mapState';
-import { markerLayers } from '../guide/markerLayers';
-import { autoPoiToggle, navigation } from '../guide/navigation';
-import { downloadOfflineMapView, startOfflineMapDownload } from '../guide/offlineMapScreen';
-import { planImages } from '../guide/planImages';
-import { poiImages } from '../guide/poiImages';
-import { poiStorage } from '../guide/poiStorage';
+import { serverStatus } from '../foundation/server/serverStatus';
+import { onChooserInputTap } from '../foundation/shell/chooserList';
+import { registerAction } from '../foundation/shell/dataActions';
+import { firstPageReady, fn } from '../foundation/shell/shell';
+import { View } from '../foundation/shell/view';
+import { l10n } from '../foundation/text/l10n';
+import { mapButtons } from '../guide/map/map';
+import { mapState } from '../guide/map/mapState';
+import { markerLayers } from '../guide/map/markerLayers';
+import { downloadOfflineMapView, startOfflineMapDownload } from '../guide/offline/offlineMapScreen';
+import { autoPoiToggle, navigation } from '../guide/position/navigation';
+import { planImages } from '../guide/stores/planImages';
+import { poiImages } from '../guide/stores/poiImages';
+import { poiStorage } from '../guide/stores/poiStorage';
 import { onServerLinkTap } from '../platform/externalLinks';
-import { hideEnergySaving } from '../screens/energySaving';
+import { hideEnergySaving } from '../screens/info/energySaving';
 import { onPageShow, onShellTap, onTabPrechange } from './router';
 import { connectComponents } from './wiring';
 

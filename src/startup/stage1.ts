@@ -1,15 +1,15 @@
 // Stage 1 of the start-up: runs once the UI kit reports ready.
 import { checkBrowserFunctions } from '../foundation/capabilityCheck';
-import { cityCatalog } from '../foundation/cityCatalog';
-import { l10n } from '../foundation/l10n';
-import { log4App } from '../foundation/log4App';
-import { Settings } from '../foundation/settings';
-import { gpsHistory } from '../guide/gpsHistory';
-import { userNotes } from '../guide/userNotes';
-import { voice } from '../guide/voice';
+import { cityCatalog } from '../foundation/server/cityCatalog';
+import { log4App } from '../foundation/state/log4App';
+import { Settings } from '../foundation/state/settings';
+import { l10n } from '../foundation/text/l10n';
+import { gpsHistory } from '../guide/history/gpsHistory';
+import { userNotes } from '../guide/stores/userNotes';
+import { voice } from '../guide/voice/voice';
 import { keyValueStore } from '../platform/keyValueStore';
-import { ui } from '../platform/ui';
-import { achievementTracker } from '../screens/achievementTracker';
+import { ui } from '../platform/kit/ui';
+import { achievementTracker } from '../screens/achievements/achievementTracker';
 import { storedGuide } from './firstMap';
 import { startApp } from './startApp';
 import { initStorageDefaults } from './storageDefaults';

@@ -1,27 +1,27 @@
 // The second stage of the start-up: runs once, when the string table of the current language has loaded.
 
-import { appState } from '../foundation/appState';
-import { edition } from '../foundation/config';
+import { edition } from '../foundation/config/config';
 import { metersPerDegreeLongitudeAt } from '../foundation/geometry';
-import { l10n } from '../foundation/l10n';
-import { call } from '../foundation/lateOperations';
-import { labelButtons } from '../foundation/pageHelpers';
-import { Settings } from '../foundation/settings';
-import { storageFullNotice } from '../foundation/storageFullNotice';
-import { View } from '../foundation/view';
-import { businessPartners } from '../guide/businessPartners';
-import { foodLayer } from '../guide/foodLayer';
-import { markerLayers } from '../guide/markerLayers';
-import { parkingSpot } from '../guide/parkingSpot';
-import { setCardTabLabels } from '../guide/poiCard';
-import { poiStorage } from '../guide/poiStorage';
+import { call } from '../foundation/shell/lateOperations';
+import { labelButtons } from '../foundation/shell/pageHelpers';
+import { View } from '../foundation/shell/view';
+import { appState } from '../foundation/state/appState';
+import { Settings } from '../foundation/state/settings';
+import { storageFullNotice } from '../foundation/state/storageFullNotice';
+import { l10n } from '../foundation/text/l10n';
+import { setCardTabLabels } from '../guide/card/poiCard';
+import { businessPartners } from '../guide/map/businessPartners';
+import { foodLayer } from '../guide/map/foodLayer';
+import { markerLayers } from '../guide/map/markerLayers';
+import { parkingSpot } from '../guide/map/parkingSpot';
+import { poiStorage } from '../guide/stores/poiStorage';
 import { deviceKeys } from '../platform/deviceKeys';
 import { keyValueStore } from '../platform/keyValueStore';
-import { ui } from '../platform/ui';
-import { onOrientationChange } from '../screens/energySaving';
-import { introduction } from '../screens/introduction';
-import { serverMessages } from '../screens/serverMessages';
-import { scheduleStartupTests } from '../screens/testRunner';
+import { ui } from '../platform/kit/ui';
+import { onOrientationChange } from '../screens/info/energySaving';
+import { serverMessages } from '../screens/info/serverMessages';
+import { introduction } from '../screens/introduction/introduction';
+import { scheduleStartupTests } from '../screens/service/testRunner';
 import { mapModeStands, storedGuide } from './firstMap';
 import { usageTick, watchMapStart } from './startTimers';
 

@@ -1,9 +1,9 @@
 import ons from 'onsenui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appState } from '../foundation/appState';
-import { l10n } from '../foundation/l10n';
-import { fn } from '../foundation/shell';
-import { poiStorage } from '../guide/poiStorage';
+import { fn } from '../foundation/shell/shell';
+import { appState } from '../foundation/state/appState';
+import { l10n } from '../foundation/text/l10n';
+import { poiStorage } from '../guide/stores/poiStorage';
 import { usageTick, watchMapStart } from './startTimers';
 
 describe('watchMapStart', () => {

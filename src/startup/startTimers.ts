@@ -1,17 +1,17 @@
 // Two timers the start-up leaves running: the map watchdog, which reloads the first map page until it
 // is complete, and the usage tick, which counts visible use in steps of 30 s.
 
-import { appState } from '../foundation/appState';
-import { cityCatalog } from '../foundation/cityCatalog';
-import { edition, storePageUrl } from '../foundation/config';
-import { l10n } from '../foundation/l10n';
-import { call } from '../foundation/lateOperations';
-import { fn } from '../foundation/shell';
-import { poiStorage } from '../guide/poiStorage';
+import { edition, storePageUrl } from '../foundation/config/config';
+import { cityCatalog } from '../foundation/server/cityCatalog';
+import { call } from '../foundation/shell/lateOperations';
+import { fn } from '../foundation/shell/shell';
+import { appState } from '../foundation/state/appState';
+import { l10n } from '../foundation/text/l10n';
+import { poiStorage } from '../guide/stores/poiStorage';
 import { pageVisible } from '../platform/device';
 import { openExternal } from '../platform/externalLinks';
 import { keyValueStore } from '../platform/keyValueStore';
-import { ui } from '../platform/ui';
+import { ui } from '../platform/kit/ui';
 
 /** True when the map shows its attribution once and a marker for every shown POI. */
 export function mapComplete(): boolean {

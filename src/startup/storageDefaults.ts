@@ -1,9 +1,9 @@
 // Seeds every missing key of the key-value store at start; a present key is never rewritten, so what
 // the user or an import stored survives.
 
-import { tourPlanner } from '../guide/tourPlanner';
+import { tourPlanner } from '../guide/stores/tourPlanner';
 import { keyValueStore } from '../platform/keyValueStore';
-import { advertisement } from '../screens/advertisement';
+import { advertisement } from '../screens/info/advertisement';
 
 /** The old key of the code field; nothing writes it any more. */
 export const oldCodeInputKey = 'codeInput';

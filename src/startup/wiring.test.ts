@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { call, unprovidedOperations } from '../foundation/lateOperations';
-import { View } from '../foundation/view';
-import { autoPoiToggle } from '../guide/navigation';
-import { downloadOfflineMapView } from '../guide/offlineMapScreen';
-import { poiCard, poiDetails } from '../guide/poiCard';
-import { carousel } from '../guide/poiCarousel';
-import { listView } from '../screens/poiList';
-import { userData } from '../screens/userData';
-import { userNotesView } from '../screens/userNotesView';
+import { call, unprovidedOperations } from '../foundation/shell/lateOperations';
+import { View } from '../foundation/shell/view';
+import { poiCard, poiDetails } from '../guide/card/poiCard';
+import { carousel } from '../guide/card/poiCarousel';
+import { downloadOfflineMapView } from '../guide/offline/offlineMapScreen';
+import { autoPoiToggle } from '../guide/position/navigation';
+import { listView } from '../screens/lists/poiList';
+import { userNotesView } from '../screens/lists/userNotesView';
+import { userData } from '../screens/settings/userData';
 import { connectComponents } from './wiring';
 
 describe('connectComponents', () => {

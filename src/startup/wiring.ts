@@ -1,24 +1,13 @@
 // Connects components to the later ones they call: the map and markers are built after the store and
 // the position tracking they draw, so those reach them through the late operations provided here.
 
-import { cityCatalog } from '../foundation/cityCatalog';
-import { registerAction } from '../foundation/dataActions';
-import { provide } from '../foundation/lateOperations';
-import { View } from '../foundation/view';
-import { businessPartners } from '../guide/businessPartners';
-import { foodLayer } from '../guide/foodLayer';
-import { gpsHistory, gpsHistoryView } from '../guide/gpsHistory';
-import { imageCredits } from '../guide/imageCredits';
-import { mapButtons } from '../guide/map';
-import { mapState } from '../guide/mapState';
-import { markerLayers, showPosition } from '../guide/markerLayers';
-import { autoPoiToggle } from '../guide/navigation';
-import { downloadOfflineMapView } from '../guide/offlineMapScreen';
-import { parkingSpot } from '../guide/parkingSpot';
-import { planImages } from '../guide/planImages';
-import { poiCard, poiDetails } from '../guide/poiCard';
-import { carousel } from '../guide/poiCarousel';
-import { poiImages } from '../guide/poiImages';
+import { cityCatalog } from '../foundation/server/cityCatalog';
+import { registerAction } from '../foundation/shell/dataActions';
+import { provide } from '../foundation/shell/lateOperations';
+import { View } from '../foundation/shell/view';
+import { imageCredits } from '../guide/card/imageCredits';
+import { poiCard, poiDetails } from '../guide/card/poiCard';
+import { carousel } from '../guide/card/poiCarousel';
 import {
   autoClosePoiPopup,
   checkNearbyPois,
@@ -27,25 +16,36 @@ import {
   onMapTap,
   openPoiPopup,
   serveQueuedPois,
-} from '../guide/poiPopup';
-import { installRoutePlanner, routePlanner } from '../guide/routePlanner';
-import { screenWake } from '../guide/screenWake';
+} from '../guide/card/poiPopup';
+import { gpsHistory, gpsHistoryView } from '../guide/history/gpsHistory';
+import { businessPartners } from '../guide/map/businessPartners';
+import { foodLayer } from '../guide/map/foodLayer';
+import { mapButtons } from '../guide/map/map';
+import { mapState } from '../guide/map/mapState';
+import { markerLayers, showPosition } from '../guide/map/markerLayers';
+import { parkingSpot } from '../guide/map/parkingSpot';
+import { downloadOfflineMapView } from '../guide/offline/offlineMapScreen';
+import { autoPoiToggle } from '../guide/position/navigation';
+import { screenWake } from '../guide/position/screenWake';
+import { installRoutePlanner, routePlanner } from '../guide/routes/routePlanner';
+import { planImages } from '../guide/stores/planImages';
+import { poiImages } from '../guide/stores/poiImages';
 import { openExternal } from '../platform/externalLinks';
-import { achievementTracker } from '../screens/achievementTracker';
-import { copyAppId } from '../screens/advertisement';
-import { installIntroduction, introduction } from '../screens/introduction';
-import { setHintDone } from '../screens/introductionFlags';
+import { achievementTracker } from '../screens/achievements/achievementTracker';
+import { copyAppId } from '../screens/info/advertisement';
 import {
   checkNetworkPlan,
   planNumberOf,
   renderTransportMaps,
   zoomInTransportMap,
   zoomOutTransportMap,
-} from '../screens/networkPlan';
-import { installListView, refreshPoiList, showListView } from '../screens/poiList';
-import { installTourListTab, tourListTab } from '../screens/tourListTab';
-import { showTourPlaner } from '../screens/tourSwipePicker';
-import { installUserNotes, userNotesView } from '../screens/userNotesView';
+} from '../screens/info/networkPlan';
+import { installIntroduction, introduction } from '../screens/introduction/introduction';
+import { setHintDone } from '../screens/introduction/introductionFlags';
+import { installListView, refreshPoiList, showListView } from '../screens/lists/poiList';
+import { installTourListTab, tourListTab } from '../screens/lists/tourListTab';
+import { showTourPlaner } from '../screens/lists/tourSwipePicker';
+import { installUserNotes, userNotesView } from '../screens/lists/userNotesView';
 import { switchToCity } from './cityChange';
 import { installLazyScreens } from './lazyScreens';
 

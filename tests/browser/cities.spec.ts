@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { cityDetails, releasedCities } from '../../server/data/cities';
 import { langKeys } from '../../server/data/languages';
-import { buildDefaults } from '../../src/foundation/buildDefaults';
+import { buildDefaults } from '../../src/foundation/config/buildDefaults';
 import {
   expect,
   mainServer,

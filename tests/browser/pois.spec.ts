@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { serverAuthConstants } from '../../server/auth';
-import { buildDefaults } from '../../src/foundation/buildDefaults';
-import { cityAccessHashFor, requestTokenFor } from '../../src/foundation/requestAuth';
+import { buildDefaults } from '../../src/foundation/config/buildDefaults';
+import { cityAccessHashFor, requestTokenFor } from '../../src/foundation/config/requestAuth';
 import {
   besideSforzaCastle,
   controlServer,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { makeTourPinIcon } from '../../src/guide/tourPins';
+import { makeTourPinIcon } from '../../src/guide/map/tourPins';
 import {
   dragAcross,
   dragCarouselLeft,

@@ -1,10 +1,10 @@
 // Unit-test support for the tour planner's modules: POIs on a line, a plan of given lists, and the
 // texts and settings every test of the store, the swipe picker and the list tab starts from.
-import { appState } from '../../src/foundation/appState';
-import { l10n } from '../../src/foundation/l10n';
-import { Settings } from '../../src/foundation/settings';
-import { type PoiRecord, poiStorage } from '../../src/guide/poiStorage';
-import { type TourPlannerStore, tourPlanner } from '../../src/guide/tourPlanner';
+import { appState } from '../../src/foundation/state/appState';
+import { Settings } from '../../src/foundation/state/settings';
+import { l10n } from '../../src/foundation/text/l10n';
+import { type PoiRecord, poiStorage } from '../../src/guide/stores/poiStorage';
+import { type TourPlannerStore, tourPlanner } from '../../src/guide/stores/tourPlanner';
 
 /** A POI `metres` north of a common origin: distances along the line are plain differences. */
 export const poiAt = (id: number, metres: number, category = 1, name = `POI ${id}`): PoiRecord => [

@@ -1,0 +1,94 @@
+// The shell: the side menu and the loading of pages into the content area, one change at a time.
+
+import { ui } from '../../platform/kit/ui';
+import { appState } from '../state/appState';
+import { log4App } from '../state/log4App';
+
+export type PageId =
+  'home' | 'tourPlaner' | 'listView' | 'history' | 'plan' | 'settings' | 'achievements' | 'help' | 'terms' | 'about';
+
+interface SplitterSide extends HTMLElement {
+  open(): Promise<unknown>;
+  close(): Promise<unknown>;
+}
+interface SplitterContent extends HTMLElement {
+  load(page: string): Promise<Element>;
+}
+
+function menu(): SplitterSide | null {
+  return document.getElementById('menu') as SplitterSide | null;
+}
+
+const pageLoadBoundMs = 5000;
+
+/**
+ * The content area's first page comes from the kit itself, not through `load`. Settles once it has
+ * shown and set itself up (a page taken out before that makes the kit throw inside its own callbacks);
+ * only a first page that never shows is waited for at most as long as a page load.
+ */
+function firstPageSettled(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const bound = setTimeout(resolve, pageLoadBoundMs);
+    const onShow = (event: Event) => {
+      const page = event.target as HTMLElement | null;
+      if (page?.parentElement?.id !== 'content') return;
+      document.removeEventListener('show', onShow);
+      clearTimeout(bound);
+      void ui.pageSetUp(page, pageLoadBoundMs).then(resolve);
+    };
+    document.addEventListener('show', onShow);
+  });
+}
+
+/** Settles once the kit's first page has shown and set itself up: from then on pages may change. */
+export const firstPageReady: Promise<void> = firstPageSettled();
+
+/**
+ * The kit's menu and page changes run one at a time: it refuses a menu action while another runs, and a
+ * page loaded during another page's change ends up beside it. A refusal is logged, never left unhandled.
+ */
+let shellWork: Promise<void> = firstPageReady;
+
+function inTurn(action: () => Promise<unknown> | undefined): void {
+  shellWork = shellWork.then(action).then(
+    () => undefined,
+    (error: unknown) => void log4App.warning('vi', 'shA', error instanceof Error ? error.message : String(error)),
+  );
+}
+
+/** The page asked for while the change before it still runs; quick taps load only the last one asked. */
+let pageAsked: PageId | null = null;
+
+export const fn = {
+  open(): void {
+    inTurn(() => menu()?.open());
+    appState.menuOpen = true;
+  },
+
+  load(page: PageId): void {
+    appState.menuOpen = false;
+    const waiting = pageAsked !== null;
+    pageAsked = page;
+    if (waiting) return;
+    inTurn(async () => {
+      const next = pageAsked;
+      pageAsked = null;
+      const content = document.getElementById('content') as SplitterContent | null;
+      if (next === null || !content) return;
+      // The page's tab bar may still slide, after a change of tab.
+      await ui.swipersAtRest(content, pageLoadBoundMs);
+      // A load that the kit never settles (it fails without telling) must not hold up every later change.
+      const loaded = await Promise.race([
+        content.load(next),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), pageLoadBoundMs)),
+      ]);
+      if (loaded instanceof Element) await ui.pageSetUp(loaded, pageLoadBoundMs);
+      await menu()?.close();
+    });
+  },
+
+  /** Closes the side menu in its turn. */
+  close(): void {
+    inTurn(() => menu()?.close());
+  },
+};

@@ -1,0 +1,96 @@
+// The city's network plans 1 to 10, kept in "transportMapImgDB". Each pass fetches all ten plans,
+// one request at a time, and replaces what is stored.
+import { edition, fallbackServerUrl, mainServerUrl } from '../../foundation/config/config';
+import { serverStatus } from '../../foundation/server/serverStatus';
+import { call } from '../../foundation/shell/lateOperations';
+import { showLoadSpinner } from '../../foundation/shell/pageHelpers';
+import { indexedDb } from '../../platform/indexedDb';
+import { clearBlobStore, IDB } from './IDB';
+import { fetchPicture, lookupObjectUrl } from './pictureCache';
+import { RetryChain } from './retryChain';
+
+const planCount = 10;
+
+export function planKey(n: number): string {
+  return `plan${n}.jpg`;
+}
+
+/** The network-plan menu check, offered by the plan screen once it is loaded. */
+function checkNetworkPlan(): void {
+  call('checkNetworkPlan');
+}
+
+export const planImages = {
+  dbName: 'transportMapImgDB',
+  db: null as IDB | null,
+  running: false,
+  queue: [] as string[],
+  lookTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  retry: new RetryChain(),
+  /** Rises at every clear: a pass begun before it stores nothing more, so no plan of an old city survives. */
+  clears: 0,
+
+  init(): void {
+    if (this.db) return;
+    this.db = new IDB(this.dbName, 1);
+    this.lookTimer = setTimeout(() => {
+      const db = this.db as IDB;
+      db.getItem(
+        planKey(1),
+        (record) => (record ? checkNetworkPlan() : this.downloadAll()),
+        () => this.downloadAll(),
+      );
+    }, 800);
+  },
+
+  downloadAll(): void {
+    if (this.running || !indexedDb.available() || !this.db?.db) return;
+    if (serverStatus.getState() === 2) {
+      this.retry.schedule(50000, () => this.downloadAll());
+      return;
+    }
+    this.running = true;
+    this.queue = Array.from({ length: planCount }, (_, i) => planKey(i + 1));
+    this.processNext();
+  },
+
+  processNext(): void {
+    const key = this.queue.pop();
+    if (key === undefined) {
+      this.running = false;
+      checkNetworkPlan();
+      return;
+    }
+    void this.downloadImage(key);
+  },
+
+  async downloadImage(key: string): Promise<void> {
+    const state = serverStatus.getState();
+    if (state !== 2) {
+      showLoadSpinner();
+      const clears = this.clears;
+      const base = state === 0 ? mainServerUrl : fallbackServerUrl;
+      // Only a picture replaces the stored plan; any other answer is dropped like a failed one.
+      const picture = await fetchPicture(`${base}cities/${encodeURIComponent(String(edition.city[0]))}/${key}`);
+      if (clears !== this.clears) return;
+      if (picture) this.saveImage(key, picture);
+    }
+    this.processNext();
+  },
+
+  saveImage(key: string, blob: Blob): void {
+    this.db?.putItems([{ key, value: blob }]);
+  },
+
+  clearImages(onCleared?: () => void): void {
+    this.clears += 1;
+    this.running = false;
+    this.queue = [];
+    clearBlobStore(this.db, onCleared);
+  },
+
+  /** "./img/plan3.jpg" is looked up as "plan3.jpg". */
+  getImageUrl(address: string, onFound?: (url: string) => void, onMissing?: () => void): void {
+    lookupObjectUrl(this.db, address.replace('./img/', ''), onFound, onMissing);
+  },
+};
