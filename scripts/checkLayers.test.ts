@@ -93,4 +93,22 @@ describe('the dependency rule check', () => {
   ])('fails on a tree with %s', (_kind, files: Record<string, string>, problem) => {
     expect(problemsOf(tree(files))).toContainEqual(expect.stringMatching(problem));
   });
+
+  it('fails on a folder of more than 15 modules, its tests and the string tables aside', () => {
+    const modules = (folder: string, count: number, name = (n: number) => `m${n}.ts`) =>
+      Object.fromEntries(
+        Array.from({ length: count }, (_, n) => [`${folder}/${name(n)}`, "import '../../platform/store';\n"]),
+      );
+    const tables = Object.fromEntries(
+      ['CS', 'DE', 'EL', 'EN', 'ES', 'FI', 'FR', 'IT', 'NL', 'PL', 'PT', 'SV'].map((key) => [
+        `lang/${key}.ts`,
+        "import '../platform/store';\n",
+      ]),
+    );
+    const withTests = { ...modules('guide/map', 15), ...modules('guide/map', 3, (n) => `m${n}.test.ts`) };
+    expect(problemsOf(tree({ ...sound, ...withTests, ...tables, 'lang/tableFormat.ts': '' }))).toEqual([]);
+    expect(problemsOf(tree({ ...sound, ...modules('guide/map', 16) }))).toEqual([
+      'guide/map: 16 modules, more than 15: group them into folders by concept',
+    ]);
+  });
 });

@@ -1,5 +1,6 @@
 // The dependency rule of src: imports run one way, from the start-up down to the platform, and no module
 // reaches itself again through its imports. Tests may import what they test, so they are left out.
+// Inside the layers modules stand in folders by concept, none holding more than 15 modules directly.
 // Usage: tsx scripts/checkLayers.ts [root]   (root defaults to the repository's src folder)
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -18,6 +19,29 @@ const layerOf: Readonly<Record<string, number>> = {
   'main.ts': 4,
 };
 const layerNames = ['platform', 'foundation', 'guide', 'screens', 'startup'];
+
+/** The most modules a folder holds directly, tests aside, as in Leaflet's own folders. */
+const mostModulesInAFolder = 15;
+
+/** The string tables, one per language, stand beside their few helpers in their own folder. */
+function isStringTable(file: string): boolean {
+  return /^lang\/[A-Z]{2}\.ts$/.test(file);
+}
+
+/** Folders that hold more modules directly than the bound. */
+function crowdedFolders(files: readonly string[]): string[] {
+  const counts = new Map<string, number>();
+  for (const file of files.filter((file) => !isStringTable(file))) {
+    const folder = file.includes('/') ? file.slice(0, file.lastIndexOf('/')) : '.';
+    counts.set(folder, (counts.get(folder) ?? 0) + 1);
+  }
+  return [...counts]
+    .filter(([, count]) => count > mostModulesInAFolder)
+    .map(
+      ([folder, count]) =>
+        `${folder}: ${count} modules, more than ${mostModulesInAFolder}: group them into folders by concept`,
+    );
+}
 
 export interface ModuleImport {
   readonly from: string;
@@ -163,6 +187,7 @@ export function checkLayers(root: string): LayerReport {
     }
   }
   if (imports.length === 0) problems.push(`no imports among the ${files.length} modules under ${root}`);
+  problems.push(...crowdedFolders(files));
   for (const { members, path } of findCircles(files, imports)) {
     problems.push(`circle among ${members.length} modules (${members.join(', ')}): ${path.join(' -> ')}`);
   }
@@ -174,5 +199,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { modules, imports, problems } = checkLayers(root);
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);
-  console.log(`layers: ${modules} modules, ${imports} imports among them, all one way, no circle`);
+  console.log(
+    `layers: ${modules} modules, ${imports} imports among them, all one way, no circle, no folder of more than ${mostModulesInAFolder}`,
+  );
 }
