@@ -27,15 +27,6 @@ import {
   type Walkthrough,
 } from './introductionWalkthroughs';
 
-/** The hint operations that a hint dialog can run again after it closes. */
-type HintOperation =
-  | 'showGpsButtonHint'
-  | 'showPoiDisplayHint'
-  | 'showVisitColorsHint'
-  | 'showFoodButtonHint'
-  | 'showHistoryHint'
-  | 'showParkingHint';
-
 type StepOperation = () => void;
 
 const initRetryMs = 750;
@@ -77,7 +68,7 @@ export const introduction = {
     if (!isHintDone(flags.gpsButton)) {
       // At the guide switch, the right end of the map's toolbar.
       showHintArrow('30px', undefined, '32px', 45);
-      this.showHintDialog(l10n.text(80), flags.gpsButton, 'showGpsButtonHint', true);
+      this.showHintDialog(l10n.text(80), flags.gpsButton, true, () => this.showGpsButtonHint());
       return;
     }
     if (!isHintDone(flags.trafficChooser)) {
@@ -89,13 +80,13 @@ export const introduction = {
   showPoiDisplayHint(): void {
     if (!isHintDone(flags.poiDisplay)) {
       // The card under it stays closable: the back key or a tap outside is "Show later" and closes the card.
-      this.showHintDialog(l10n.text(77), flags.poiDisplay, 'showPoiDisplayHint', false, undefined, closePoiPopup);
+      this.showHintDialog(l10n.text(77), flags.poiDisplay, false, () => this.showPoiDisplayHint(), closePoiPopup);
       return;
     }
     if (!isHintDone(flags.longTab)) {
       // Pointing right, at the card's "Long" tab.
       showHintArrow('calc(90% - 50px)', 'calc(75% - 35px - 55px)', undefined, 90);
-      this.showHintDialog(l10n.text(78), flags.longTab, null, true);
+      this.showHintDialog(l10n.text(78), flags.longTab, true);
     }
   },
 
@@ -105,21 +96,21 @@ export const introduction = {
     appState.poiPopupBusy = true;
     // At the map's layer control.
     showHintArrow('45px', undefined, '60px', 90);
-    this.showHintDialog(l10n.text(75), flags.visitColors, null, true, () => this.resumePoiPopups());
+    this.showHintDialog(l10n.text(75), flags.visitColors, true, () => this.resumePoiPopups());
   },
 
   showFoodButtonHint(): void {
-    if (!isHintDone(flags.foodButton)) this.showHintDialog(l10n.text(262), flags.foodButton, null, true);
+    if (!isHintDone(flags.foodButton)) this.showHintDialog(l10n.text(262), flags.foodButton, true);
   },
 
   showHistoryHint(): void {
-    if (!isHintDone(flags.history)) this.showHintDialog(l10n.text(509), flags.history, null, true);
+    if (!isHintDone(flags.history)) this.showHintDialog(l10n.text(509), flags.history, true);
   },
 
   /** True when the hint shows now; its button runs the parking action again. */
   showParkingHint(): boolean {
     if (isHintDone(flags.parking)) return false;
-    this.showHintDialog(l10n.text(530), flags.parking, null, true, () => parkingSpot.edit());
+    this.showHintDialog(l10n.text(530), flags.parking, true, () => parkingSpot.edit());
     return true;
   },
 
@@ -203,18 +194,12 @@ export const introduction = {
   },
 
   /**
-   * "Next", or the one button of an OK-only hint, sets the flag and runs the callback, else the
-   * follow-up; "Show later" sets nothing, so the hint comes again. A hint with `onCancel` can be
-   * cancelled (back key, tap outside), which sets nothing either and runs `onCancel`; the others cannot.
+   * "Next", or the one button of an OK-only hint, sets the flag and runs `next` (the next hint, or what
+   * the hint stood before); "Show later" sets nothing, so the hint comes again. A hint with `onCancel`
+   * can be cancelled (back key, tap outside), which sets nothing either and runs `onCancel`; the others
+   * cannot.
    */
-  showHintDialog(
-    text: string,
-    flag: number,
-    followUp: HintOperation | null,
-    okOnly: boolean,
-    callback?: () => void,
-    onCancel?: () => void,
-  ): void {
+  showHintDialog(text: string, flag: number, okOnly: boolean, next?: () => void, onCancel?: () => void): void {
     void ui.confirm({
       message: text,
       title: l10n.text(71),
@@ -228,8 +213,7 @@ export const introduction = {
         }
         if (!okOnly && index !== 1) return;
         setHintDone(flag, 1);
-        if (callback) callback();
-        else if (followUp) this[followUp]();
+        next?.();
       },
     });
   },
