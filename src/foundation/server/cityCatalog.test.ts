@@ -10,7 +10,8 @@ import { provide, withdraw } from '../shell/lateOperations';
 import { View } from '../shell/view';
 import { log4App } from '../state/log4App';
 import { l10n } from '../text/l10n';
-import { cityCatalog, maxCountRefetches, maxUnstoredFetches, type ReleasedCityList } from './cityCatalog';
+import { cityCatalog, maxCountRefetches, maxUnstoredFetches } from './cityCatalog';
+import type { ReleasedCityList } from './cityRecords';
 import { serverStatus } from './serverStatus';
 
 vi.mock('../../platform/kit/ui', () => ({

@@ -1,6 +1,6 @@
-// The released cities and their names in every language, the current city's record, and the choice of
-// another city up to the user's Yes (the switch itself, in the start-up, reloads the whole app). The
-// lists refresh themselves from the server at each start; cities added since the last start are announced.
+// The released cities and their names in every language, the current city's record and the first
+// choice of a city. The lists refresh themselves from the server at each start; cities added since the
+// last start are announced. The change to another city goes through cityChangeRequest.ts.
 
 import { type LanguageKey, languageKeys } from '../../lang/tableFormat';
 import { escapeHtml } from '../../platform/html';
@@ -9,97 +9,28 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { ui } from '../../platform/kit/ui';
 import {
   apiPath,
-  type CityRecord,
   cityTranslationsStorageKey,
   edition,
   releasedCitiesStorageKey,
   releasedCitiesToken,
 } from '../config/config';
-import { cityAccessHash, gsat } from '../config/tokens';
-import { call } from '../shell/lateOperations';
+import { gsat } from '../config/tokens';
 import { showLoadSpinner } from '../shell/pageHelpers';
-import { View } from '../shell/view';
 import { log4App } from '../state/log4App';
 import { isRecord, parseJson, readStoredJson, writeStoredJson } from '../state/storedJson';
 import { l10n } from '../text/l10n';
+import { openCityGroupChooser, requestCityChange } from './cityChangeRequest';
+import {
+  type CityTranslationTable,
+  holdsCity,
+  isReleasedCityList,
+  isTranslationRow,
+  type ReleasedCityList,
+  storedCity,
+} from './cityRecords';
 import { serverStatus } from './serverStatus';
 
-/** Entry per city: [access token, group label, suffix of the edition's store package id]. */
-export type ReleasedCityEntry = [accessToken: string, groupLabel: string, packageSuffix: string];
-export type ReleasedCityList = Record<string, ReleasedCityEntry>;
-export type CityTranslationTable = Record<string, Partial<Record<LanguageKey, string>>>;
-/** The answer of "getcity". */
-export interface CityDetails {
-  id: string | number;
-  lat: number | string;
-  lon: number | string;
-  zoom: number | string;
-  radius: number | string;
-  tileX: number | string;
-  tileY: number | string;
-}
-
-const readsAsNumber = (field: unknown): boolean =>
-  (typeof field === 'number' || (typeof field === 'string' && field.trim() !== '')) && Number.isFinite(Number(field));
-const within = (field: unknown, min: number, max: number, whole = false): boolean =>
-  readsAsNumber(field) && Number(field) >= min && Number(field) <= max && (!whole || Number.isInteger(Number(field)));
-/** Tiles of one row at zoom 18, the zoom of the centre tile. */
-const tilesPerRow = 2 ** 18;
-
-/**
- * The fields that the map, the tiles and the requests read: a whole id above 0, a centre on the globe,
- * a zoom, a radius above 0 and a centre tile of the zoom-18 grid. A city outside these would leave the
- * map without tiles at every start.
- */
-function cityFieldsSound(
-  id: unknown,
-  latitude: unknown,
-  longitude: unknown,
-  zoom: unknown,
-  radius: unknown,
-  tileX: unknown,
-  tileY: unknown,
-): boolean {
-  return (
-    within(id, 1, Number.MAX_SAFE_INTEGER, true) &&
-    within(latitude, -90, 90) &&
-    within(longitude, -180, 180) &&
-    readsAsNumber(zoom) &&
-    within(radius, Number.MIN_VALUE, 180) &&
-    within(tileX, 0, tilesPerRow - 1, true) &&
-    within(tileY, 0, tilesPerRow - 1, true)
-  );
-}
-
-/**
- * A stored city with a field that is not sound would leave the map blank at every start: it counts as
- * no city. The seeded form (every field empty) holds no city and passes as it is.
- */
-export const isCityRecord = (value: unknown): value is CityRecord =>
-  Array.isArray(value) &&
-  value.length >= 8 &&
-  value.every((field) => ['string', 'number'].includes(typeof field)) &&
-  (value[0] === '' || cityFieldsSound(value[0], value[1], value[2], value[3], value[5], value[6], value[7]));
-
-const isReleasedCityEntry = (value: unknown): value is ReleasedCityEntry =>
-  Array.isArray(value) && value.length >= 3 && value.slice(0, 3).every((field) => typeof field === 'string');
-
-export const isReleasedCityList = (value: unknown): value is ReleasedCityList =>
-  isRecord(value) && Object.values(value).every(isReleasedCityEntry);
-
-const isTranslationRow = (value: unknown): value is Record<string, unknown> =>
-  isRecord(value) && ['string', 'number'].includes(typeof value.cityId);
-
-/** The new record must be sound, or the city could not be shown after the reload. */
-const isCityDetails = (value: unknown): value is CityDetails =>
-  isRecord(value) &&
-  cityFieldsSound(value.id, value.lat, value.lon, value.zoom, value.radius, value.tileX, value.tileY);
-
 const byNumber = (a: string, b: string): number => Number(a) - Number(b);
-/** A city record whose field 0 is empty (or 0) holds no city. */
-const holdsCity = (record: CityRecord | null): record is CityRecord =>
-  record !== null && record[0] !== '' && record[0] !== 0 && record[0] !== '0';
-const storedCity = (): CityRecord | null => readStoredJson('city', isCityRecord);
 
 /** How often one start fetches the list again because the server's count differs from its list. */
 export const maxCountRefetches = 3;
@@ -121,7 +52,6 @@ const delays = {
   /** The first wait before the chooser is asked for again when its screen could not load; each further one doubles it. */
   chooserUnloaded: 5000,
   chooserUnloadedLongest: 60000,
-  autoAccept: 300,
   /** How long the first choice waits for every name of the first city before it offers what it has. */
   firstChoiceNames: 30000,
 };
@@ -132,14 +62,6 @@ type Chain = 'list' | 'count' | 'translations' | 'announcement' | 'firstChoice';
 
 /** The base address of the current server state; null while no server answers. */
 const baseUrl = (): string | null => serverStatus.buildUrl(apiPath);
-
-/** The chooser of the settings screen; it joins the catalogue with the settings choosers. */
-/** Opens the city chooser; settles with false when its screen could not load. */
-function openCityGroupChooser(): Promise<boolean> {
-  const chooser = View.settings.dialogs.chooseCityGroup;
-  if (typeof chooser !== 'function') return Promise.resolve(false);
-  return Promise.resolve(chooser.call(View.settings.dialogs)).then((opened) => opened !== false);
-}
 
 export const cityCatalog = {
   cities: {} as ReleasedCityList,
@@ -157,26 +79,35 @@ export const cityCatalog = {
 
   /** `unstoredList`: a list that arrived but that the store refused; it serves until the next start. */
   init(unstoredList?: ReleasedCityList): void {
-    // The names are read at once: the texts of the start-up name the city before any list arrives.
-    this.translations = (readStoredJson(cityTranslationsStorageKey, isRecord) ?? {}) as CityTranslationTable;
-    const text = keyValueStore.get(releasedCitiesStorageKey) ?? '';
-    const list = unstoredList ?? (text.length > 3 && text.startsWith('{') ? parseJson(text, isReleasedCityList) : null);
+    const list = this.readStoredLists(unstoredList);
     if (list === null) {
       // A stored city is used while the list is fetched, rather than the built-in one.
-      const stored = storedCity();
-      if (holdsCity(stored)) this.loadCity();
+      if (holdsCity(storedCity())) this.loadCity();
       this.fetchReleasedCities();
       return;
     }
     this.cities = list;
     this.checkReleasedCount();
-    if (!holdsCity(storedCity())) {
-      if (this.isEditionForAllCities()) this.offerFirstChoice();
-      else this.saveCity();
-    } else {
-      this.loadCity();
-    }
+    this.settleCity();
     this.checkTranslations();
+  },
+
+  /**
+   * Takes the stored names at once (the texts of the start-up name the city before any list arrives);
+   * gives the released list, or null when none is stored.
+   */
+  readStoredLists(unstoredList?: ReleasedCityList): ReleasedCityList | null {
+    this.translations = (readStoredJson(cityTranslationsStorageKey, isRecord) ?? {}) as CityTranslationTable;
+    if (unstoredList) return unstoredList;
+    const text = keyValueStore.get(releasedCitiesStorageKey) ?? '';
+    return text.length > 3 && text.startsWith('{') ? parseJson(text, isReleasedCityList) : null;
+  },
+
+  /** With the list there: the stored city is the current one; without one, the first choice or the built-in city. */
+  settleCity(): void {
+    if (holdsCity(storedCity())) this.loadCity();
+    else if (this.isEditionForAllCities()) this.offerFirstChoice();
+    else this.saveCity();
   },
 
   /** An edition for all cities before its first choice: the built-in city is no city of the user's. */
@@ -407,88 +338,7 @@ export const cityCatalog = {
    * first choice), a failure offers the choice again, as there is no city to stay in.
    */
   changeCity(cityId: string | number): void {
-    const id = String(cityId);
-    const firstChoice = !holdsCity(storedCity());
-    const failed = (toastText: number): void => {
-      ui.toast(l10n.text(toastText), 6000);
-      if (firstChoice) this.offerFirstChoice();
-    };
-    const entry = Object.hasOwn(this.cities, id) ? this.cities[id] : undefined;
-    if (!entry) {
-      log4App.error('cs', 'cNF', id);
-      if (firstChoice) this.offerFirstChoice();
-      return;
-    }
-    // At the first choice the built-in record is in use but not stored: choosing its city stores it.
-    if (!firstChoice && id === String(edition.city[0])) return;
-    const base = baseUrl();
-    if (base === null) {
-      failed(217);
-      return;
-    }
-    showLoadSpinner();
-    const address = `${base}getcity?${queryString([
-      ['id', id],
-      ['token', cityAccessHash(entry[0])],
-      ['sto', String(gsat())],
-    ])}`;
-    void http.getText(address).then((answer) => {
-      if (answer === null || answer.status !== 200) {
-        log4App.info('cs', 'gCWW', answer === null ? 'none' : answer.status);
-        failed(355);
-        return;
-      }
-      const text = answer.body.trim();
-      const details = text === '' || text === '{}' ? null : parseJson(text, isCityDetails);
-      if (details === null) {
-        log4App.error('cs', 'cCNLFS', id);
-        failed(355);
-        return;
-      }
-      if (String(details.id) !== id) {
-        failed(355);
-        return;
-      }
-      const record: CityRecord = [
-        details.id,
-        details.lat,
-        details.lon,
-        details.zoom,
-        entry[0],
-        details.radius,
-        details.tileX,
-        details.tileY,
-        '',
-        '',
-        '',
-        '',
-        '',
-      ];
-      this.confirmChange(record, firstChoice);
-    });
-  },
-
-  confirmChange(record: CityRecord, firstChoice: boolean): void {
-    const dialogId = 'changeCityConfirmId';
-    void ui.confirm({
-      message: l10n.text(357),
-      title: l10n.text(354),
-      buttonLabels: [l10n.text(375), l10n.text(231)],
-      id: dialogId,
-      callback: (index) => {
-        if (index === 1) {
-          call('cityChange.switchTo', record);
-          return;
-        }
-        if (!holdsCity(storedCity())) void openCityGroupChooser();
-        ui.toast(l10n.text(356), 6000);
-      },
-      // Counted from its showing: it may wait for another dialog to close first.
-      onShow: (dialog) => {
-        if (!firstChoice) return;
-        setTimeout(() => dialog.querySelectorAll<HTMLElement>('.alert-dialog-button')[1]?.click(), delays.autoAccept);
-      },
-    });
+    requestCityChange(String(cityId), this);
   },
 
   /** The city's name in the current language, else in English; with the group label in brackets. */
