@@ -17,7 +17,9 @@ import {
   openPoiPopup,
   serveQueuedPois,
 } from '../guide/card/poiPopup';
-import { gpsHistory, gpsHistoryView } from '../guide/history/gpsHistory';
+import { gpsHistory } from '../guide/history/gpsHistory';
+import { gpsReplay } from '../guide/history/gpsReplay';
+import { gpsHistoryView } from '../guide/history/replayBar';
 import { businessPartners } from '../guide/map/businessPartners';
 import { foodLayer } from '../guide/map/foodLayer';
 import { mapButtons } from '../guide/map/map';
@@ -89,8 +91,8 @@ function connectHistoryAndLayers(): void {
   provide('gpsHistory.addPosition', (time, latitude, longitude) => {
     void gpsHistory.addPosition(time, latitude, longitude);
   });
-  provide('gpsHistory.replayActive', () => gpsHistory.replayActive);
-  provide('gpsHistory.replayTime', () => gpsHistory.replayTime);
+  provide('gpsHistory.replayActive', () => gpsReplay.replayActive);
+  provide('gpsHistory.replayTime', () => gpsReplay.replayTime);
   provide('gpsHistory.leaveReplay', () => gpsHistoryView.toggleReplay());
   provide('gpsHistory.endReplay', () => gpsHistoryView.endReplay());
   View.gpsHistory = gpsHistoryView;

@@ -15,7 +15,9 @@ import EN from '../../lang/EN';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { ui } from '../../platform/kit/ui';
 import { navigation } from '../position/navigation';
-import { type CityTrack, type Fix, gpsHistory, gpsHistoryView } from './gpsHistory';
+import { type CityTrack, type Fix, gpsHistory } from './gpsHistory';
+import { gpsReplay } from './gpsReplay';
+import { gpsHistoryView } from './replayBar';
 
 vi.mock('../../platform/kit/ui', () => ({
   ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn(), prompt: vi.fn() },
@@ -37,15 +39,17 @@ function resetHistory(): void {
     store: [],
     cityIndex: null,
     lastPoint: null,
+    pendingPoints: [],
+    choiceAwaited: false,
+    saveRefused: false,
+    maxStorageKb: 3200,
+  });
+  Object.assign(gpsReplay, {
     replayIndex: 0,
     replayTrack: null,
     replayActive: false,
     replayTime: 0,
     lineVisible: false,
-    pendingPoints: [],
-    choiceAwaited: false,
-    saveRefused: false,
-    maxStorageKb: 3200,
   });
   withdraw('routePlanner.removeRouteLine', 'introduction.showHistoryHint');
 }
@@ -334,18 +338,18 @@ describe('the replay', () => {
     gpsHistory.store = [];
     gpsHistoryView.toggleReplay();
     expect(ui.toast).toHaveBeenCalledWith('No saved GPS positions for this city yet', 6000);
-    expect(gpsHistory.replayActive).toBe(false);
+    expect(gpsReplay.replayActive).toBe(false);
   });
 
   it('enters at the first point: bar shown, slider up to the last point, time label, back greyed', () => {
     const stop = vi.spyOn(navigation, 'stopWatching');
     gpsHistoryView.toggleReplay();
-    expect(gpsHistory.replayActive).toBe(true);
+    expect(gpsReplay.replayActive).toBe(true);
     expect(stop).toHaveBeenCalled();
     expect(document.getElementById('mapHistoryControl')?.style.display).toBe('');
     expect(range().max).toBe('2');
     expect(document.getElementById('mapHistoryTime')?.textContent).toBe(formatDateTime(t0));
-    expect(gpsHistory.replayTime).toBe(t0);
+    expect(gpsReplay.replayTime).toBe(t0);
     expect(colourOf('iconTrackingPrevious')).toBe(colors.stepIconDisabled);
     expect(colourOf('iconTrackingNext')).toBe(colors.stepIconEnabled);
   });
@@ -360,38 +364,38 @@ describe('the replay', () => {
     expect(appState.autoPoiDisplayOn).toBe(false);
     expect(View.utile.isTopToggleOn('ehTopToggleIcon')).toBe(false);
     expect(View.utile.isTopToggleOn('autoPoiTopToggleIcon')).toBe(false);
-    expect(gpsHistory.replayActive).toBe(true);
+    expect(gpsReplay.replayActive).toBe(true);
   });
 
   it('steps forward and back, ignores steps past either end, and keeps the slider on the point', () => {
     gpsHistoryView.toggleReplay();
     gpsHistoryView.stepBack();
-    expect(gpsHistory.replayIndex).toBe(0);
+    expect(gpsReplay.replayIndex).toBe(0);
     gpsHistoryView.stepForward();
     gpsHistoryView.stepForward();
     gpsHistoryView.stepForward();
-    expect(gpsHistory.replayIndex).toBe(2);
+    expect(gpsReplay.replayIndex).toBe(2);
     expect(range().value).toBe('2');
-    expect(gpsHistory.replayTime).toBe(t0 + 120000);
+    expect(gpsReplay.replayTime).toBe(t0 + 120000);
     expect(colourOf('iconTrackingNext')).toBe(colors.stepIconDisabled);
     gpsHistoryView.stepBack();
-    expect(gpsHistory.replayTime).toBe(t0 + 60000);
+    expect(gpsReplay.replayTime).toBe(t0 + 60000);
     range().value = '0';
     gpsHistoryView.rangeChanged();
-    expect(gpsHistory.replayTime).toBe(t0);
+    expect(gpsReplay.replayTime).toBe(t0);
   });
 
   it('plays one step every 800 ms, stops at the end, and starts again from the first point', () => {
     gpsHistoryView.toggleReplay();
     gpsHistoryView.togglePlay();
-    expect(gpsHistory.replayIndex).toBe(1);
+    expect(gpsReplay.replayIndex).toBe(1);
     vi.advanceTimersByTime(800);
-    expect(gpsHistory.replayIndex).toBe(2);
+    expect(gpsReplay.replayIndex).toBe(2);
     vi.advanceTimersByTime(800);
     expect(gpsHistoryView.playing).toBe(false);
     expect(document.querySelector('#iconTrackingPlay ons-icon')?.getAttribute('icon')).toBe('md-play');
     gpsHistoryView.togglePlay();
-    expect(gpsHistory.replayIndex).toBe(0);
+    expect(gpsReplay.replayIndex).toBe(0);
     expect(document.querySelector('#iconTrackingPlay ons-icon')?.getAttribute('icon')).toBe('md-pause');
   });
 
@@ -401,7 +405,7 @@ describe('the replay', () => {
     document.body.innerHTML = '';
     vi.advanceTimersByTime(800);
     expect(gpsHistoryView.playing).toBe(false);
-    expect(gpsHistory.replayIndex).toBe(1);
+    expect(gpsReplay.replayIndex).toBe(1);
   });
 
   it('leaves: watching again with permanent GPS, bar hidden, line removed; a later entry keeps the point', () => {
@@ -412,12 +416,12 @@ describe('the replay', () => {
     gpsHistoryView.toggleReplay();
     gpsHistoryView.stepForward();
     gpsHistoryView.toggleReplay();
-    expect(gpsHistory.replayActive).toBe(false);
+    expect(gpsReplay.replayActive).toBe(false);
     expect(start).toHaveBeenCalled();
     expect(removeLine).toHaveBeenCalled();
     expect(document.getElementById('mapHistoryControl')?.style.display).toBe('none');
     gpsHistoryView.toggleReplay();
-    expect(gpsHistory.replayIndex).toBe(1);
+    expect(gpsReplay.replayIndex).toBe(1);
   });
 
   it('the line toggle switches the line state and colours, and removes the line when off', () => {
@@ -425,10 +429,10 @@ describe('the replay', () => {
     provide('routePlanner.removeRouteLine', removeLine);
     gpsHistoryView.toggleReplay();
     gpsHistoryView.toggleLine();
-    expect(gpsHistory.lineVisible).toBe(true);
+    expect(gpsReplay.lineVisible).toBe(true);
     expect(colourOf('iconTrackingRoute')).toBe(colors.toggleIconActive);
     gpsHistoryView.toggleLine();
-    expect(gpsHistory.lineVisible).toBe(false);
+    expect(gpsReplay.lineVisible).toBe(false);
     expect(colourOf('iconTrackingRoute')).toBe(colors.toggleIconInactive);
     expect(removeLine).toHaveBeenCalledTimes(2);
   });

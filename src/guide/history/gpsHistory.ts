@@ -1,25 +1,15 @@
-// Where the user walked, city by city, under "pos", and the replay of the current city's walk on the
-// map with its bar: steps, slider, play and the track drawn as a line.
-import * as L from 'leaflet';
-import { colors } from '../../foundation/colors';
 import { edition } from '../../foundation/config/config';
-import { bearing, flatDistance, roundHalfUp } from '../../foundation/geometry';
+import { flatDistance, roundHalfUp } from '../../foundation/geometry';
 import { cityCatalog } from '../../foundation/server/cityCatalog';
 import { buildRadioListHtml, type ChooserItem } from '../../foundation/shell/chooserList';
-import { call } from '../../foundation/shell/lateOperations';
 import { View } from '../../foundation/shell/view';
-import { appState } from '../../foundation/state/appState';
 import { log4App } from '../../foundation/state/log4App';
 import { Settings } from '../../foundation/state/settings';
 import { goodElements, isArray, parseJson } from '../../foundation/state/storedJson';
-import { formatDateTime, textSizeKb } from '../../foundation/text/formatters';
+import { textSizeKb } from '../../foundation/text/formatters';
 import { fillMarker, l10n } from '../../foundation/text/l10n';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { ui } from '../../platform/kit/ui';
-import { foodLayer } from '../map/foodLayer';
-import { mapState } from '../map/mapState';
-import { removePosition, showHistoryPosition } from '../map/markerLayers';
-import { autoPoiToggle, navigation } from '../position/navigation';
 
 /** [ms since the track's base time, latitude × 100000, longitude × 100000], whole numbers. */
 export type TrackPoint = [offset: number, latitude: number, longitude: number];
@@ -31,12 +21,9 @@ export type Fix = [time: number, latitude: number, longitude: number];
 
 const historyKey = 'pos';
 const storageDialogId = 'settingAlertId';
-const historyToggleId = 'historyTopToggleIcon';
-const guideToggleId = 'autoPoiTopToggleIcon';
 const maxDistanceFromCentre = 35000;
 const minStepMetres = 30;
 const minStepMs = 10;
-const playStepMs = 800;
 
 const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
 const isTrackPoint = (value: unknown): value is TrackPoint =>
@@ -82,11 +69,6 @@ export const gpsHistory = {
   store: [] as PositionHistory,
   cityIndex: null as number | null,
   lastPoint: null as Fix | null,
-  replayIndex: 0,
-  replayTrack: null as Fix[] | null,
-  replayActive: false,
-  replayTime: 0,
-  lineVisible: false,
   pendingPoints: [] as Fix[],
   /** The storage dialog is open: fixes wait for its answer. */
   choiceAwaited: false,
@@ -114,8 +96,9 @@ export const gpsHistory = {
     this.storedKb = textSizeKb(historyKey + (text ?? ''));
   },
 
-  saveStore(): boolean {
-    const text = JSON.stringify(this.store);
+  /** Writes the history (the current one, or one that is to take its place); true when the store took it. */
+  saveStore(store?: PositionHistory): boolean {
+    const text = JSON.stringify(store ?? this.store);
     const saved = keyValueStore.set(historyKey, text);
     if (saved) this.storedKb = textSizeKb(historyKey + text);
     // Logged once while the store keeps refusing, not at every fix.
@@ -134,15 +117,18 @@ export const gpsHistory = {
 
   /**
    * Records the waiting fixes, oldest first, in one loop with one save: fixes that waited behind the
-   * storage dialog may be thousands. Stops at the storage limit, where the rest keep waiting. A save
-   * that the store refuses takes the points back: they wait and are offered again with the next fix,
-   * so none is lost while the app runs. Returns the fixes stored.
+   * storage dialog may be thousands. Stops at the storage limit, where the rest keep waiting. The fixes
+   * go into a copy of the city's track, which takes the stored one's place only once the store has
+   * taken it; a refused save leaves the history as it was, and the fixes wait to be offered again with
+   * the next one, so none is lost while the app runs. Returns the fixes stored.
    */
   storeWaiting(): Fix[] {
     if (this.choiceAwaited) return [];
     const queue = this.pendingPoints;
-    const undo = { tracks: this.store.length, cityIndex: this.cityIndex, lastPoint: this.lastPoint };
-    const trackLength = this.cityIndex === null ? 0 : this.store[this.cityIndex].length;
+    const store = [...this.store];
+    let cityIndex = this.cityIndex;
+    let track: CityTrack | null = cityIndex === null ? null : [...store[cityIndex]];
+    let lastPoint = this.lastPoint;
     const stored: Fix[] = [];
     let storedKb = this.storedKb;
     let next = 0;
@@ -152,17 +138,18 @@ export const gpsHistory = {
       const city = edition.city;
       if (flatDistance(latitude, Number(city[1]), longitude, Number(city[2])) > maxDistanceFromCentre) continue;
       if (storedKb >= this.maxStorageKb) break;
-      if (this.cityIndex === null) {
-        const track: CityTrack = [currentCityId(), time];
-        this.store.push(track);
-        this.cityIndex = this.store.length - 1;
+      if (track === null) {
+        track = [currentCityId(), time];
+        cityIndex = store.push(track) - 1;
         storedKb += sizeKbOf(track);
       }
-      const last = this.lastPoint;
-      if (last && (time - last[0] < minStepMs || flatDistance(latitude, last[1], longitude, last[2]) < minStepMetres)) {
+      if (
+        lastPoint &&
+        (time - lastPoint[0] < minStepMs ||
+          flatDistance(latitude, lastPoint[1], longitude, lastPoint[2]) < minStepMetres)
+      ) {
         continue;
       }
-      const track = this.store[this.cityIndex];
       const point: TrackPoint = [
         time - track[1],
         roundHalfUp(latitude * this.miltiplyer),
@@ -170,18 +157,20 @@ export const gpsHistory = {
       ];
       track.push(point);
       storedKb += sizeKbOf(point);
-      this.lastPoint = fix;
+      lastPoint = fix;
       stored.push(fix);
     }
     const atLimit = next < queue.length && Settings.isOn(15);
     queue.splice(0, next);
-    if (stored.length > 0 && !this.saveStore()) {
-      if (undo.cityIndex === null) this.store.length = undo.tracks;
-      else this.store[undo.cityIndex].length = trackLength;
-      this.cityIndex = undo.cityIndex;
-      this.lastPoint = undo.lastPoint;
-      queue.unshift(...stored);
-      return [];
+    if (stored.length > 0) {
+      if (track !== null && cityIndex !== null) store[cityIndex] = track;
+      if (!this.saveStore(store)) {
+        queue.unshift(...stored);
+        return [];
+      }
+      this.store = store;
+      this.cityIndex = cityIndex;
+      this.lastPoint = lastPoint;
     }
     if (atLimit) this.openStorageDialog();
     return stored;
@@ -249,233 +238,5 @@ export const gpsHistory = {
     this.saveStore();
     this.init();
     return true;
-  },
-
-  /** The track is read once per run and kept, with its index and line state, for later replays. */
-  startReplay(): void {
-    if (this.replayTrack === null) {
-      this.replayIndex = 0;
-      this.replayTime = 0;
-      this.lineVisible = false;
-      this.replayTrack = this.getTrack(currentCityId());
-    }
-    this.display(this.replayIndex);
-  },
-
-  showPrevious(): boolean {
-    if (this.replayTrack === null) this.startReplay();
-    return this.display(this.replayIndex - 1);
-  },
-
-  showNext(): boolean {
-    if (this.replayTrack === null) this.startReplay();
-    return this.display(this.replayIndex + 1);
-  },
-
-  display(index: number): boolean {
-    const track = this.replayTrack ?? [];
-    if (!Number.isInteger(index) || index < 0 || index >= track.length) return false;
-    const [time, latitude, longitude] = track[index];
-    const previous = track[index - 1];
-    const angle = previous ? bearing(previous[1], latitude, previous[2], longitude) : 0;
-    showHistoryPosition(latitude, longitude, angle, time);
-    this.replayTime = time;
-    const label = document.getElementById('mapHistoryTime');
-    if (label) label.textContent = formatDateTime(time);
-    this.replayIndex = index;
-    if (this.lineVisible) this.drawAsLine();
-    gpsHistoryView.updateStepIcons();
-    return true;
-  },
-
-  /** The track up to the replayed point, in the place of a route line. */
-  drawAsLine(): void {
-    call('routePlanner.removeRouteLine');
-    const track = this.replayTrack ?? [];
-    const mapView = mapState.mapView;
-    if (track.length === 0 || !mapView) return;
-    this.replayIndex = Math.min(Math.max(this.replayIndex, 0), track.length - 1);
-    const points = track
-      .slice(0, this.replayIndex + 1)
-      .map(([, latitude, longitude]): L.LatLngTuple => [latitude, longitude]);
-    appState.routePolyline = L.polyline(points, { color: colors.routeLine }).addTo(mapView);
-  },
-};
-
-function element(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
-function paint(id: string, icon: string, box: string): void {
-  const button = element(id);
-  if (!button) return;
-  button.style.color = icon;
-  button.style.backgroundColor = box;
-}
-
-function playIcon(): HTMLElement | null {
-  return element('iconTrackingPlay')?.querySelector('ons-icon') ?? null;
-}
-
-function setPlayIcon(icon: 'md-play' | 'md-pause'): void {
-  playIcon()?.setAttribute('icon', icon);
-}
-
-function slider(): HTMLInputElement | null {
-  const range = element('iconTrackingRange');
-  return range instanceof HTMLInputElement ? range : null;
-}
-
-function showReplayBar(shown: boolean): void {
-  for (const id of ['mapHistoryTime', 'mapHistoryControl']) {
-    const bar = element(id);
-    if (bar) bar.style.display = shown ? '' : 'none';
-  }
-}
-
-/** The replay bar's handlers (`View.gpsHistory`). */
-export const gpsHistoryView = {
-  playing: false,
-  playTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-
-  toggleReplay(): void {
-    call('introduction.showHistoryHint');
-    if (gpsHistory.getTrack(currentCityId()).length === 0) {
-      ui.toast(l10n.text(516), 6000);
-      return;
-    }
-    if (!gpsHistory.replayActive) {
-      // The replay is never on together with the food mode or the guide.
-      if (appState.foodLayerOn) foodLayer.toggle();
-      if (View.utile.isTopToggleOn(guideToggleId)) autoPoiToggle.change();
-    }
-    if (gpsHistory.replayActive) {
-      this.stopPlaying();
-      gpsHistory.replayActive = false;
-      if (Settings.isOn(7)) navigation.startWatching();
-      View.utile.topToggleOff(historyToggleId);
-      showReplayBar(false);
-      removePosition();
-      call('routePlanner.removeRouteLine');
-      log4App.info('x', '1211');
-    } else {
-      gpsHistory.replayActive = true;
-      navigation.stopWatching();
-      View.utile.topToggleOn(historyToggleId);
-      showReplayBar(true);
-      const range = slider();
-      if (range) range.oninput = () => this.rangeChanged();
-      gpsHistory.startReplay();
-      if (range) {
-        range.max = String((gpsHistory.replayTrack?.length ?? 1) - 1);
-        range.value = String(gpsHistory.replayIndex);
-      }
-      this.showLineState();
-      log4App.info('x', '1210');
-    }
-    call('markerLayers.refreshLayers');
-  },
-
-  toggleLine(): void {
-    gpsHistory.lineVisible = !gpsHistory.lineVisible;
-    this.showLineState();
-    if (gpsHistory.lineVisible) gpsHistory.drawAsLine();
-    else call('routePlanner.removeRouteLine');
-  },
-
-  showLineState(): void {
-    const on = gpsHistory.lineVisible;
-    paint(
-      'iconTrackingRoute',
-      on ? colors.toggleIconActive : colors.toggleIconInactive,
-      on ? colors.toggleBackgroundActive : colors.toggleBackgroundInactive,
-    );
-  },
-
-  stepBack(): void {
-    gpsHistory.showPrevious();
-    this.showSliderIndex();
-    call('markerLayers.refreshLayers');
-  },
-
-  stepForward(): void {
-    gpsHistory.showNext();
-    this.showSliderIndex();
-    call('markerLayers.refreshLayers');
-  },
-
-  showSliderIndex(): void {
-    const range = slider();
-    if (range) range.value = String(gpsHistory.replayIndex);
-  },
-
-  rangeChanged(): void {
-    const range = slider();
-    if (!range) return;
-    gpsHistory.display(Number(range.value));
-    call('markerLayers.refreshLayers');
-  },
-
-  togglePlay(): void {
-    if (playIcon()?.getAttribute('icon') === 'md-pause') {
-      this.stopPlaying();
-      return;
-    }
-    this.playing = true;
-    setPlayIcon('md-pause');
-    const last = (gpsHistory.replayTrack?.length ?? 0) - 1;
-    if (gpsHistory.replayIndex === last) gpsHistory.replayIndex = -1;
-    this.playStep();
-  },
-
-  /** One step every 800 ms until the end of the track, a pause, or another page. */
-  playStep(): void {
-    clearTimeout(this.playTimer);
-    this.playTimer = undefined;
-    if (!this.playing || !element('mapHistoryControl') || !gpsHistory.replayActive) {
-      this.stopPlaying();
-      return;
-    }
-    const before = gpsHistory.replayIndex;
-    this.stepForward();
-    if (gpsHistory.replayIndex !== before) this.playTimer = setTimeout(() => this.playStep(), playStepMs);
-    else this.stopPlaying();
-  },
-
-  stopPlaying(): void {
-    clearTimeout(this.playTimer);
-    this.playTimer = undefined;
-    this.playing = false;
-    setPlayIcon('md-play');
-  },
-
-  updateStepIcons(): void {
-    const last = (gpsHistory.replayTrack?.length ?? 0) - 1;
-    if (gpsHistory.replayIndex <= 0) this.disableTrackingPreviousIcon();
-    else this.enableTrackingPreviousIcon();
-    if (gpsHistory.replayIndex >= last) this.disableTrackingNextIcon();
-    else this.enableTrackingNextIcon();
-  },
-
-  enableTrackingPreviousIcon(): void {
-    paint('iconTrackingPrevious', colors.stepIconEnabled, colors.stepButtonEnabled);
-  },
-
-  disableTrackingPreviousIcon(): void {
-    paint('iconTrackingPrevious', colors.stepIconDisabled, colors.stepButtonDisabled);
-  },
-
-  enableTrackingNextIcon(): void {
-    paint('iconTrackingNext', colors.stepIconEnabled, colors.stepButtonEnabled);
-  },
-
-  disableTrackingNextIcon(): void {
-    paint('iconTrackingNext', colors.stepIconDisabled, colors.stepButtonDisabled);
-  },
-
-  /** Showing the map page builds the bar anew, hidden: the replay is off. */
-  endReplay(): void {
-    gpsHistory.replayActive = false;
-    this.stopPlaying();
   },
 };
