@@ -19,7 +19,13 @@ import { mapState } from '../map/mapState';
 import { navigation } from '../position/navigation';
 import type { PoiRecord } from '../stores/poiStorage';
 import { poiStorage } from '../stores/poiStorage';
-import { installRoutePlanner, type RoutePoint, routeAnswerFault, routePlanner } from './routePlanner';
+import {
+  installRoutePlanner,
+  type NavigationRoutes,
+  type RoutePoint,
+  routeAnswerFault,
+  routePlanner,
+} from './routePlanner';
 
 // The texts the announcements are built from; every other text is its number.
 const texts: Record<number, string> = {
@@ -627,8 +633,7 @@ describe('the list view start button', () => {
 });
 
 describe('the route members under navigation', () => {
-  type JoinedMembers = { selectedPoiIds: number[]; maxRoutePois: number; planTourRoute: () => false | undefined };
-  const joined = navigation as unknown as JoinedMembers;
+  const joined = navigation as typeof navigation & NavigationRoutes;
 
   it("read and write the route planner's own state, also once it was replaced", () => {
     installRoutePlanner();
@@ -642,7 +647,9 @@ describe('the route members under navigation', () => {
     } finally {
       routePlanner.maxRoutePois = 3;
     }
-    expect(joined.planTourRoute).toBe(routePlanner.planTourRoute);
+    const plan = vi.spyOn(routePlanner, 'planTourRoute').mockReturnValue(false);
+    expect(joined.planTourRoute()).toBe(false);
+    expect(plan).toHaveBeenCalledTimes(1);
   });
 
   it("hide none of navigation's own members", async () => {

@@ -412,17 +412,53 @@ export const routePlanner = {
   },
 };
 
+type RoutePlanner = typeof routePlanner;
+type RouteMethod = {
+  [Name in keyof RoutePlanner]: RoutePlanner[Name] extends (...args: never[]) => unknown ? Name : never;
+}[keyof RoutePlanner];
+
+/** The route operations under the names that `navigation` gives them. */
+const navigationRouteMethods = [
+  'routeToSelectedPoi',
+  'routeTo',
+  'requirePosition',
+  'isNearCity',
+  'roundCoordinate',
+  'planRoute',
+  'askRoutingApp',
+  'askRoutingConsent',
+  'requestRoute',
+  'fetchRoute',
+  'isValidRouteResponse',
+  'pathLength',
+  'walkingMinutes',
+  'planTourRoute',
+  'toggleTourPoi',
+  'clearTourPois',
+  'removeRouteLine',
+] as const satisfies readonly RouteMethod[];
+
+/** What `navigation` holds of the routes: typed delegates of the planner's operations, and its list. */
+export type NavigationRoutes = Pick<RoutePlanner, (typeof navigationRouteMethods)[number] | 'maxRoutePois'> & {
+  selectedPoiIds: number[];
+};
+
+function delegate<Name extends RouteMethod>(name: Name): RoutePlanner[Name] {
+  return ((...args: never[]) => (routePlanner[name] as (...args: never[]) => unknown)(...args)) as RoutePlanner[Name];
+}
+
 /**
- * Every member of the route planner is reached under `navigation` too, as an accessor of this one
- * object rather than a copy, so that both names read and write the same state.
+ * The route members stand under `navigation` as typed delegates: test scripts and the console reach them
+ * there. The selected POIs and their most stay the planner's own.
  */
 function joinNavigation(): void {
-  const members: Record<string, unknown> = routePlanner;
-  for (const name of Object.keys(members)) {
-    Object.defineProperty(navigation, name, {
-      get: () => members[name],
-      set: (value: unknown) => {
-        members[name] = value;
+  const routes = navigation as typeof navigation & Partial<NavigationRoutes>;
+  for (const name of navigationRouteMethods) Object.assign(routes, { [name]: delegate(name) });
+  for (const name of ['selectedPoiIds', 'maxRoutePois'] as const) {
+    Object.defineProperty(routes, name, {
+      get: () => routePlanner[name],
+      set: (value: never) => {
+        routePlanner[name] = value;
       },
       configurable: true,
       enumerable: true,
