@@ -14,9 +14,9 @@ import {
   distanceBucket,
   spokenDistance,
   spokenText,
-  voice,
   voiceFileSources,
-} from './voice';
+} from './readingWords';
+import { voice } from './voice';
 
 const texts: Record<number, string> = {
   343: 'Test sentence',
