@@ -3,18 +3,19 @@
 // data attributes go, so that server markup can neither run code, cover the page, stand in for the
 // page's own elements nor trigger the page's tap actions. Links keep only absolute http(s) addresses
 // and are marked, so that a tap opens them outside the app (`openExternal`), never in the app's page.
-import DOMPurify from 'dompurify';
+// The sanitiser (DOMPurify) is a file of its own: the first map needs none of it, and the start loads
+// it beside the string table, before any server markup shows.
+import type { DOMPurify } from 'dompurify';
 import { safeHttpUrl, serverLinkAttribute } from '../platform/externalLinks';
+import { escapeHtml } from '../platform/html';
+import { retriedImport } from '../platform/moduleImport';
+import { log4App } from './log4App';
 
 // Relative addresses (pictures beside the text) stay; of the schemes only http and https do.
 const allowedUri = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-let linksMarked = false;
-
-function markServerLinks(): void {
-  if (linksMarked) return;
-  linksMarked = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+function markServerLinks(purifier: DOMPurify): void {
+  purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return;
     const link = node as Element;
     link.removeAttribute('target');
@@ -28,10 +29,42 @@ function markServerLinks(): void {
   });
 }
 
+let purifier: DOMPurify | null = null;
+let loading: Promise<void> | null = null;
+const importPurifier = retriedImport(() => import('dompurify'));
+
+/** Settles once the sanitiser has loaded, or its load failed: the next call, or the next markup, tries again. */
+export function loadSanitizer(): Promise<void> {
+  if (purifier !== null) return Promise.resolve();
+  loading ??= importPurifier().then(
+    (module) => {
+      markServerLinks(module.default);
+      purifier = module.default;
+    },
+    (reason: unknown) => {
+      loading = null;
+      log4App.error('vi', 'lSF', `sanitizer ${reason instanceof Error ? reason.message : String(reason)}`);
+    },
+  );
+  return loading;
+}
+
+const inertMarkup = document.createElement('template');
+
+/** The visible text of markup, escaped; the markup is never run. */
+function plainText(markup: string): string {
+  inertMarkup.innerHTML = markup;
+  return escapeHtml(inertMarkup.content.textContent ?? '');
+}
+
+/** Sanitised markup; while the sanitiser has not loaded (its file failed to load), the markup's text alone. */
 export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string') return '';
-  markServerLinks();
-  return DOMPurify.sanitize(markup, {
+  if (purifier === null) {
+    void loadSanitizer();
+    return plainText(markup);
+  }
+  return purifier.sanitize(markup, {
     ALLOWED_URI_REGEXP: allowedUri,
     ALLOW_DATA_ATTR: false,
     FORBID_ATTR: ['style', 'id', 'class'],

@@ -3,6 +3,7 @@ import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
+import { loadSanitizer } from '../foundation/sanitize';
 import { Settings } from '../foundation/settings';
 import { gpsHistory } from '../guide/gpsHistory';
 import { userNotes } from '../guide/userNotes';
@@ -25,8 +26,10 @@ export function stage1(): void {
   log4App.init();
   cityCatalog.init();
   Settings.loadOrCreate();
-  // The table loads asynchronously; its arrival runs the second stage after the steps below.
-  l10n.init(startApp);
+  // Server markup shows from the second stage on: the sanitiser loads beside the table. Both load
+  // asynchronously; their arrival runs the second stage after the steps below.
+  const sanitizer = loadSanitizer();
+  l10n.init(() => void sanitizer.then(startApp));
   achievementTracker.init();
   voice.init();
   gpsHistory.init();

@@ -153,3 +153,20 @@ for (const place of places) {
     await expect(inView('HOSTILE')).toBeVisible();
   });
 }
+
+test('while the sanitiser cannot load, server markup shows as its text alone; its file is asked for again', async ({
+  page,
+  context,
+}) => {
+  const asked: string[] = [];
+  await page.route(/\/assets\/purify[\w.-]*\.js/, (route) => {
+    asked.push(new URL(route.request().url()).search);
+    return route.abort('internetdisconnected');
+  });
+  const card = await openCard(page, context);
+  await expect(card.getByText('HOSTILE').first()).toBeVisible();
+  await expect(card.locator('span, a, img[src="x"], div[style]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  expect(asked[0]).toBe('');
+  await expect.poll(() => asked.some((search) => search.startsWith('?try='))).toBe(true);
+});
