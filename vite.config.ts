@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { buildDefaults, type EditionFactName, editionFactDefaults } from './src/foundation/buildDefaults.ts';
 import { keepIconRules, uiKitIcons } from './src/platform/uiKitIcons.ts';
@@ -86,8 +87,10 @@ function tableFirst(): Plugin {
 
 export default defineConfig({
   base: './',
-  // Leaflet's module build, so that the parts of it that the app never uses are left out.
-  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
+  // Leaflet's parts that the app uses (its bundle carries the whole library, which no build can cut).
+  resolve: {
+    alias: [{ find: /^leaflet$/, replacement: fileURLToPath(new URL('./src/guide/leafletParts.ts', import.meta.url)) }],
+  },
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.
   plugins: process.env.VITEST
     ? []
