@@ -1,2 +1,0 @@
-// Leaflet's source modules, which src/guide/leafletParts.ts puts together; the app reads Leaflet's types.
-declare module 'leaflet/src/*';
