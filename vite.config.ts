@@ -85,6 +85,34 @@ function tableFirst(): Plugin {
   };
 }
 
+/**
+ * The kit's file, and the files that it imports, load beside the app's bundle: the bundle asks for the
+ * kit only once the document is parsed (main.ts), and would otherwise wait for its download then.
+ */
+function kitBesideBundle(): Plugin {
+  return {
+    name: 'kit-beside-bundle',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const kit = chunks.find((chunk) => chunk.isDynamicEntry && chunk.name === 'kitStart');
+        if (!kit) return [];
+        const inPage = new Set(
+          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
+        );
+        return [kit.fileName, ...kit.imports]
+          .filter((file) => !inPage.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // Leaflet's parts that the app uses (its bundle carries the whole library, which no build can cut).
@@ -94,7 +122,7 @@ export default defineConfig({
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.
   plugins: process.env.VITEST
     ? []
-    : [editionFacts(), woff2FontsOnly(), shownIconsOnly(), noStatusBarMock(), tableFirst()],
+    : [editionFacts(), woff2FontsOnly(), shownIconsOnly(), noStatusBarMock(), tableFirst(), kitBesideBundle()],
   // Images keep their own files (the markers' names tell their state in the page).
   build: {
     target: 'es2022',

@@ -33,9 +33,26 @@ let purifier: DOMPurify | null = null;
 let loading: Promise<void> | null = null;
 const importPurifier = retriedImport(() => import('dompurify'));
 
-/** Settles once the sanitiser has loaded, or its load failed: the next call, or the next markup, tries again. */
+/** How long the start waits for the sanitiser's file; a file that never comes counts as failed. */
+const sanitizerBoundMs = 10000;
+
+/**
+ * Settles once the sanitiser has loaded, or its load failed (the next call, or the next markup, tries
+ * again), at the latest after `sanitizerBoundMs`.
+ */
 export function loadSanitizer(): Promise<void> {
   if (purifier !== null) return Promise.resolve();
+  const load = startLoad();
+  return new Promise((resolve) => {
+    const bound = setTimeout(resolve, sanitizerBoundMs);
+    void load.then(() => {
+      clearTimeout(bound);
+      resolve();
+    });
+  });
+}
+
+function startLoad(): Promise<void> {
   loading ??= importPurifier().then(
     (module) => {
       markServerLinks(module.default);
@@ -61,7 +78,7 @@ function plainText(markup: string): string {
 export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string') return '';
   if (purifier === null) {
-    void loadSanitizer();
+    void startLoad();
     return plainText(markup);
   }
   return purifier.sanitize(markup, {

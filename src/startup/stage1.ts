@@ -26,10 +26,9 @@ export function stage1(): void {
   log4App.init();
   cityCatalog.init();
   Settings.loadOrCreate();
-  // Server markup shows from the second stage on: the sanitiser loads beside the table. Both load
-  // asynchronously; their arrival runs the second stage after the steps below.
-  const sanitizer = loadSanitizer();
-  l10n.init(() => void sanitizer.then(startApp));
+  // The table and the sanitiser (asked for in stage 0) load asynchronously; their arrival runs the
+  // second stage after the steps below.
+  l10n.init(() => void loadSanitizer().then(startApp));
   achievementTracker.init();
   voice.init();
   gpsHistory.init();

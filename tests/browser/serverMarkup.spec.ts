@@ -170,3 +170,17 @@ test('while the sanitiser cannot load, server markup shows as its text alone; it
   expect(asked[0]).toBe('');
   await expect.poll(() => asked.some((search) => search.startsWith('?try='))).toBe(true);
 });
+
+test('a sanitiser file that never comes holds the start for 10 s at most; markup then shows as its text', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/purify[\w.-]*\.js/, () => new Promise<void>(() => {}));
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.locator('ons-page#home ons-toolbar')).toBeVisible();
+  // The side menu's labels come 500 ms into the second stage.
+  await page.clock.runFor(9000);
+  await expect(page.locator('#menuItem1')).toContainText('Home');
+  await page.clock.runFor(1600);
+  await expect(page.locator('#menuItem1')).toContainText('Map');
+});
