@@ -10,7 +10,7 @@ import { log4App } from '../foundation/log4App';
 import { Settings } from '../foundation/settings';
 import { fn } from '../foundation/shell';
 import { ui } from '../platform/ui';
-import { mapState } from './mapState';
+import { firstMapClass, mapState } from './mapState';
 import { markerLayers } from './markerLayers';
 import { navigation } from './navigation';
 import { poiStorage } from './poiStorage';
@@ -58,8 +58,8 @@ function attribution(): string {
 function takeFirstMap(element: HTMLElement): boolean {
   const mapView = mapState.mapView;
   const first = mapView?.getContainer();
-  if (!mapView || !first?.classList.contains('firstMap')) return false;
-  first.classList.remove('firstMap');
+  if (!mapView || !first?.classList.contains(firstMapClass)) return false;
+  first.classList.remove(firstMapClass);
   for (const { name, value } of Array.from(element.attributes)) {
     if (name === 'class') first.classList.add(...element.classList);
     else first.setAttribute(name, value);

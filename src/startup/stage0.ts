@@ -6,6 +6,7 @@ import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { onChooserInputTap } from '../foundation/chooserList';
 import { registerAction } from '../foundation/dataActions';
 import { l10n } from '../foundation/l10n';
+import { loadSanitizer } from '../foundation/sanitize';
 import { serverStatus } from '../foundation/serverStatus';
 import { firstPageReady, fn } from '../foundation/shell';
 import { View } from '../foundation/view';
@@ -48,6 +49,8 @@ registerAction('openOfflineMapPage', () => downloadOfflineMapView.openPage());
 registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.cancelOrResume());
 poiImages.init();
 planImages.init();
+// Server markup shows from the second stage on, which waits for the sanitiser: it loads beside the kit.
+void loadSanitizer();
 
 // Handy in the console and for tests of a plain browser; handed out once pages may change (a change
 // before the kit's first page has set itself up makes the kit throw).

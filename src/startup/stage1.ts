@@ -3,6 +3,7 @@ import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { cityCatalog } from '../foundation/cityCatalog';
 import { l10n } from '../foundation/l10n';
 import { log4App } from '../foundation/log4App';
+import { loadSanitizer } from '../foundation/sanitize';
 import { Settings } from '../foundation/settings';
 import { gpsHistory } from '../guide/gpsHistory';
 import { userNotes } from '../guide/userNotes';
@@ -25,8 +26,9 @@ export function stage1(): void {
   log4App.init();
   cityCatalog.init();
   Settings.loadOrCreate();
-  // The table loads asynchronously; its arrival runs the second stage after the steps below.
-  l10n.init(startApp);
+  // The table and the sanitiser (asked for in stage 0) load asynchronously; their arrival runs the
+  // second stage after the steps below.
+  l10n.init(() => void loadSanitizer().then(startApp));
   achievementTracker.init();
   voice.init();
   gpsHistory.init();
