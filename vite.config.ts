@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { buildDefaults, type EditionFactName, editionFactDefaults } from './src/foundation/config/buildDefaults.ts';
 import { keepIconRules, uiKitIcons } from './src/platform/kit/uiKitIcons.ts';
@@ -84,14 +85,46 @@ function tableFirst(): Plugin {
   };
 }
 
+/**
+ * The kit's file, and the files that it imports, load beside the app's bundle: the bundle asks for the
+ * kit only once the document is parsed (main.ts), and would otherwise wait for its download then.
+ */
+function kitBesideBundle(): Plugin {
+  return {
+    name: 'kit-beside-bundle',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const kit = chunks.find((chunk) => chunk.isDynamicEntry && chunk.name === 'kitStart');
+        if (!kit) return [];
+        const inPage = new Set(
+          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
+        );
+        return [kit.fileName, ...kit.imports]
+          .filter((file) => !inPage.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  // Leaflet's module build, so that the parts of it that the app never uses are left out.
-  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
+  // Leaflet's parts that the app uses (its bundle carries the whole library, which no build can cut).
+  resolve: {
+    alias: [
+      { find: /^leaflet$/, replacement: fileURLToPath(new URL('./src/guide/map/leafletParts.ts', import.meta.url)) },
+    ],
+  },
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.
   plugins: process.env.VITEST
     ? []
-    : [editionFacts(), woff2FontsOnly(), shownIconsOnly(), noStatusBarMock(), tableFirst()],
+    : [editionFacts(), woff2FontsOnly(), shownIconsOnly(), noStatusBarMock(), tableFirst(), kitBesideBundle()],
   // Images keep their own files (the markers' names tell their state in the page).
   build: {
     target: 'es2022',

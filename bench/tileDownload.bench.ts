@@ -4,75 +4,34 @@
 // browser, against the same sample server. Budget: at 9 parallel downloads the app reaches at least
 // 80 % of the plain loop.
 //
-// The app is built into a folder of its own; it and the sample servers listen on the ports of the same
-// settings as the browser tests (APP_PORT, VITE_MAIN_SERVER_URL, VITE_FALLBACK_SERVER_URL), so each
-// checkout benchmarks on its own ports.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { type Browser, chromium, type Page } from 'playwright-core';
+// The app is built as it ships and served with the sample servers on the ports of the browser tests
+// (see browserApp.ts).
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { portOf, setting } from '../server/serverConfig';
-import { introductionDoneFlags } from '../tests/browser/introductionFlags';
+import { type BenchSite, median, openBenchSite, report, skipIntroduction } from './browserApp';
 
-const mainUrl = setting('VITE_MAIN_SERVER_URL');
-const fallbackUrl = setting('VITE_FALLBACK_SERVER_URL');
-const ports = { app: Number(process.env.APP_PORT ?? 8080), main: portOf(mainUrl), fallback: portOf(fallbackUrl) };
 /** Measured rounds after one warm-up round; the order of the two loops alternates from round to round. */
 const rounds = 7;
 const budget = { minRatio: 0.8, workers: 9 };
 /** Level 16 of the sample city (size class 1): columns 34425-34458 by rows 23439-23471. */
 const level16 = { zoom: 16, centreX: 34441, centreY: 23455, margin: 16 };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-let outDir = '';
-let browser: Browser | null = null;
-const servers: FastifyInstance[] = [];
+let site: BenchSite;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'tile-bench-'));
-  process.env.VITE_MAIN_SERVER_URL = mainUrl;
-  process.env.VITE_FALLBACK_SERVER_URL = fallbackUrl;
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: process.env,
-  });
-  if (build.status !== 0) throw new Error('the app did not build');
-  // The servers read the same settings, so they are imported once the settings are in place.
-  const { createContentServer } = await import('../server/contentServer');
-  const { createStaticSite } = await import('../server/staticSite');
-  const main = createContentServer('main').app;
-  const fallback = createContentServer('fallback').app;
-  const site = createStaticSite(outDir);
-  await main.listen({ port: ports.main, host: '127.0.0.1' });
-  await fallback.listen({ port: ports.fallback, host: '127.0.0.1' });
-  await site.listen({ port: ports.app, host: '127.0.0.1' });
-  servers.push(main, fallback, site);
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  site = await openBenchSite();
 }, 300_000);
 
 afterAll(async () => {
-  await browser?.close();
-  for (const server of servers) await server.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await site?.close();
 });
 
 /** The app at the highest download speed, its map up, as a user who has seen the introduction (its hints
  * would otherwise hold back the download's questions). */
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100000));
-  await page.addInitScript((flags) => {
-    if (localStorage.getItem('appIntroduction') === null) localStorage.setItem('appIntroduction', flags);
-  }, JSON.stringify(introductionDoneFlags));
-  await page.goto(`http://localhost:${ports.app}/`);
+  await skipIntroduction(page);
+  await page.goto(site.appUrl);
   await page.locator('.leaflet-control-attribution', { hasText: 'contributors,' }).waitFor();
   await page.evaluate((workers) => {
     const settings = JSON.parse(localStorage.getItem('appSettings') ?? '[]') as unknown[];
@@ -157,7 +116,10 @@ async function appRound(page: Page): Promise<number> {
   return tiles / ((end - start) / 1000);
 }
 
-/** The same tiles fetched by a plain loop of parallel fetches, each answer put into a store of its own. */
+/**
+ * The same tiles fetched by a plain loop of parallel fetches, each answer put into a store of its own;
+ * as in the app, the tiles count once their writes have completed.
+ */
 async function plainRound(page: Page): Promise<number> {
   await clearStore(page, 'benchPlainDB');
   return page.evaluate(
@@ -173,29 +135,34 @@ async function plainRound(page: Page): Promise<number> {
       });
       const start = performance.now();
       let next = 0;
+      const writes: Promise<void>[] = [];
       const worker = async () => {
         while (next < paths.length) {
           const path = paths[next++];
           const response = await fetch(`${base}map/map.m.php?c=4&t=${path}.png`);
           const blob = await response.blob();
-          db.transaction('store1', 'readwrite')
-            .objectStore('store1')
-            .put({ key: path.replaceAll('/', '-'), value: blob });
+          const transaction = db.transaction('store1', 'readwrite');
+          transaction.objectStore('store1').put({ key: path.replaceAll('/', '-'), value: blob });
+          writes.push(
+            new Promise<void>((resolve, reject) => {
+              transaction.oncomplete = () => resolve();
+              transaction.onerror = () => reject(transaction.error);
+            }),
+          );
         }
       };
       await Promise.all(Array.from({ length: workers }, worker));
+      await Promise.all(writes);
       const seconds = (performance.now() - start) / 1000;
       db.close();
       return paths.length / seconds;
     },
-    { base: mainUrl, area: level16, workers: budget.workers },
+    { base: site.mainUrl, area: level16, workers: budget.workers },
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 test('the offline-map download against a plain fetch-and-store loop', async () => {
-  const page = await (browser as Browser).newPage();
+  const page = await site.browser.newPage();
   await openApp(page);
   // The warm-up round fills the caches of the browser and the servers; its figures are not kept.
   await plainRound(page);
@@ -214,15 +181,12 @@ test('the offline-map download against a plain fetch-and-store loop', async () =
   await page.close();
   const ratio = median(app) / median(plain);
   const ok = ratio >= budget.minRatio;
-  console.log(
-    [
-      '',
-      `offline-map download, level 16 (1,122 tiles), ${budget.workers} parallel downloads, median of ${rounds} rounds after a warm-up`,
-      `  app:        ${median(app).toFixed(0)} tiles/s (${app.map((v) => v.toFixed(0)).join(', ')})`,
-      `  plain loop: ${median(plain).toFixed(0)} tiles/s (${plain.map((v) => v.toFixed(0)).join(', ')})`,
-      `  the app reaches ${(ratio * 100).toFixed(0)} % of the plain loop; budget at least ${budget.minRatio * 100} %: ` +
-        (ok ? 'PASS' : 'FAIL'),
-    ].join('\n'),
+  const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+  report(
+    `offline-map download, level 16 (1,122 tiles), ${budget.workers} parallel downloads, median of ${rounds} rounds after a warm-up`,
+    `app ${median(app).toFixed(0)} tiles/s (${list(app)}), plain loop ${median(plain).toFixed(0)} tiles/s ` +
+      `(${list(plain)}): ${(ratio * 100).toFixed(0)} % (budget at least ${budget.minRatio * 100} %)`,
+    ok,
   );
   expect(ok).toBe(true);
 }, 600_000);

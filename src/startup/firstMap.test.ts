@@ -19,7 +19,8 @@ async function freshStart() {
   const { tourPlanner } = await import('../guide/stores/tourPlanner');
   const { poiStorage } = await import('../guide/stores/poiStorage');
   const { businessPartners } = await import('../guide/map/businessPartners');
-  return { ...firstMap, buildMap: vi.mocked(buildMap), Settings, tourPlanner, poiStorage, businessPartners };
+  const { edition } = await import('../foundation/config/config');
+  return { ...firstMap, buildMap: vi.mocked(buildMap), Settings, tourPlanner, poiStorage, businessPartners, edition };
 }
 
 beforeEach(() => {
@@ -32,16 +33,31 @@ beforeEach(() => {
 
 describe('the first map, before the UI kit loads', () => {
   it.each([
-    ['no settings are stored (the first start)', () => localStorage.removeItem('appSettings')],
-    ['no city is stored (the first choice of a city)', () => localStorage.setItem('city', JSON.stringify(emptyCity))],
-    ['the stored map mode is no longer offered', () => storeSettings(1)],
-    ['the offline mode has no downloaded map', () => storeSettings(3)],
-  ])('is not drawn when %s: the kit and its dialogs come first', async (_case, arrange) => {
+    [
+      'the edition is for all cities and none is chosen yet',
+      '',
+      () => localStorage.setItem('city', JSON.stringify(emptyCity)),
+    ],
+    ['the stored map mode is no longer offered', '4', () => storeSettings(1)],
+    ['the offline mode has no downloaded map', '4', () => storeSettings(3)],
+  ])('is not drawn when %s: the kit and its dialogs come first', async (_case, appCity, arrange) => {
     arrange();
     const start = await freshStart();
+    start.edition.appCity = appCity;
     start.drawFirstMap();
     expect(start.buildMap).not.toHaveBeenCalled();
     expect(document.querySelector('.firstMap')).toBeNull();
+  });
+
+  it("is drawn for the edition's city at a first start, which asks for its POIs at once and writes nothing", async () => {
+    localStorage.clear();
+    const start = await freshStart();
+    const askEarly = vi.spyOn(start.poiStorage, 'askEarly').mockImplementation(() => undefined);
+    start.drawFirstMap();
+    expect(start.buildMap).toHaveBeenCalledWith(document.querySelector('.firstMap'));
+    expect(start.edition.city).toEqual(milan);
+    expect(askEarly).toHaveBeenCalledWith('EN');
+    expect(localStorage.length).toBe(0);
   });
 
   it('is drawn for the stored city into an element of its own, once the stored guide is read', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerAction, registeredActions, registerOnLoad, runDataAction } from '../foundation/shell/dataActions';
 import { View } from '../foundation/shell/view';
-import { failedModuleUrl, type LazyScreen, lazyScreens, retriedImport } from './lazyScreens';
+import { type LazyScreen, lazyScreens } from './lazyScreens';
 
 const covers = (names: readonly string[], name: string) =>
   names.some((pattern) => pattern === name || (pattern.endsWith('.*') && name.startsWith(pattern.slice(0, -1))));
@@ -76,37 +76,6 @@ describe('the screens that load later', () => {
     expect(drawn).toHaveLength(3);
     expect(load).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('a screen whose module failed to load', () => {
-  const failure = new TypeError(
-    'Failed to fetch dynamically imported module: http://localhost:8080/assets/historyList-CN6waM8_.js',
-  );
-
-  it('is asked for under a fresh address at each later try, the browser keeping the failed import', async () => {
-    const module = vi.fn().mockRejectedValue(failure);
-    const importFresh = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue({ fresh: true });
-    const importScreen = retriedImport({ ...lazyScreens.history, module }, importFresh);
-    await expect(importScreen()).rejects.toBe(failure);
-    await expect(importScreen()).rejects.toThrow('offline');
-    await expect(importScreen()).resolves.toEqual({ fresh: true });
-    expect(module).toHaveBeenCalledTimes(1);
-    expect(importFresh.mock.calls).toEqual([
-      ['http://localhost:8080/assets/historyList-CN6waM8_.js?try=1'],
-      ['http://localhost:8080/assets/historyList-CN6waM8_.js?try=2'],
-    ]);
-  });
-
-  it.each([
-    [failure, 'http://localhost:8080/assets/historyList-CN6waM8_.js'],
-    [
-      new TypeError('error loading dynamically imported module: https://example.org/a/b-1.js'),
-      'https://example.org/a/b-1.js',
-    ],
-    [new TypeError('Importing a module script failed.'), null],
-  ])('reads the file of %s', (reason, url) => {
-    expect(failedModuleUrl(reason)).toBe(url);
   });
 });
 

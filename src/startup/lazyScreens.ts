@@ -9,6 +9,7 @@ import { View } from '../foundation/shell/view';
 import { log4App } from '../foundation/state/log4App';
 import { l10n } from '../foundation/text/l10n';
 import { ui } from '../platform/kit/ui';
+import { retriedImport } from '../platform/moduleImport';
 
 type Providers = Partial<LateOperations>;
 type Member = (...args: unknown[]) => unknown;
@@ -145,40 +146,12 @@ export const lazyScreens: Readonly<Record<string, LazyScreen>> = {
   }),
 };
 
-/** The address of the module file that a failed dynamic import names (Chromium and Firefox do). */
-export function failedModuleUrl(reason: unknown): string | null {
-  const message = reason instanceof Error ? reason.message : String(reason);
-  return /\bhttps?:\/\/\S+?\.js\b/.exec(message)?.[0] ?? null;
-}
-
-const importModule = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
-
-/**
- * The screen's module, imported so that a later try can succeed: the browser keeps a failed dynamic
- * import for the life of the page, so after a failure that names its file each try asks for that file
- * under a fresh address.
- */
-export function retriedImport(
-  screen: LazyScreen,
-  importFresh: (url: string) => Promise<unknown> = importModule,
-): () => Promise<unknown> {
-  let failedUrl: string | null = null;
-  let tries = 0;
-  return () => {
-    const module = failedUrl === null ? screen.module() : importFresh(`${failedUrl}?try=${++tries}`);
-    return module.catch((reason: unknown) => {
-      failedUrl ??= failedModuleUrl(reason);
-      throw reason;
-    });
-  };
-}
-
 /**
  * Loads once and then provides the screen's own operations in place of the stand-ins; settles with
  * them, or with null when the screen failed to load: the user is told, and the next use tries again.
  */
 function installOnce(name: string, screen: LazyScreen): () => Promise<Providers | null> {
-  const importScreen = retriedImport(screen);
+  const importScreen = retriedImport(() => screen.module());
   let installing: Promise<Providers | null> | null = null;
   return () => {
     installing ??= importScreen()

@@ -9,6 +9,7 @@ import { registerAction } from '../foundation/shell/dataActions';
 import { firstPageReady, fn } from '../foundation/shell/shell';
 import { View } from '../foundation/shell/view';
 import { l10n } from '../foundation/text/l10n';
+import { loadSanitizer } from '../foundation/text/sanitize';
 import { mapButtons } from '../guide/map/map';
 import { mapState } from '../guide/map/mapState';
 import { markerLayers } from '../guide/map/markerLayers';
@@ -48,6 +49,8 @@ registerAction('openOfflineMapPage', () => downloadOfflineMapView.openPage());
 registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.cancelOrResume());
 poiImages.init();
 planImages.init();
+// Server markup shows from the second stage on, which waits for the sanitiser: it loads beside the kit.
+void loadSanitizer();
 
 // Handy in the console and for tests of a plain browser; handed out once pages may change (a change
 // before the kit's first page has set itself up makes the kit throw).

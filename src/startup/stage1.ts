@@ -4,6 +4,7 @@ import { cityCatalog } from '../foundation/server/cityCatalog';
 import { log4App } from '../foundation/state/log4App';
 import { Settings } from '../foundation/state/settings';
 import { l10n } from '../foundation/text/l10n';
+import { loadSanitizer } from '../foundation/text/sanitize';
 import { gpsHistory } from '../guide/history/gpsHistory';
 import { userNotes } from '../guide/stores/userNotes';
 import { voice } from '../guide/voice/voice';
@@ -25,8 +26,9 @@ export function stage1(): void {
   log4App.init();
   cityCatalog.init();
   Settings.loadOrCreate();
-  // The table loads asynchronously; its arrival runs the second stage after the steps below.
-  l10n.init(startApp);
+  // The table and the sanitiser (asked for in stage 0) load asynchronously; their arrival runs the
+  // second stage after the steps below.
+  l10n.init(() => void loadSanitizer().then(startApp));
   achievementTracker.init();
   voice.init();
   gpsHistory.init();

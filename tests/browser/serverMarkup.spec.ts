@@ -178,3 +178,34 @@ for (const place of places) {
     expect(leftTo).toEqual([]);
   });
 }
+
+test('while the sanitiser cannot load, server markup shows as its text alone; its file is asked for again', async ({
+  page,
+  context,
+}) => {
+  const asked: string[] = [];
+  await page.route(/\/assets\/purify[\w.-]*\.js/, (route) => {
+    asked.push(new URL(route.request().url()).search);
+    return route.abort('internetdisconnected');
+  });
+  const card = await openCard(page, context);
+  await expect(card.getByText('HOSTILE').first()).toBeVisible();
+  await expect(card.locator('span, a, img[src="x"], div[style]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  expect(asked[0]).toBe('');
+  await expect.poll(() => asked.some((search) => search.startsWith('?try='))).toBe(true);
+});
+
+test('a sanitiser file that never comes holds the start for 10 s at most; markup then shows as its text', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/purify[\w.-]*\.js/, () => new Promise<void>(() => {}));
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.locator('ons-page#home ons-toolbar')).toBeVisible();
+  // The side menu's labels come 500 ms into the second stage.
+  await page.clock.runFor(9000);
+  await expect(page.locator('#menuItem1')).toContainText('Home');
+  await page.clock.runFor(1600);
+  await expect(page.locator('#menuItem1')).toContainText('Map');
+});

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, openFromMenu, openMapWithPois, overlayNames, resetServers, storedJson, test } from './support';
+import {
+  expect,
+  mainServer,
+  openFromMenu,
+  openMapWithPois,
+  overlayNames,
+  resetServers,
+  serverCalls,
+  storedJson,
+  test,
+} from './support';
 
 test.beforeEach(async () => {
   await resetServers();
@@ -134,6 +144,55 @@ test.describe('before the UI kit has loaded', () => {
       .dispatchEvent('click');
     await page.locator('.leaflet-popup-content .markerPopupButton', { hasText: 'Show' }).click();
     await expect(page.locator('#tabShortContent')).not.toBeEmpty();
+  });
+});
+
+test.describe('a first start before the UI kit has loaded', () => {
+  test.use({ waitForApp: false });
+
+  test("shows the edition city's map and asks for its POIs; the map page then takes that map and shows them", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/kitStart-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const tiles = page.locator('.firstMap .leaflet-tile-container img');
+    await expect
+      .poll(() =>
+        tiles.evaluateAll(
+          (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).complete),
+        ),
+      )
+      .toBe(true);
+    await expect
+      .poll(async () => (await serverCalls(mainServer)).filter((call) => call.endpoint === 'getpois'))
+      .toEqual([expect.objectContaining({ query: expect.objectContaining({ id: '4', lang: 'EN' }) })]);
+    // Nothing is stored before the start has looked for an empty store.
+    expect(await page.evaluate(() => localStorage.getItem('appSettings'))).toBeNull();
+    await page.evaluate(() => {
+      (window as unknown as { firstMap: Element | null }).firstMap = document.querySelector('.leaflet-container');
+    });
+
+    release();
+    await expect(page.locator('ons-page#home ons-toolbar .center')).toHaveText('Map');
+    await expect(page.locator('.toast__message', { hasText: 'list was successfully downloaded' })).toBeVisible();
+    const pois = await storedJson<unknown[]>(page, 'poi');
+    await expect(page.locator('.leaflet-marker-pane img[src*="marker-"]')).toHaveCount(pois.length);
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelectorAll('.leaflet-container').length === 1 &&
+          document.querySelector('ons-page#home #mapDivId') === (window as unknown as { firstMap: Element }).firstMap,
+      ),
+    ).toBe(true);
+    // The start's own fetch took the early answer.
+    expect((await serverCalls(mainServer)).filter((call) => call.endpoint === 'getpois')).toHaveLength(1);
   });
 });
 

@@ -114,9 +114,11 @@ export async function controlServer(base: string, settings: Record<string, unkno
   await switchServer(base, '__control', settings);
 }
 
+/** Every switch of both servers back to normal, the tiles' too (they have a reset of their own). */
 export async function resetServers(): Promise<void> {
   await controlServer(mainServer, { reset: true });
   await controlServer(fallbackServer, { reset: true });
+  await switchServer(mainServer, '__tiles', { reset: true });
 }
 
 export async function serverCalls(base: string): Promise<ServerCall[]> {

@@ -4,8 +4,13 @@
 // page's own elements nor trigger the page's tap actions. Links of any namespace (an SVG link too) keep
 // only absolute http(s) addresses and are marked, so that a tap opens them outside the app
 // (`openExternal`), never in the app's page; forms and buttons go, as a submission would leave the page.
-import DOMPurify from 'dompurify';
+// The sanitiser (DOMPurify) is a file of its own: the first map needs none of it, and the start loads
+// it beside the string table, before any server markup shows.
+import type { DOMPurify } from 'dompurify';
 import { safeHttpUrl, serverLinkAttribute } from '../../platform/externalLinks';
+import { escapeHtml } from '../../platform/html';
+import { retriedImport } from '../../platform/moduleImport';
+import { log4App } from '../state/log4App';
 
 // Relative addresses (pictures beside the text) stay; of the schemes only http and https do.
 const allowedUri = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -13,12 +18,8 @@ const allowedUri = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 /** HTML reports its links as "A" and "AREA", SVG as "a". */
 const linkNames = new Set(['a', 'area']);
 
-let linksMarked = false;
-
-function markServerLinks(): void {
-  if (linksMarked) return;
-  linksMarked = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+function markServerLinks(purifier: DOMPurify): void {
+  purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!linkNames.has(node.nodeName.toLowerCase())) return;
     const link = node as Element;
     link.removeAttribute('target');
@@ -35,10 +36,59 @@ function markServerLinks(): void {
   });
 }
 
+let purifier: DOMPurify | null = null;
+let loading: Promise<void> | null = null;
+const importPurifier = retriedImport(() => import('dompurify'));
+
+/** How long the start waits for the sanitiser's file; a file that never comes counts as failed. */
+const sanitizerBoundMs = 10000;
+
+/**
+ * Settles once the sanitiser has loaded, or its load failed (the next call, or the next markup, tries
+ * again), at the latest after `sanitizerBoundMs`.
+ */
+export function loadSanitizer(): Promise<void> {
+  if (purifier !== null) return Promise.resolve();
+  const load = startLoad();
+  return new Promise((resolve) => {
+    const bound = setTimeout(resolve, sanitizerBoundMs);
+    void load.then(() => {
+      clearTimeout(bound);
+      resolve();
+    });
+  });
+}
+
+function startLoad(): Promise<void> {
+  loading ??= importPurifier().then(
+    (module) => {
+      markServerLinks(module.default);
+      purifier = module.default;
+    },
+    (reason: unknown) => {
+      loading = null;
+      log4App.error('vi', 'lSF', `sanitizer ${reason instanceof Error ? reason.message : String(reason)}`);
+    },
+  );
+  return loading;
+}
+
+const inertMarkup = document.createElement('template');
+
+/** The visible text of markup, escaped; the markup is never run. */
+function plainText(markup: string): string {
+  inertMarkup.innerHTML = markup;
+  return escapeHtml(inertMarkup.content.textContent ?? '');
+}
+
+/** Sanitised markup; while the sanitiser has not loaded (its file failed to load), the markup's text alone. */
 export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string') return '';
-  markServerLinks();
-  return DOMPurify.sanitize(markup, {
+  if (purifier === null) {
+    void startLoad();
+    return plainText(markup);
+  }
+  return purifier.sanitize(markup, {
     ALLOWED_URI_REGEXP: allowedUri,
     ALLOW_DATA_ATTR: false,
     FORBID_ATTR: ['style', 'id', 'class'],

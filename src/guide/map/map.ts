@@ -19,7 +19,7 @@ import { ui } from '../../platform/kit/ui';
 import { tilesStorage } from '../offline/tilesStorage';
 import { navigation } from '../position/navigation';
 import { poiStorage } from '../stores/poiStorage';
-import { mapState } from './mapState';
+import { firstMapClass, mapState } from './mapState';
 import { markerLayers } from './markerLayers';
 
 export interface ZoomLimits {
@@ -64,8 +64,8 @@ function attribution(): string {
 function takeFirstMap(element: HTMLElement): boolean {
   const mapView = mapState.mapView;
   const first = mapView?.getContainer();
-  if (!mapView || !first?.classList.contains('firstMap')) return false;
-  first.classList.remove('firstMap');
+  if (!mapView || !first?.classList.contains(firstMapClass)) return false;
+  first.classList.remove(firstMapClass);
   for (const { name, value } of Array.from(element.attributes)) {
     if (name === 'class') first.classList.add(...element.classList);
     else first.setAttribute(name, value);

@@ -379,6 +379,26 @@ describe('fetching the list', () => {
     );
   });
 
+  it.each([
+    ['the same language and server', 'EN', 0, 1],
+    ['another language', 'DE', 0, 2],
+    ['another server', 'EN', 1, 2],
+  ])(
+    'takes the early answer of a first start once, when it asked %s as the fetch would',
+    async (_case, language, state, requests) => {
+      const early = { status: 200, body: list };
+      getText.mockResolvedValueOnce(early).mockResolvedValue({ status: 200, body: listText(poi(3, 45.3, 9.3)) });
+      poiStorage.askEarly(language);
+      vi.mocked(serverStatus.getState).mockReturnValue(state as 0 | 1);
+      await poiStorage.fetchFromServer();
+      expect(getText).toHaveBeenCalledTimes(requests);
+      expect(poiStorage.poiIds()).toEqual(requests === 1 ? [1, 2] : [3]);
+      // A later fetch asks anew.
+      await poiStorage.fetchFromServer();
+      expect(getText).toHaveBeenCalledTimes(requests + 1);
+    },
+  );
+
   it('on success stores the list, tells the user, rebuilds and refreshes in order and sets the visit count', async () => {
     answer(200, scramblePoiList(list));
     poiStorage.visits = { '1': [3, 1, 0], '99': [3, 1, 0] };

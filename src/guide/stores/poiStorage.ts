@@ -24,7 +24,7 @@ import { log4App } from '../../foundation/state/log4App';
 import { Settings } from '../../foundation/state/settings';
 import { isRecord, parseJson } from '../../foundation/state/storedJson';
 import { l10n } from '../../foundation/text/l10n';
-import { http, queryString } from '../../platform/http';
+import { http, queryString, type TextAnswer } from '../../platform/http';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { ui } from '../../platform/kit/ui';
 import { navigation } from '../position/navigation';
@@ -157,15 +157,18 @@ export const poiStorage = {
   /** `listTaken`: whether a stored list was read into the store (`loadPois`), which the start may have done. */
   init(listTaken?: boolean): void {
     const taken = listTaken ?? this.loadPois();
-    const stored = keyValueStore.get('poi');
-    const hasList = stored !== null && stored.length > 20;
-    if (hasList && taken) {
+    if (this.hasStoredList() && taken) {
       updatePoisIfDue();
       return;
     }
     // A stored list that cannot be read counts as none.
     this.saveStore();
     void this.fetchFromServer();
+  },
+
+  /** A stored list holds more than its empty forms. */
+  hasStoredList(): boolean {
+    return (keyValueStore.get('poi')?.length ?? 0) > 20;
   },
 
   /** Reads the visits and the stored list; true when a stored list was taken. */
@@ -405,23 +408,25 @@ export const poiStorage = {
     return this.poiIds().filter((id) => this.visits[String(id)]?.[0] === 3).length;
   },
 
+  /**
+   * A first start asks for the list before the UI kit has loaded, in the language that the start will
+   * choose; the start's own fetch (stage 2) takes this answer when it would ask the same.
+   */
+  askEarly(language: string): void {
+    const request = poiRequest(language);
+    if (request === null) return;
+    earlyRequest = { ...request, answer: http.getText(request.url) };
+  },
+
   async fetchFromServer(): Promise<void> {
-    const state = serverStatus.getState();
-    const cityId = String(edition.city[0] ?? '');
+    const request = poiRequest(String(Settings.read(0)));
     // Before a city is chosen there is nothing to ask for; the failure path waits for the choice.
-    if (state === 2 || cityId === '' || cityCatalog.awaitsFirstChoice()) {
+    if (request === null) {
       this.onFetchFailed();
       return;
     }
     showLoadSpinner();
-    const query = queryString([
-      ['id', cityId],
-      ['lang', String(Settings.read(0))],
-      ['token', cityAccessHash(String(edition.city[4] ?? ''))],
-      ['sto', String(gsat())],
-    ]);
-    const base = state === 0 ? mainServerUrl : fallbackServerUrl;
-    const answer = await http.getText(`${base}${apiPath}getpois?${query}`);
+    const answer = await (takeEarlyAnswer(request) ?? http.getText(request.url));
 
     if (answer === null || answer.status !== 200) {
       log4App.info('ps', 'rFP', answer === null ? 'none' : answer.status);
@@ -508,6 +513,35 @@ export const poiStorage = {
     if (index === 1) void this.fetchFromServer();
   },
 };
+
+/** A request of the list: what it asks for, and its address with the day's token. */
+interface PoiRequest {
+  asked: string;
+  url: string;
+}
+
+/** The request of the list in the current server state; null when there is none to send. */
+function poiRequest(language: string): PoiRequest | null {
+  const state = serverStatus.getState();
+  const cityId = String(edition.city[0] ?? '');
+  if (state === 2 || cityId === '' || cityCatalog.awaitsFirstChoice()) return null;
+  const base = state === 0 ? mainServerUrl : fallbackServerUrl;
+  const asked = `${base}${apiPath}getpois?${queryString([
+    ['id', cityId],
+    ['lang', language],
+    ['token', cityAccessHash(String(edition.city[4] ?? ''))],
+  ])}`;
+  return { asked, url: `${asked}&${queryString([['sto', String(gsat())]])}` };
+}
+
+let earlyRequest: (PoiRequest & { answer: Promise<TextAnswer | null> }) | null = null;
+
+/** The early answer, once, when it asked what the fetch asks now; else null. */
+function takeEarlyAnswer(request: PoiRequest): Promise<TextAnswer | null> | null {
+  const early = earlyRequest;
+  earlyRequest = null;
+  return early !== null && early.asked === request.asked ? early.answer : null;
+}
 
 const noPoisAlertId = 'noPoisAlertId';
 

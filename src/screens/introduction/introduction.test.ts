@@ -114,13 +114,19 @@ describe('the stored flags', () => {
 });
 
 describe('one-time hints', () => {
-  it('waits for the map, then shows the GPS-button hint with its arrow; OK opens the traffic chooser once', () => {
+  it("waits for the map page's map, then shows the GPS-button hint with its arrow; OK opens the traffic chooser once", () => {
     const chooser = vi.fn();
     provide('settings.chooseMapMode', chooser);
+    const container = document.createElement('div');
     introduction.init();
     vi.advanceTimersByTime(750 * 3);
     expect(dialogs).toHaveLength(0);
-    mapState.mapView = {} as never;
+    // The start's first map, before the map page has taken it.
+    container.className = 'firstMap';
+    mapState.mapView = { getContainer: () => container } as never;
+    vi.advanceTimersByTime(750 * 3);
+    expect(dialogs).toHaveLength(0);
+    container.className = 'mapArea';
     vi.advanceTimersByTime(750);
     expect(dialogs).toHaveLength(1);
     expect(lastDialog()).toMatchObject({ title: 'Introduction', message: 'The GPS button', buttonLabels: ['OK'] });

@@ -60,7 +60,8 @@ export const introduction = {
 
   init(): void {
     prepareFlags();
-    if (mapState.mapView) this.showGpsButtonHint();
+    // Its first hint points at the map page's toolbar.
+    if (mapState.pageMapShown()) this.showGpsButtonHint();
     else setTimeout(() => this.init(), initRetryMs);
   },
 

@@ -1,0 +1,53 @@
+// The parts of Leaflet that the app uses, from Leaflet's own source modules: the map with its default
+// controls and handlers, tiles, markers and icons, popups, layer groups and the layer control, circles
+// and lines. The build takes this module for 'leaflet' (vite.config.ts), so the rest of the library
+// (GeoJSON, image, video and SVG overlays, tooltips, WMS tiles, polygons and rectangles, the scale
+// control, the other projections) is left out; Leaflet's bundle carries all of it, whatever a build
+// takes of it. The types are Leaflet's.
+import { Attribution, attribution } from 'leaflet/src/control/Control.Attribution.js';
+import { Control } from 'leaflet/src/control/Control.js';
+import { Layers, layers } from 'leaflet/src/control/Control.Layers.js';
+import { Zoom, zoom } from 'leaflet/src/control/Control.Zoom.js';
+import { Layer } from 'leaflet/src/layer/Layer.js';
+import { LayerGroup, layerGroup } from 'leaflet/src/layer/LayerGroup.js';
+import { DivIcon, divIcon } from 'leaflet/src/layer/marker/DivIcon.js';
+import { IconDefault } from 'leaflet/src/layer/marker/Icon.Default.js';
+import { Icon, icon } from 'leaflet/src/layer/marker/Icon.js';
+import { Marker, marker } from 'leaflet/src/layer/marker/Marker.js';
+import { Popup, popup } from 'leaflet/src/layer/Popup.js';
+import { TileLayer, tileLayer } from 'leaflet/src/layer/tile/TileLayer.js';
+import { Map as LeafletMap, map } from 'leaflet/src/map/index.js';
+import 'leaflet/src/layer/vector/Renderer.getRenderer.js';
+import { LatLng, toLatLng as latLng } from 'leaflet/src/geo/LatLng.js';
+import { Circle, circle } from 'leaflet/src/layer/vector/Circle.js';
+import { Polyline, polyline } from 'leaflet/src/layer/vector/Polyline.js';
+
+Object.assign(Control, { Layers, Zoom, Attribution });
+Object.assign(Icon, { Default: IconDefault });
+const control = { layers, zoom, attribution };
+
+export {
+  Circle,
+  Control,
+  circle,
+  control,
+  DivIcon,
+  divIcon,
+  Icon,
+  icon,
+  LatLng,
+  Layer,
+  LayerGroup,
+  LeafletMap as Map,
+  latLng,
+  layerGroup,
+  Marker,
+  map,
+  marker,
+  Polyline,
+  Popup,
+  polyline,
+  popup,
+  TileLayer,
+  tileLayer,
+};
