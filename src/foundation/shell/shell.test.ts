@@ -102,4 +102,29 @@ describe('a page change', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(load).toHaveBeenCalledWith('history');
   });
+
+  it('loads only the last of quick taps, but a page asked after the menu opened loads after it and closes it', async () => {
+    const { fn, load } = await freshShell();
+    const steps: string[] = [];
+    const menu = Object.assign(document.createElement('div'), {
+      id: 'menu',
+      open: async () => void steps.push('open'),
+      close: async () => void steps.push('close'),
+    });
+    document.body.append(menu);
+    load.mockImplementation(async (id: string) => {
+      steps.push(id);
+      const page = document.createElement('ons-page');
+      page.setAttribute('shown', '');
+      document.getElementById('content')?.replaceChildren(page);
+      return page;
+    });
+    fn.load('settings');
+    fn.load('history');
+    fn.open();
+    fn.load('help');
+    firstPageShows();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(steps).toEqual(['history', 'close', 'open', 'help', 'close']);
+  });
 });

@@ -56,25 +56,33 @@ function inTurn(action: () => Promise<unknown> | undefined): void {
   );
 }
 
-/** The page asked for while the change before it still runs; quick taps load only the last one asked. */
-let pageAsked: PageId | null = null;
+/**
+ * The page of the load that waits for its turn, while nothing else has been asked after it: quick taps
+ * load only the last one asked. A menu action asked after it ends the collapsing, so that a page asked
+ * after that action loads after it too (and closes the menu it opened).
+ */
+let waitingLoad: { page: PageId } | null = null;
 
 export const fn = {
   open(): void {
+    waitingLoad = null;
     inTurn(() => menu()?.open());
     appState.menuOpen = true;
   },
 
   load(page: PageId): void {
     appState.menuOpen = false;
-    const waiting = pageAsked !== null;
-    pageAsked = page;
-    if (waiting) return;
+    if (waitingLoad) {
+      waitingLoad.page = page;
+      return;
+    }
+    const asked = { page };
+    waitingLoad = asked;
     inTurn(async () => {
-      const next = pageAsked;
-      pageAsked = null;
+      if (waitingLoad === asked) waitingLoad = null;
+      const next = asked.page;
       const content = document.getElementById('content') as SplitterContent | null;
-      if (next === null || !content) return;
+      if (!content) return;
       // The page's tab bar may still slide, after a change of tab.
       await ui.swipersAtRest(content, pageLoadBoundMs);
       // A load that the kit never settles (it fails without telling) must not hold up every later change.
@@ -89,6 +97,7 @@ export const fn = {
 
   /** Closes the side menu in its turn. */
   close(): void {
+    waitingLoad = null;
     inTurn(() => menu()?.close());
   },
 };
