@@ -103,7 +103,7 @@ describe('a page change', () => {
     expect(load).toHaveBeenCalledWith('history');
   });
 
-  it('loads only the last of quick taps, but a page asked after the menu opened loads after it and closes it', async () => {
+  it('collapses quick taps: a waiting load takes the last page, a waiting menu action the last state, a page drops it', async () => {
     const { fn, load } = await freshShell();
     const steps: string[] = [];
     const menu = Object.assign(document.createElement('div'), {
@@ -123,8 +123,11 @@ describe('a page change', () => {
     fn.load('history');
     fn.open();
     fn.load('help');
+    fn.open();
+    fn.close();
+    fn.open();
     firstPageShows();
     await vi.advanceTimersByTimeAsync(100);
-    expect(steps).toEqual(['history', 'close', 'open', 'help', 'close']);
+    expect(steps).toEqual(['help', 'close', 'open']);
   });
 });

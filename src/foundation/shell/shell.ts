@@ -57,21 +57,39 @@ function inTurn(action: () => Promise<unknown> | undefined): void {
 }
 
 /**
- * The page of the load that waits for its turn, while nothing else has been asked after it: quick taps
- * load only the last one asked. A menu action asked after it ends the collapsing, so that a page asked
- * after that action loads after it too (and closes the menu it opened).
+ * The load and the menu action that wait for their turn. Quick taps collapse into them: a waiting load
+ * takes the last page asked, a waiting menu action the last state asked, and a page asked drops a
+ * waiting menu action (its load closes the menu), so that fast taps leave no backlog of animations.
  */
 let waitingLoad: { page: PageId } | null = null;
+let waitingMenu: { open: boolean; dropped: boolean } | null = null;
+
+function askMenu(open: boolean): void {
+  if (waitingMenu) {
+    waitingMenu.open = open;
+    return;
+  }
+  const asked = { open, dropped: false };
+  waitingMenu = asked;
+  inTurn(() => {
+    if (waitingMenu === asked) waitingMenu = null;
+    if (asked.dropped) return undefined;
+    return asked.open ? menu()?.open() : menu()?.close();
+  });
+}
 
 export const fn = {
   open(): void {
-    waitingLoad = null;
-    inTurn(() => menu()?.open());
+    askMenu(true);
     appState.menuOpen = true;
   },
 
   load(page: PageId): void {
     appState.menuOpen = false;
+    if (waitingMenu) {
+      waitingMenu.dropped = true;
+      waitingMenu = null;
+    }
     if (waitingLoad) {
       waitingLoad.page = page;
       return;
@@ -97,7 +115,6 @@ export const fn = {
 
   /** Closes the side menu in its turn. */
   close(): void {
-    waitingLoad = null;
-    inTurn(() => menu()?.close());
+    askMenu(false);
   },
 };
