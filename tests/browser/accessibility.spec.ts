@@ -2,7 +2,7 @@
 // tap has an accessible name and a target of at least 44 x 44 px, no two targets overlap and no
 // control covers another. The walk lists every offender, so that a new screen cannot slip by.
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, openFromMenu, resetServers, test, waitForStoredPois } from './support';
+import { expect, resetServers, test, waitForStoredPois } from './support';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 800 } });
 
