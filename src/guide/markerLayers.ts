@@ -6,6 +6,7 @@ import { showPartnerMarkers } from '../foundation/config';
 import { firstValue, formatDateTime, formatDistance } from '../foundation/formatters';
 import { l10n } from '../foundation/l10n';
 import { call } from '../foundation/lateOperations';
+import { plainText } from '../foundation/pageHelpers';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { openExternal } from '../platform/externalLinks';
 import { businessPartners } from './businessPartners';
@@ -62,15 +63,6 @@ function firstPoint(record: PoiRecord): [number, number] {
   return [Number(firstValue(record[2])), Number(firstValue(record[3]))];
 }
 
-const inertMarkup = document.createElement('template');
-
-/** The visible text of a server name, for the marker's accessible name; the markup is never run. */
-function plainName(markup: string): string {
-  if (!/[<&]/.test(markup)) return markup;
-  inertMarkup.innerHTML = markup;
-  return (inertMarkup.content.textContent ?? '').trim();
-}
-
 /** A Food POI never opens the card, so its popup offers no "Show". */
 function poiPopupContent(record: PoiRecord): HTMLElement {
   const id = record[0];
@@ -94,7 +86,7 @@ function poiPopupContent(record: PoiRecord): HTMLElement {
 }
 
 export function poiMarker(record: PoiRecord, key: string): L.Marker {
-  return L.marker(firstPoint(record), { icon: icons[key], alt: plainName(record[1]) }).bindPopup(() =>
+  return L.marker(firstPoint(record), { icon: icons[key], alt: plainText(record[1]) }).bindPopup(() =>
     poiPopupContent(record),
   );
 }
@@ -106,7 +98,7 @@ function escapeText(text: string): string {
 }
 
 export function foodMarker(name: string, latitude: number, longitude: number): L.Marker {
-  return L.marker([latitude, longitude], { icon: icons.fork, alt: plainName(name) }).bindPopup(() =>
+  return L.marker([latitude, longitude], { icon: icons.fork, alt: plainText(name) }).bindPopup(() =>
     buttonRow(popupElement(sanitizeHtml(name)), [routeButton(latitude, longitude)]),
   );
 }
@@ -134,7 +126,7 @@ function partnerPopupContent(index: number, latitude: number, longitude: number)
 }
 
 export function partnerMarker(index: number, latitude: number, longitude: number): L.Marker {
-  const name = plainName(businessPartners.getEntry(index)?.name ?? '');
+  const name = plainText(businessPartners.getEntry(index)?.name ?? '');
   return L.marker([latitude, longitude], { icon: icons[businessPartners.iconKey(index)], alt: name }).bindPopup(() =>
     partnerPopupContent(index, latitude, longitude),
   );
@@ -231,7 +223,7 @@ export const markerLayers = {
       const [state, lastRise, favorite] = poiStorage.getVisit(record[0]) ?? [0, 0, 0];
       const point = firstPoint(record);
       const name = `<b>${sanitizeHtml(record[1])}</b>`;
-      const alt = plainName(record[1]);
+      const alt = plainText(record[1]);
       if (moment > lastRise && state > 0) {
         const marker = L.marker(point, { icon: icons[stateKeys[state]], alt });
         this.marker[state].push(marker.bindPopup(() => `${name}<br />${formatDateTime(lastRise)}`));

@@ -3,6 +3,7 @@
 // server are encoded into the addresses built from them.
 
 import { fallbackServerUrl, localPoiPath, mainServerUrl } from '../foundation/config';
+import { buttonName } from '../foundation/pageHelpers';
 import { serverStatus } from '../foundation/serverStatus';
 import { escapeHtml } from '../platform/html';
 import { http } from '../platform/http';
@@ -26,7 +27,7 @@ export function pictureElement(poiId: number, suffix: string, className: string,
   const start = startsCarousel ? ` data-starts-carousel="${poiId}"` : '';
   return (
     `<img id="poiImg${escapeHtml(suffix)}" class="${className}" src="" alt=""` +
-    ` data-action="openImageCredits" data-poi-id="${poiId}"${start} />`
+    ` data-action="openImageCredits" data-poi-id="${poiId}" ${buttonName(543)}${start} />`
   );
 }
 

@@ -5,7 +5,7 @@ import { appState } from '../foundation/appState';
 import { l10n } from '../foundation/l10n';
 import { call } from '../foundation/lateOperations';
 import { log4App } from '../foundation/log4App';
-import { setHtml } from '../foundation/pageHelpers';
+import { plainText, setHtml } from '../foundation/pageHelpers';
 import { sanitizeHtml } from '../foundation/sanitize';
 import { View } from '../foundation/view';
 import { businessPartners, type PartnerRecord } from '../guide/businessPartners';
@@ -19,7 +19,9 @@ export function helpListHtml(): string {
     const question = l10n.get(n);
     if (question === ' ') continue;
     items.push(
-      `<ons-list-item expandable tappable><div class="center">${question ?? ''}</div>` +
+      // Named by its question alone: the answer is not part of the row's name once it is open.
+      `<ons-list-item expandable tappable role="button" aria-label="${escapeHtml(plainText(question ?? ''))}">` +
+        `<div class="center">${question ?? ''}</div>` +
         `<div class="expandable-content">${l10n.text(n + 1)}</div></ons-list-item>`,
     );
   }

@@ -30,8 +30,12 @@ const tappable = [
   'ons-progress-circular[id="downloadOfflineMapProgressTopCircular"]',
 ].join(',');
 
-/** The map widget's own markers and controls are the widget's, and links inside texts are text. */
+/**
+ * The map widget's own markers and controls are the widget's, and links inside texts are text. The map
+ * itself is the widget's surface, not a target beside others: the controls over it are.
+ */
 const notOwn = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup a, p a, .pageContent a:not([data-action])';
+const mapSurface = '.leaflet-container';
 const textField = 'input[type="text"], input[type="search"], input:not([type]), textarea';
 
 interface Offender {
@@ -46,7 +50,8 @@ const minTarget = 44;
 
 /**
  * Marks the controls shown now: displayed, not hidden, on the page in front (or the open menu or a
- * dialog). Gives their boxes and whether another element takes a tap at their centre.
+ * dialog). Gives their boxes, the part of each on the screen (`rect`), and whether another element
+ * takes a tap at the centre of that part.
  */
 async function markControls(
   page: Page,
@@ -54,18 +59,35 @@ async function markControls(
   Array<{ index: number; width: number; height: number; field: boolean; covered: string | null; rect: number[] }>
 > {
   return page.evaluate(
-    ({ tappable, notOwn, textField }) => {
+    ({ tappable, notOwn, textField, mapSurface }) => {
       for (const old of document.querySelectorAll('[data-walk]')) old.removeAttribute('data-walk');
       const pages = [...document.querySelectorAll('#content > ons-page, #content ons-navigator > ons-page')];
       const front = pages.at(-1);
+      // The part of the element that the screen shows: a list's box clips its rows scrolled out of it,
+      // and the screen clips the rest (rows further down repeat those in view).
+      const visiblePart = (element: Element): [number, number, number, number] => {
+        const rect = element.getBoundingClientRect();
+        let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+        let position = getComputedStyle(element).position;
+        for (let box = element.parentElement; box && position !== 'fixed'; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          // An absolutely placed element is clipped only from its containing block outwards.
+          if (position === 'absolute' && style.position === 'static') continue;
+          if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+            const clip = box.getBoundingClientRect();
+            left = Math.max(left, clip.left);
+            top = Math.max(top, clip.top);
+            right = Math.min(right, clip.right);
+            bottom = Math.min(bottom, clip.bottom);
+          }
+          position = style.position;
+        }
+        return [Math.max(left, 0), Math.max(top, 0), Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+      };
       const shown = (element: Element) => {
         const style = getComputedStyle(element);
-        const rect = element.getBoundingClientRect();
-        // On the screen as the user sees it: rows further down repeat those in view.
-        const inView = rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth;
-        return (
-          inView && rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden' && element.checkVisibility()
-        );
+        const [left, top, right, bottom] = visiblePart(element);
+        return right > left && bottom > top && style.visibility !== 'hidden' && element.checkVisibility();
       };
       const dialogOpen = [...document.querySelectorAll('ons-alert-dialog, ons-action-sheet, ons-popover')].some(shown);
       const menuOpen = (document.getElementById('menu') as unknown as { isOpen?: boolean } | null)?.isOpen === true;
@@ -75,7 +97,7 @@ async function markControls(
         return front?.contains(element) === true;
       };
       const controls = [...document.querySelectorAll(tappable)].filter(
-        (element) => !element.closest(notOwn) && shown(element) && inFront(element),
+        (element) => !element.closest(notOwn) && !element.matches(mapSurface) && shown(element) && inFront(element),
       );
       // A control inside another is part of its target (a kit button's inner parts, a row's label).
       const outer = controls.filter(
@@ -84,8 +106,9 @@ async function markControls(
       return outer.map((element, index) => {
         element.setAttribute('data-walk', String(index));
         const rect = element.getBoundingClientRect();
-        const x = Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1);
-        const y = Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1);
+        const part = visiblePart(element);
+        const x = Math.min((part[0] + part[2]) / 2, innerWidth - 1);
+        const y = Math.min((part[1] + part[3]) / 2, innerHeight - 1);
         const top = document.elementFromPoint(x, y);
         const covered =
           top && !element.contains(top) && !top.contains(element)
@@ -97,11 +120,11 @@ async function markControls(
           height: Math.round(rect.height),
           field: element.matches(textField),
           covered,
-          rect: [rect.left, rect.top, rect.right, rect.bottom],
+          rect: part,
         };
       });
     },
-    { tappable, notOwn, textField },
+    { tappable, notOwn, textField, mapSurface },
   );
 }
 
@@ -163,7 +186,9 @@ test('every screen: each control named, at least 44 x 44 px, none overlapping or
   await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
   await walk('map');
   await page.locator('ons-toolbar-button[data-action="openMenu"]').first().click();
+  // Measured once the menu has slid in, not on its way.
   await expect(page.locator('#menuItem1')).toBeInViewport();
+  await expect.poll(async () => (await page.locator('#menuItem1').boundingBox())?.x).toBe(0);
   await walk('side menu');
   await page.locator('#menuItem1').click();
 
@@ -185,6 +210,9 @@ test('every screen: each control named, at least 44 x 44 px, none overlapping or
     if (pageId === 'tourPlaner') {
       await page.locator('#tourPlanerTabbarSwipe').click();
       await expect(page.locator('#planViewSwipeContent').first()).toBeVisible();
+      // Measured once the tab has slid in and the list tab has left the screen.
+      await expect(page.locator('ons-page#planViewSwipeContent')).toBeInViewport({ ratio: 1 });
+      await expect(page.locator('ons-page#planViewListContent')).not.toBeInViewport();
       await walk('tour planner swipe tab');
     }
     if (pageId === 'achievements') {
