@@ -59,6 +59,15 @@ function routeButton(latitude: number, longitude: number): HTMLElement {
   return popupButton('md-flag', l10n.text(266), () => call('routePlanner.routeTo', latitude, longitude));
 }
 
+/**
+ * A popup pans into view clear of the controls over the map: the zoom and the GPS buttons down the left
+ * edge, the layer control at the top and the attribution at the bottom.
+ */
+const popupPlacement: L.PopupOptions = {
+  autoPanPaddingTopLeft: L.point(64, 70),
+  autoPanPaddingBottomRight: L.point(16, 44),
+};
+
 function firstPoint(record: PoiRecord): [number, number] {
   return [Number(firstValue(record[2])), Number(firstValue(record[3]))];
 }
@@ -86,8 +95,9 @@ function poiPopupContent(record: PoiRecord): HTMLElement {
 }
 
 export function poiMarker(record: PoiRecord, key: string): L.Marker {
-  return L.marker(firstPoint(record), { icon: icons[key], alt: plainText(record[1]) }).bindPopup(() =>
-    poiPopupContent(record),
+  return L.marker(firstPoint(record), { icon: icons[key], alt: plainText(record[1]) }).bindPopup(
+    () => poiPopupContent(record),
+    popupPlacement,
   );
 }
 
@@ -98,15 +108,17 @@ function escapeText(text: string): string {
 }
 
 export function foodMarker(name: string, latitude: number, longitude: number): L.Marker {
-  return L.marker([latitude, longitude], { icon: icons.fork, alt: plainText(name) }).bindPopup(() =>
-    buttonRow(popupElement(sanitizeHtml(name)), [routeButton(latitude, longitude)]),
+  return L.marker([latitude, longitude], { icon: icons.fork, alt: plainText(name) }).bindPopup(
+    () => buttonRow(popupElement(sanitizeHtml(name)), [routeButton(latitude, longitude)]),
+    popupPlacement,
   );
 }
 
 /** The parking note is the user's own text: it is shown as text. */
 export function parkingMarker(text: string, latitude: number, longitude: number): L.Marker {
-  return L.marker([latitude, longitude], { icon: icons.parking, alt: text }).bindPopup(() =>
-    buttonRow(popupElement(escapeText(text)), [routeButton(latitude, longitude)]),
+  return L.marker([latitude, longitude], { icon: icons.parking, alt: text }).bindPopup(
+    () => buttonRow(popupElement(escapeText(text)), [routeButton(latitude, longitude)]),
+    popupPlacement,
   );
 }
 
@@ -127,8 +139,9 @@ function partnerPopupContent(index: number, latitude: number, longitude: number)
 
 export function partnerMarker(index: number, latitude: number, longitude: number): L.Marker {
   const name = plainText(businessPartners.getEntry(index)?.name ?? '');
-  return L.marker([latitude, longitude], { icon: icons[businessPartners.iconKey(index)], alt: name }).bindPopup(() =>
-    partnerPopupContent(index, latitude, longitude),
+  return L.marker([latitude, longitude], { icon: icons[businessPartners.iconKey(index)], alt: name }).bindPopup(
+    () => partnerPopupContent(index, latitude, longitude),
+    popupPlacement,
   );
 }
 
@@ -226,9 +239,9 @@ export const markerLayers = {
       const alt = plainText(record[1]);
       if (moment > lastRise && state > 0) {
         const marker = L.marker(point, { icon: icons[stateKeys[state]], alt });
-        this.marker[state].push(marker.bindPopup(() => `${name}<br />${formatDateTime(lastRise)}`));
+        this.marker[state].push(marker.bindPopup(() => `${name}<br />${formatDateTime(lastRise)}`, popupPlacement));
       } else {
-        this.marker[0].push(L.marker(point, { icon: icons.red, alt }).bindPopup(name));
+        this.marker[0].push(L.marker(point, { icon: icons.red, alt }).bindPopup(name, popupPlacement));
       }
       if (favorite === 1) this.marker[4].push(L.marker(point, { icon: icons.star, alt }));
     }
@@ -354,7 +367,7 @@ function placeArrow(mapView: L.Map, point: [number, number], angle: number, popu
     marker.setLatLng(point);
     if (marker.getPopup()?.getContent() !== popup) marker.setPopupContent(popup);
   } else {
-    marker = L.marker(point, { icon: arrowIcon() }).bindPopup(popup).addTo(mapView);
+    marker = L.marker(point, { icon: arrowIcon() }).bindPopup(popup, popupPlacement).addTo(mapView);
     position.positionMarker = marker;
   }
   turnArrow(marker, angle);
