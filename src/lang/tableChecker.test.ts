@@ -73,11 +73,11 @@ function moduleSource(table: Table, keys: readonly number[] = tableKeys): string
 }
 
 describe('key index', () => {
-  it('holds 463 keys, ascending, with the gaps that callers rely on', () => {
-    expect(tableKeys).toHaveLength(463);
+  it('holds 485 keys, ascending, with the gaps that callers rely on', () => {
+    expect(tableKeys).toHaveLength(485);
     expect([...tableKeys].sort((a, b) => a - b)).toEqual(tableKeys);
     for (const absent of [13, 59, 194, 651, 998]) expect(tableKeys).not.toContain(absent);
-    expect(tableKeys.at(-2)).toBe(650);
+    expect(tableKeys.at(-2)).toBe(681);
     expect(tableKeys.at(-1)).toBe(999);
   });
 

@@ -76,6 +76,7 @@ export const tableKeys: readonly number[] = expand([
   [610, 632],
   [635, 645],
   [647, 650],
+  [660, 681],
   [999, 999],
 ]);
 

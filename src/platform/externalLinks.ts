@@ -1,6 +1,6 @@
 // Opens an address outside the app: the system browser on the phone, a new tab in a plain browser.
 
-/** The attribute that marks a link of server markup; the shell's tap handler looks for it. */
+/** The attribute that marks a link that leaves the app (server markup, the credits); the shell's tap handler looks for it. */
 export const serverLinkAttribute = 'data-server-link';
 
 /** Only http and https addresses (absolute, or relative to the page) may reach a link or a window. */

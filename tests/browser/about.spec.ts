@@ -1,4 +1,4 @@
-import { expect, mainServer, openFromMenu, resetServers, test } from './support';
+import { expect, mainServer, openedUrls, openFromMenu, recordOpenedUrls, resetServers, test } from './support';
 
 interface ReceivedUpload {
   fields: string[];
@@ -69,4 +69,46 @@ test('the credits name the tile service and list two contents, five sounds and t
   );
   await expect(lines('Used external sound files')).toHaveCount(5);
   await expect(lines('Used build tools')).toHaveCount(2);
+});
+
+test('the credits name the icon fonts that the page has, and their links leave the app through the link layer', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(recordOpenedUrls);
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await openFromMenu(page, '#menuItem6');
+  const credits = page.locator('#aboutLicensesDiv');
+  await expect(credits.locator('.licenseHeadline').first()).toBeVisible();
+
+  // Every icon font credited is a font of the page, and every font of the page is credited.
+  const letters = (text: string) => text.toLowerCase().replace(/[^a-z]/g, '');
+  const families = await page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/["']/g, '')));
+  const iconFonts = (await credits.locator('li', { hasText: '(icon font' }).allTextContents()).map((line) =>
+    letters(line.split(' (icon font')[0]).replace(/free$/, ''),
+  );
+  expect(iconFonts.length).toBeGreaterThan(0);
+  for (const font of iconFonts)
+    expect(
+      families.some((family) => letters(family).startsWith(font)),
+      font,
+    ).toBe(true);
+  for (const family of new Set(families))
+    expect(
+      iconFonts.some((font) => letters(family).startsWith(font)),
+      family,
+    ).toBe(true);
+
+  // A tap on a credit's address opens it outside the app; no page of the app's opens beside it.
+  const link = credits.locator('a').first();
+  const address = (await link.getAttribute('href')) ?? '';
+  let pagesOpened = 0;
+  context.on('page', () => {
+    pagesOpened += 1;
+  });
+  await link.click();
+  await expect.poll(() => openedUrls(page)).toEqual([address]);
+  expect(pagesOpened).toBe(0);
+  await expect(credits).toBeVisible();
 });

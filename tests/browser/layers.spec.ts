@@ -86,3 +86,55 @@ test('the parking button stores the spot with its note and shows its marker unti
   expect(await storedValue(page, 'parking')).toBe('null');
   await expect(button).not.toHaveClass(/topToggleIconEnabled/);
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test("a partner's popup near the left edge pans into view clear of the map's buttons", async ({ page }) => {
+    await openMapWithPois(page);
+    await expect.poll(async () => (await storedJson<unknown[]>(page, 'partners')).length).toBe(milanPartners.length);
+    await openFromMenu(page, '#menuItem1');
+    await expect(partnerIcons(page)).toHaveCount(partnerPlaces);
+    const partner = partnerIcons(page).first();
+    await expect(partner).toBeInViewport();
+    const start = await partner.boundingBox();
+    if (!start) throw new Error('no partner on the map');
+    // The map's arrow keys bring the partner's foot beside the GPS buttons, near the left edge; a press
+    // during the map's pan is dropped, so each waits for the end of the pan before.
+    await page.locator('#mapDivId').focus();
+    const foot = async () => {
+      const box = await partner.boundingBox();
+      return box ? { x: box.x + box.width / 2, y: box.y + box.height } : { x: 0, y: 0 };
+    };
+    const press = async (key: string, moved: (before: { x: number; y: number }) => Promise<boolean>) => {
+      const before = await foot();
+      await page.keyboard.press(key);
+
+      await expect.poll(() => moved(before)).toBe(true);
+      await expect(page.locator('.leaflet-pan-anim')).toHaveCount(0);
+    };
+    for (let n = 0; n < 12 && (await foot()).x > 70; n++)
+      await press('ArrowRight', async (before) => (await foot()).x < before.x - 40);
+    for (let n = 0; n < 12 && Math.abs((await foot()).y - 330) > 60; n++) {
+      const key = (await foot()).y > 330 ? 'ArrowDown' : 'ArrowUp';
+      await press(key, async (before) => Math.abs((await foot()).y - before.y) > 40);
+    }
+    const placed = await foot();
+    expect(placed.x).toBeLessThan(70);
+    expect(Math.abs(placed.y - 330)).toBeLessThanOrEqual(60);
+
+    await partner.dispatchEvent('click');
+    const popup = page.locator('.leaflet-popup');
+    await expect(popup).toBeVisible();
+    const overlaps = async (selector: string) => {
+      const [a, b] = [await popup.boundingBox(), await page.locator(selector).boundingBox()];
+      if (!a || !b) return true;
+      return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    };
+    for (const control of ['#gpsSettingIconsOnMapDiv', '.leaflet-control-zoom', '.leaflet-control-layers']) {
+      await expect.poll(() => overlaps(control), control).toBe(false);
+    }
+    const shown = await popup.boundingBox();
+    expect(shown?.x).toBeGreaterThanOrEqual(0);
+  });
+});

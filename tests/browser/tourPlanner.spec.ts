@@ -310,3 +310,25 @@ test('the list tab search has one clear button, its own, which brings every row 
   await expect.poll(() => rowsOf(page, 'Not selected')).toEqual(allRows);
   await expect(trash).toBeHidden();
 });
+
+test("the swipe tab's count stands on its icon as a badge, not as bare text beside it", async ({ page }) => {
+  await openTourPlanner(page);
+  const tab = page.locator('#tourPlanerTabbarSwipe');
+  const badge = tab.locator('.tabbar__badge');
+  await expect(badge).toHaveText(/^[1-9]\d*$/);
+  const icon = await tab.locator('.tabbar__icon').boundingBox();
+  const box = await badge.boundingBox();
+  if (!icon || !box) throw new Error('the swipe tab shows no icon or no badge');
+  // On the icon's upper right corner: it overlaps the icon and reaches beyond its right half.
+  expect(box.x).toBeLessThan(icon.x + icon.width);
+  expect(box.x + box.width).toBeGreaterThan(icon.x + icon.width / 2);
+  expect(box.y).toBeLessThan(icon.y + icon.height / 2);
+  expect(box.y + box.height).toBeGreaterThan(icon.y);
+  // A badge of its own colour with light figures, not grey text on the bar.
+  const look = await badge.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { background: style.backgroundColor, colour: style.color };
+  });
+  expect(look.background).not.toBe('rgba(0, 0, 0, 0)');
+  expect(look.colour).toBe('rgb(255, 255, 255)');
+});

@@ -1,4 +1,6 @@
 // Small helpers of the screens: markup setter, toolbar title, spinner and toggles.
+
+import { escapeHtml } from '../../platform/html';
 import { appState } from '../state/appState';
 import { l10n } from '../text/l10n';
 
@@ -10,13 +12,31 @@ export function setHtml(elementId: string, markup: string): void {
 
 /**
  * Names the UI kit's icon buttons under the root for assistive technology (`data-label` holds the text
- * number); the kit gives them no button role of their own.
+ * number); the kit gives them no button role of their own. Elements with a role of their own (a tab, a
+ * slider) keep it. The kit's tappable rows become buttons named by their texts.
  */
 export function labelButtons(root: ParentNode): void {
   for (const button of root.querySelectorAll<HTMLElement>('[data-label]')) {
-    button.setAttribute('role', 'button');
+    if (!button.matches('input, button, [role]')) button.setAttribute('role', 'button');
     button.setAttribute('aria-label', l10n.text(Number(button.dataset.label)));
   }
+  for (const row of root.querySelectorAll<HTMLElement>('ons-list-item[tappable]:not([role])')) {
+    row.setAttribute('role', 'button');
+  }
+}
+
+/** The attributes that make a drawn icon a named button: the role and text number `n` as its name. */
+export function buttonName(n: number): string {
+  return `role="button" aria-label="${escapeHtml(l10n.text(n))}"`;
+}
+
+const inertMarkup = document.createElement('template');
+
+/** The visible text of server markup (a POI's name), for an accessible name; the markup is never run. */
+export function plainText(markup: string): string {
+  if (!/[<&]/.test(markup)) return markup;
+  inertMarkup.innerHTML = markup;
+  return (inertMarkup.content.textContent ?? '').trim();
 }
 
 const spinnerShownClass = 'loadSpinnerShown';

@@ -112,7 +112,7 @@ describe('l10n.get', () => {
     const about = l10n.get(62) ?? '';
     expect(about).toContain('<h3>Kavindo Milan &#60;Lombardy&#62;</h3>');
     expect(about).toContain('Version 5.2.0<br />');
-    expect(about).toMatch(/<span class="appIdLink" data-action="copyAppId">0<\/span>/);
+    expect(about).toMatch(/<span class="appIdLink" role="button" data-action="copyAppId">0<\/span>/);
     expect(about).toContain('and again [[aV]]');
   });
 

@@ -89,7 +89,7 @@ export const l10n = {
       text = replaceFirst(
         text,
         '[[appID]]',
-        `<span class="appIdLink" data-action="copyAppId">${escapeHtml(String(call('achievementTracker.appId') ?? 0))}</span>`,
+        `<span class="appIdLink" role="button" data-action="copyAppId">${escapeHtml(String(call('achievementTracker.appId') ?? 0))}</span>`,
       );
       text = fillMarker(text, '[[aC]]', cityName(edition.appCity, false));
     } else if (n === 99) {

@@ -4,6 +4,7 @@
 
 import { fallbackServerUrl, localPoiPath, mainServerUrl } from '../../foundation/config/config';
 import { serverStatus } from '../../foundation/server/serverStatus';
+import { buttonName } from '../../foundation/shell/pageHelpers';
 import { escapeHtml } from '../../platform/html';
 import { http } from '../../platform/http';
 import { indexedDb } from '../../platform/indexedDb';
@@ -26,7 +27,7 @@ export function pictureElement(poiId: number, suffix: string, className: string,
   const start = startsCarousel ? ` data-starts-carousel="${poiId}"` : '';
   return (
     `<img id="poiImg${escapeHtml(suffix)}" class="${className}" src="" alt=""` +
-    ` data-action="openImageCredits" data-poi-id="${poiId}"${start} />`
+    ` data-action="openImageCredits" data-poi-id="${poiId}" ${buttonName(543)}${start} />`
   );
 }
 

@@ -90,6 +90,9 @@ export function checkNearbyPois(): void {
   }
 }
 
+/** A closed card is hidden, not only folded: its tabs and texts leave the screen reader's page too. */
+const cardOpenClass = 'poiContainerOpen';
+
 function panel(): HTMLElement | null {
   return document.getElementById('poiContainer');
 }
@@ -156,6 +159,7 @@ export function openPoiPopup(id: number, openedByUser: boolean): void {
   poiPopup.pendingAutoClose = false;
   fillCard(record, serial, poiPopup.fillRetries);
   container.style.height = '90%';
+  container.classList.add(cardOpenClass);
   container.style.borderBottom = `1px solid ${colors.popupBorder}`;
   View.utile.setTitle(44);
   cardTimers.after(700, () => {
@@ -206,6 +210,7 @@ export function closePoiPopup(): void {
   dismissPopupHint();
   setScrolling(container, false);
   container.style.height = '0';
+  container.classList.remove(cardOpenClass);
   voice.stop();
   playButton()?.hide?.();
   cardTimers.after(600, () => document.getElementById('shortTabIcon')?.click());

@@ -1,6 +1,6 @@
 // The parts of Leaflet that the app uses, from Leaflet's own source modules: the map with its default
 // controls and handlers, tiles, markers and icons, popups, layer groups and the layer control, circles
-// and lines. The build takes this module for 'leaflet' (vite.config.ts), so the rest of the library
+// and lines, points (the popups' padding). The build takes this module for 'leaflet' (vite.config.ts), so the rest of the library
 // (GeoJSON, image, video and SVG overlays, tooltips, WMS tiles, polygons and rectangles, the scale
 // control, the other projections) is left out; Leaflet's bundle carries all of it, whatever a build
 // takes of it. The types are Leaflet's.
@@ -19,6 +19,7 @@ import { TileLayer, tileLayer } from 'leaflet/src/layer/tile/TileLayer.js';
 import { Map as LeafletMap, map } from 'leaflet/src/map/index.js';
 import 'leaflet/src/layer/vector/Renderer.getRenderer.js';
 import { LatLng, toLatLng as latLng } from 'leaflet/src/geo/LatLng.js';
+import { Point, toPoint as point } from 'leaflet/src/geometry/Point.js';
 import { Circle, circle } from 'leaflet/src/layer/vector/Circle.js';
 import { Polyline, polyline } from 'leaflet/src/layer/vector/Polyline.js';
 
@@ -44,8 +45,10 @@ export {
   Marker,
   map,
   marker,
+  Point,
   Polyline,
   Popup,
+  point,
   polyline,
   popup,
   TileLayer,

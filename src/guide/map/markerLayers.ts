@@ -3,6 +3,7 @@ import * as L from 'leaflet';
 import { iconEntries, iconUrls } from '../../assets/icons/iconTable';
 import { showPartnerMarkers } from '../../foundation/config/config';
 import { call } from '../../foundation/shell/lateOperations';
+import { plainText } from '../../foundation/shell/pageHelpers';
 import { appState } from '../../foundation/state/appState';
 import { firstValue, formatDateTime, formatDistance } from '../../foundation/text/formatters';
 import { l10n } from '../../foundation/text/l10n';
@@ -58,17 +59,17 @@ function routeButton(latitude: number, longitude: number): HTMLElement {
   return popupButton('md-flag', l10n.text(266), () => call('routePlanner.routeTo', latitude, longitude));
 }
 
+/**
+ * A popup pans into view clear of the controls over the map: the zoom and the GPS buttons down the left
+ * edge, the layer control at the top and the attribution at the bottom.
+ */
+const popupPlacement: L.PopupOptions = {
+  autoPanPaddingTopLeft: L.point(64, 70),
+  autoPanPaddingBottomRight: L.point(16, 44),
+};
+
 function firstPoint(record: PoiRecord): [number, number] {
   return [Number(firstValue(record[2])), Number(firstValue(record[3]))];
-}
-
-const inertMarkup = document.createElement('template');
-
-/** The visible text of a server name, for the marker's accessible name; the markup is never run. */
-function plainName(markup: string): string {
-  if (!/[<&]/.test(markup)) return markup;
-  inertMarkup.innerHTML = markup;
-  return (inertMarkup.content.textContent ?? '').trim();
 }
 
 /** A Food POI never opens the card, so its popup offers no "Show". */
@@ -94,8 +95,9 @@ function poiPopupContent(record: PoiRecord): HTMLElement {
 }
 
 export function poiMarker(record: PoiRecord, key: string): L.Marker {
-  return L.marker(firstPoint(record), { icon: icons[key], alt: plainName(record[1]) }).bindPopup(() =>
-    poiPopupContent(record),
+  return L.marker(firstPoint(record), { icon: icons[key], alt: plainText(record[1]) }).bindPopup(
+    () => poiPopupContent(record),
+    popupPlacement,
   );
 }
 
@@ -106,15 +108,17 @@ function escapeText(text: string): string {
 }
 
 export function foodMarker(name: string, latitude: number, longitude: number): L.Marker {
-  return L.marker([latitude, longitude], { icon: icons.fork, alt: plainName(name) }).bindPopup(() =>
-    buttonRow(popupElement(sanitizeHtml(name)), [routeButton(latitude, longitude)]),
+  return L.marker([latitude, longitude], { icon: icons.fork, alt: plainText(name) }).bindPopup(
+    () => buttonRow(popupElement(sanitizeHtml(name)), [routeButton(latitude, longitude)]),
+    popupPlacement,
   );
 }
 
 /** The parking note is the user's own text: it is shown as text. */
 export function parkingMarker(text: string, latitude: number, longitude: number): L.Marker {
-  return L.marker([latitude, longitude], { icon: icons.parking, alt: text }).bindPopup(() =>
-    buttonRow(popupElement(escapeText(text)), [routeButton(latitude, longitude)]),
+  return L.marker([latitude, longitude], { icon: icons.parking, alt: text }).bindPopup(
+    () => buttonRow(popupElement(escapeText(text)), [routeButton(latitude, longitude)]),
+    popupPlacement,
   );
 }
 
@@ -134,9 +138,10 @@ function partnerPopupContent(index: number, latitude: number, longitude: number)
 }
 
 export function partnerMarker(index: number, latitude: number, longitude: number): L.Marker {
-  const name = plainName(businessPartners.getEntry(index)?.name ?? '');
-  return L.marker([latitude, longitude], { icon: icons[businessPartners.iconKey(index)], alt: name }).bindPopup(() =>
-    partnerPopupContent(index, latitude, longitude),
+  const name = plainText(businessPartners.getEntry(index)?.name ?? '');
+  return L.marker([latitude, longitude], { icon: icons[businessPartners.iconKey(index)], alt: name }).bindPopup(
+    () => partnerPopupContent(index, latitude, longitude),
+    popupPlacement,
   );
 }
 
@@ -231,12 +236,12 @@ export const markerLayers = {
       const [state, lastRise, favorite] = poiStorage.getVisit(record[0]) ?? [0, 0, 0];
       const point = firstPoint(record);
       const name = `<b>${sanitizeHtml(record[1])}</b>`;
-      const alt = plainName(record[1]);
+      const alt = plainText(record[1]);
       if (moment > lastRise && state > 0) {
         const marker = L.marker(point, { icon: icons[stateKeys[state]], alt });
-        this.marker[state].push(marker.bindPopup(() => `${name}<br />${formatDateTime(lastRise)}`));
+        this.marker[state].push(marker.bindPopup(() => `${name}<br />${formatDateTime(lastRise)}`, popupPlacement));
       } else {
-        this.marker[0].push(L.marker(point, { icon: icons.red, alt }).bindPopup(name));
+        this.marker[0].push(L.marker(point, { icon: icons.red, alt }).bindPopup(name, popupPlacement));
       }
       if (favorite === 1) this.marker[4].push(L.marker(point, { icon: icons.star, alt }));
     }
@@ -362,7 +367,7 @@ function placeArrow(mapView: L.Map, point: [number, number], angle: number, popu
     marker.setLatLng(point);
     if (marker.getPopup()?.getContent() !== popup) marker.setPopupContent(popup);
   } else {
-    marker = L.marker(point, { icon: arrowIcon() }).bindPopup(popup).addTo(mapView);
+    marker = L.marker(point, { icon: arrowIcon() }).bindPopup(popup, popupPlacement).addTo(mapView);
     position.positionMarker = marker;
   }
   turnArrow(marker, angle);

@@ -2,7 +2,7 @@
 // for, the offline-map download in its place).
 
 import { call } from '../../foundation/shell/lateOperations';
-import { setHtml } from '../../foundation/shell/pageHelpers';
+import { plainText, setHtml } from '../../foundation/shell/pageHelpers';
 import { View } from '../../foundation/shell/view';
 import { appState } from '../../foundation/state/appState';
 import { log4App } from '../../foundation/state/log4App';
@@ -19,7 +19,9 @@ export function helpListHtml(): string {
     const question = l10n.get(n);
     if (question === ' ') continue;
     items.push(
-      `<ons-list-item expandable tappable><div class="center">${question ?? ''}</div>` +
+      // Named by its question alone: the answer is not part of the row's name once it is open.
+      `<ons-list-item expandable tappable role="button" aria-label="${escapeHtml(plainText(question ?? ''))}">` +
+        `<div class="center">${question ?? ''}</div>` +
         `<div class="expandable-content">${l10n.text(n + 1)}</div></ons-list-item>`,
     );
   }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { uiKitIcons } from '../../platform/kit/uiKitIcons';
 import {
   addLicensesIntoAboutLicensesDiv,
   getLicenseExternalSoundLine,
@@ -36,7 +37,7 @@ describe('line forms', () => {
     [
       'with a clickable address',
       getLicenseNomralLineWithClickableURL('Tiles', 'CC0', 'https://a.example/?x=1&y=2'),
-      '<li>Tiles: CC0 (<a href="https://a.example/?x=1&#38;y=2" target="_blank" rel="noopener">' +
+      '<li>Tiles: CC0 (<a href="https://a.example/?x=1&#38;y=2" data-server-link rel="noopener">' +
         'https://a.example/?x=1&#38;y=2</a>)</li>',
     ],
     [
@@ -66,7 +67,7 @@ describe('credits of the about screen', () => {
 
   it.each([
     ['Used external content', 2],
-    ['Used external Libraries', 6],
+    ['Used external Libraries', 5],
     ['Used external sound files', 5],
     ['Used build tools', 2],
   ])('list under "%s" %i lines', (heading, lines) => {
@@ -101,9 +102,11 @@ describe('credits of the about screen', () => {
     }
   });
 
-  it('credit the icon fonts that come with the UI kit', () => {
+  it('credit the icon fonts of the icons that the build ships, and no other font of the kit', () => {
     const lines = (sections().get('Used external Libraries') ?? []).join('\n');
-    for (const font of ['Material Design Iconic Font', 'Ionicons', 'Font Awesome Free']) expect(lines).toContain(font);
+    const shipped = new Set(uiKitIcons.map((icon) => icon.split('-')[0]));
+    const fonts = { md: 'Material Design Iconic Font', fa: 'Font Awesome Free', ion: 'Ionicons' };
+    for (const [prefix, font] of Object.entries(fonts)) expect(lines.includes(font), font).toBe(shipped.has(prefix));
   });
 
   it('name the five notification sounds in order, and say they are our own', () => {

@@ -1,6 +1,7 @@
 // The credits at the end of the about screen: content, libraries, sounds and tools this build really
 // uses, as fixed English texts in every interface language.
 import { mainServerUrl, mapSiteUrl } from '../../foundation/config/config';
+import { serverLinkAttribute } from '../../platform/externalLinks';
 import { escapeHtml } from '../../platform/html';
 
 type Credit = readonly [name: string, licence: string, address: string];
@@ -16,7 +17,8 @@ const externalContent: readonly Credit[] = [
   ],
 ];
 
-/** The libraries bundled into the app, with the licences their packages declare. */
+/** The libraries bundled into the app, with the licences their packages declare; of the kit's icon fonts
+ * only those that the build ships (Material Design Iconic Font and Font Awesome). */
 const libraries: readonly Credit[] = [
   ['Onsen UI 2 (UI kit)', 'Apache License 2.0', 'https://www.apache.org/licenses/LICENSE-2.0'],
   ['Leaflet (map widget)', 'BSD 2-Clause License', 'https://github.com/Leaflet/Leaflet/blob/main/LICENSE'],
@@ -29,11 +31,6 @@ const libraries: readonly Credit[] = [
     'Material Design Iconic Font (icon font, bundled with Onsen UI)',
     'font: SIL Open Font License 1.1, CSS: MIT License',
     'https://zavoloklom.github.io/material-design-iconic-font/license',
-  ],
-  [
-    'Ionicons (icon font, bundled with Onsen UI)',
-    'MIT License',
-    'https://github.com/ionic-team/ionicons/blob/main/LICENSE',
   ],
   [
     'Font Awesome Free (icon font, bundled with Onsen UI)',
@@ -58,7 +55,8 @@ const buildTools: readonly Credit[] = [
 
 function link(address: string): string {
   const safe = escapeHtml(address);
-  return `<a href="${safe}" target="_blank" rel="noopener">${safe}</a>`;
+  // Opened outside the app by the shell's tap handler, as every link that leaves the app.
+  return `<a href="${safe}" ${serverLinkAttribute} rel="noopener">${safe}</a>`;
 }
 
 export function getLicenseNomralLineWithClickableURL(name: string, licence: string, address: string): string {

@@ -6,6 +6,7 @@ import { edition, fallbackServerUrl, mainServerUrl } from '../../foundation/conf
 import { serverStatus } from '../../foundation/server/serverStatus';
 import { l10n } from '../../foundation/text/l10n';
 import { planImages } from '../../guide/stores/planImages';
+import { escapeHtml } from '../../platform/html';
 import { http } from '../../platform/http';
 import { indexedDb } from '../../platform/indexedDb';
 
@@ -35,16 +36,17 @@ const element = <T extends HTMLElement = HTMLElement>(id: string): T | null => d
 const zoomIndex = new Map<number, number>();
 
 function blockHtml(n: number): string {
-  const button = (action: string, icon: string, colour: string) =>
+  const button = (action: string, icon: string, colour: string, label: number) =>
     `<button type="button" id="${action}${n}" class="transportMapZoomButton" data-action="${action}" ` +
+    `aria-label="${escapeHtml(l10n.text(label))}" ` +
     `data-plan="${n}" style="background-color: ${colour}"><ons-icon icon="${icon}"></ons-icon></button>`;
   return (
     `<div id="transportMap${n}" class="transportMap">` +
     `<div id="transportMapFrame${n}" class="transportMapFrame">` +
     `<img id="transportMapImg${n}" class="transportMapImg" style="width: 100%" alt="" /></div>` +
     `<div class="transportMapZoom">` +
-    button('zoomInTransportMap', 'md-plus', colors.zoomButtonEnabled) +
-    button('zoomOutTransportMap', 'md-minus', colors.zoomButtonDisabled) +
+    button('zoomInTransportMap', 'md-plus', colors.zoomButtonEnabled, 665) +
+    button('zoomOutTransportMap', 'md-minus', colors.zoomButtonDisabled, 666) +
     `</div></div>`
   );
 }

@@ -25,7 +25,7 @@ export function metPois(): Array<[PoiRecord, VisitEntry]> {
 function row([record, [state, time]]: [PoiRecord, VisitEntry]): string {
   return (
     `<ons-list-item class="historyRow"><div class="left"><img class="historyStateImage" src="${iconUrl(stateIconKeys[state]) ?? ''}" alt="" /></div>` +
-    `<div class="center historyPoiName" data-action="listView.showPoiInfo" data-poi-id="${record[0]}">${sanitizeHtml(record[1])}</div>` +
+    `<div class="center historyPoiName" role="button" data-action="listView.showPoiInfo" data-poi-id="${record[0]}">${sanitizeHtml(record[1])}</div>` +
     `<div class="right historyTime">${formatDateTwoLines(time)}</div></ons-list-item>`
   );
 }

@@ -8,6 +8,7 @@ import { bearing, flatDistance, type LatLon, nearestPoint, roundHalfUp } from '.
 import { buildRadioListHtml, type ChooserItem } from '../../foundation/shell/chooserList';
 import { registerAction } from '../../foundation/shell/dataActions';
 import { call } from '../../foundation/shell/lateOperations';
+import { buttonName, plainText } from '../../foundation/shell/pageHelpers';
 import { View } from '../../foundation/shell/view';
 import { log4App } from '../../foundation/state/log4App';
 import { Settings } from '../../foundation/state/settings';
@@ -21,6 +22,7 @@ import { navigation } from '../../guide/position/navigation';
 import { routePlanner } from '../../guide/routes/routePlanner';
 import { foodCategory, type PoiRecord, poiStorage } from '../../guide/stores/poiStorage';
 import { userNotes } from '../../guide/stores/userNotes';
+import { escapeHtml } from '../../platform/html';
 import { ui } from '../../platform/kit/ui';
 import { noteIconClass } from './userNotesView';
 
@@ -105,7 +107,7 @@ const starPoints = '12,1.5 14.9,8.6 22.5,9.2 16.7,14.1 18.5,21.5 12,17.5 5.5,21.
 function starMarkup(id: number, favourite: boolean): string {
   const fill = favourite ? colors.favoriteStarFill : colors.noFavoriteStarFill;
   return (
-    `<span class="listViewPoiDivContentStar" data-action="listView.toggleFavorite" data-poi-id="${id}">` +
+    `<span class="listViewPoiDivContentStar" data-action="listView.toggleFavorite" data-poi-id="${id}" ${buttonName(660)}>` +
     `<svg width="24" height="24" viewBox="0 0 24 24"><polygon id="favoriteStar${id}" points="${starPoints}" ` +
     `fill="${fill}" stroke="${colors.favoriteStarStroke}" stroke-width="1.2" /></svg></span>`
   );
@@ -121,16 +123,16 @@ function cardMarkup(record: PoiRecord): string {
   const id = record[0];
   const info = `data-action="listView.showPoiInfo" data-poi-id="${id}"`;
   const picture = record[5]?.length
-    ? `<img id="poiImglistView_${id}" class="listViewPoiImage" src="" alt="" ${info} />`
+    ? `<img id="poiImglistView_${id}" class="listViewPoiImage" src="" alt="" role="button" aria-label="${escapeHtml(plainText(record[1]))}" ${info} />`
     : '';
   return (
     `<div class="listViewPoiDiv">${picture}<div class="listViewPoiDivContent">` +
-    `<div class="listViewPoiInfo" ${info}><div class="listViewPoiName">${markerImage(id)}&nbsp;` +
+    `<div class="listViewPoiInfo" role="button" ${info}><div class="listViewPoiName">${markerImage(id)}&nbsp;` +
     `${sanitizeHtml(record[1])}</div><div class="listViewPoiShort">${sanitizeHtml(shortDescription(record))}</div></div>` +
     `<div class="listViewPoiIcons">${starMarkup(id, poiStorage.isFavorite(id))}` +
     `<ons-icon icon="md-assignment" size="22px" class="listViewNoteIcon ${noteIconClass(userNotes.getNote(id) !== null)}" ` +
-    `data-action="userNotes.setNote" data-poi-id="${id}"></ons-icon>` +
-    `<ons-icon icon="md-map" size="22px" class="listViewMapIcon" data-action="listView.showPoiOnMap" data-poi-id="${id}"></ons-icon>` +
+    `data-action="userNotes.setNote" data-poi-id="${id}" ${buttonName(599)}></ons-icon>` +
+    `<ons-icon icon="md-map" size="22px" class="listViewMapIcon" data-action="listView.showPoiOnMap" data-poi-id="${id}" ${buttonName(671)}></ons-icon>` +
     `<span class="distanceToPoiListView" id="distanceToPoiListView${id}"></span></div></div></div>`
   );
 }
@@ -235,7 +237,7 @@ export const poiList = {
       const metres = roundHalfUp(flatDistance(from[0], point[0], from[1], point[1]));
       const angle = roundHalfUp(bearing(from[0], point[0], from[1], point[1]));
       const turn = Number.isFinite(angle) ? angle : 0;
-      const tap = `data-action="navigation.toggleTourPoi" data-poi-id="${id}"`;
+      const tap = `data-action="navigation.toggleTourPoi" data-poi-id="${id}" ${buttonName(672)}`;
       const selected = chosen.has(id);
       field.innerHTML =
         `<img id="listViewArrowImage${id}" class="listViewArrowImage" src="${iconUrls['arrow.svg'] ?? ''}" alt="" ` +

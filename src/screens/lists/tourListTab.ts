@@ -5,6 +5,7 @@ import { favoriteStateIconKeys, iconUrl, stateIconKeys } from '../../assets/icon
 import { colors } from '../../foundation/colors';
 import { showTourListRouteIcon } from '../../foundation/config/config';
 import { registerAction } from '../../foundation/shell/dataActions';
+import { buttonName } from '../../foundation/shell/pageHelpers';
 import { log4App } from '../../foundation/state/log4App';
 import { formatDistance } from '../../foundation/text/formatters';
 import { l10n } from '../../foundation/text/l10n';
@@ -27,7 +28,7 @@ const starPoints = '12,1.5 14.9,8.6 22.5,9.2 16.7,14.1 18.5,21.5 12,17.5 5.5,21.
 function starMarkup(id: number): string {
   const fill = poiStorage.isFavorite(id) ? colors.favoriteStarFill : colors.noFavoriteStarFill;
   return (
-    `<span class="tpRowStar" data-action="tourPlanner.toggleFavorite" data-poi-id="${id}">` +
+    `<span class="tpRowStar" data-action="tourPlanner.toggleFavorite" data-poi-id="${id}" ${buttonName(660)}>` +
     `<svg width="23" height="23" viewBox="0 0 24 24"><polygon id="favoriteStar${id}" points="${starPoints}" ` +
     `fill="${fill}" stroke="${colors.favoriteStarStroke}" stroke-width="1.2" /></svg></span>`
   );
@@ -43,8 +44,9 @@ function rowIcon(id: number, position: number, listIndex: number | null): string
   return `<img class="tpRowIcon" src="${source}" alt="" />`;
 }
 
-const iconButton = (icon: string, action: string, data: string, extra = ''): string =>
-  `<ons-icon icon="${icon}" data-action="${action}" ${data}${extra}></ons-icon>`;
+/** An icon that takes a tap, named by text `label`. */
+const iconButton = (icon: string, action: string, data: string, label: number, extra = ''): string =>
+  `<ons-icon icon="${icon}" data-action="${action}" ${data} ${buttonName(label)}${extra}></ons-icon>`;
 
 function searchField(): HTMLInputElement | null {
   return document.getElementById('tourPlanerSearchInput') as HTMLInputElement | null;
@@ -131,8 +133,8 @@ export const tourListTab = {
     const data = `data-list-index="${index}"`;
     const header = [`<span class="tpListName">${name}</span>`];
     if (!isDefault && !unlisted) {
-      header.push(iconButton('md-edit', 'tourPlanner.renameList', data, ' class="tpHeaderIcon"'));
-      header.push(iconButton('md-delete', 'tourPlanner.confirmDeleteList', data, ' class="tpHeaderIcon"'));
+      header.push(iconButton('md-edit', 'tourPlanner.renameList', data, 674, ' class="tpHeaderIcon"'));
+      header.push(iconButton('md-delete', 'tourPlanner.confirmDeleteList', data, 616, ' class="tpHeaderIcon"'));
     }
     if (!unlisted) {
       if (ids.length > 2) {
@@ -141,6 +143,7 @@ export const tourListTab = {
             'md-sort-amount-asc',
             'tourPlanner.sortByShortestRoute',
             data,
+            675,
             ` id="sortIcon_${index}" class="tpHeaderIcon"`,
           ),
         );
@@ -150,7 +153,7 @@ export const tourListTab = {
       );
       if (showTourListRouteIcon && ids.length > 0) {
         header.push(
-          iconButton('fa-flag-checkered', 'tourPlanner.routeList', data, ' class="tpHeaderIcon" size="15px"'),
+          iconButton('fa-flag-checkered', 'tourPlanner.routeList', data, 116, ' class="tpHeaderIcon" size="15px"'),
         );
       }
     }
@@ -182,12 +185,14 @@ export const tourListTab = {
         'md-assignment',
         'tourPlanner.setNote',
         poi,
+        599,
         ` size="20px" class="tpNoteIcon ${noteIconClass(hasNote)}"`,
       ) +
       iconButton(
         tourPlanner.isChecked(id) ? 'md-check-square' : 'md-square-o',
         'tourPlanner.toggleChecked',
         poi,
+        661,
         ' size="20px" class="tpCheckBox"',
       );
     const right: string[] = [];
@@ -198,9 +203,11 @@ export const tourListTab = {
           `<span id="distanceToPoiListView${id}" class="distanceToPoiListView distanceTourPlaner">${metres}</span>`,
         );
       }
-      const up = position > 0 ? iconButton('md-caret-up', 'tourPlanner.moveUp', poi, ' class="caretUp"') : '';
+      const up = position > 0 ? iconButton('md-caret-up', 'tourPlanner.moveUp', poi, 663, ' class="caretUp"') : '';
       const down =
-        position < ids.length - 1 ? iconButton('md-caret-down', 'tourPlanner.moveDown', poi, ' class="caretDown"') : '';
+        position < ids.length - 1
+          ? iconButton('md-caret-down', 'tourPlanner.moveDown', poi, 664, ' class="caretDown"')
+          : '';
       right.push(`<span class="tourPlanerUpAndDownContainer">${up}${down}</span>`);
     }
     right.push(
@@ -208,13 +215,14 @@ export const tourListTab = {
         'md-more-vert',
         'tourPlanner.showPoiActions',
         `${poi} data-list-index="${listIndex ?? ''}"`,
+        662,
         ' class="ellipsisIcon"',
       ),
     );
     return (
       `<ons-list-item id="listViewPoiId_${id}" class="tpListViewItem" modifier="nodivider">` +
       `<div class="left tpRowLeft">${left}</div>` +
-      `<div class="center tpRowName" data-action="tourPlanner.showPoiInfo" ${poi}>${sanitizeHtml(poiName)}</div>` +
+      `<div class="center tpRowName" role="button" data-action="tourPlanner.showPoiInfo" ${poi}>${sanitizeHtml(poiName)}</div>` +
       `<div class="right tpRowRight">${right.join('')}</div></ons-list-item>`
     );
   },
