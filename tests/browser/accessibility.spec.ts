@@ -206,6 +206,13 @@ test('every screen: each control named, at least 44 x 44 px, none overlapping or
   for (const [screen, pageId, ready] of screens) {
     await loadPage(page, pageId);
     await expect(page.locator(ready).first()).toBeVisible();
+    if (pageId === 'plan') {
+      // Measured once the plans have come and the city's absent plans have gone.
+      await expect
+        .poll(() => page.locator('#transportMapImg1').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      await expect(page.locator('#transportMap10')).toHaveCSS('display', 'none');
+    }
     if (pageId !== 'achievements') await walk(screen);
     if (pageId === 'tourPlaner') {
       await page.locator('#tourPlanerTabbarSwipe').click();
