@@ -121,8 +121,9 @@ beforeEach(() => {
   vi.spyOn(navigation, 'positionCount').mockReturnValue(3);
   vi.spyOn(navigation, 'bearing').mockReturnValue(360);
   vi.spyOn(poiStorage, 'bearingTo').mockReturnValue(50);
+  voice.reading?.end();
   Object.assign(voice, {
-    state: 0,
+    reading: null,
     poiId: null,
     speechEngine: null,
     voices: [],
@@ -134,7 +135,6 @@ beforeEach(() => {
     autoClosePoiPopup: true,
     watchingVoices: false,
   });
-  voice.endStep();
   place(poi(1));
 });
 

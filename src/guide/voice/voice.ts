@@ -1,14 +1,17 @@
+// The voice guide: the speech voices and engines, the start and the stop of a reading, and what each
+// step of a reading does on the engine chosen for it. The reading itself, its state and everything that
+// may still act for it, is a `Reading`; what it says comes from readingWords.
 import { relativeAngle } from '../../foundation/geometry';
 import { call } from '../../foundation/shell/lateOperations';
 import { log4App } from '../../foundation/state/log4App';
 import { Settings } from '../../foundation/state/settings';
 import { l10n } from '../../foundation/text/l10n';
-import { TimerSet } from '../../foundation/timerSet';
-import { audioPlayer, type PlaybackFailure } from '../../platform/audioPlayer';
+import { audioPlayer } from '../../platform/audioPlayer';
 import { type SpeechRequest, type SpeechVoice, speech, textToSpeech } from '../../platform/speech';
 import { playButtonIcons } from '../card/playButton';
 import { navigation } from '../position/navigation';
 import { foodCategory, type PoiRecord, poiStorage } from '../stores/poiStorage';
+import { Reading, type ReadingStep, stateNumbers } from './reading';
 import {
   type DirectionWord,
   directionTexts,
@@ -25,14 +28,11 @@ type SpeakingEngine = Exclude<Engine, 'File'>;
 /** The warnings of the text step: no POI, by engine; no text, by speaking engine (a voice file is tried without one). */
 const noPoiWarnings: Readonly<Record<Engine, string>> = { Speech: 'pINS', Tts: 'pINT', File: 'pINA' };
 const noTextWarnings: Readonly<Record<SpeakingEngine, string>> = { Speech: 'nTAS', Tts: 'nTAT' };
-type Timer = ReturnType<typeof setTimeout>;
 
 /** Longest wait for a packaged sound (a ping or a phrase of a few seconds) that never ends. */
 const soundFileBound = 15000;
 /** Longest wait for a POI voice file whose length the player does not report. */
 const voiceFileBound = 15 * 60 * 1000;
-/** Time past a file's reported length before it counts as stalled. */
-const fileSlack = 5000;
 /** Waits after the start of each voice-file try before the next one when no data have come. */
 const voiceFileTries: readonly number[] = [1500, 3500, 1500, 1500];
 
@@ -53,7 +53,7 @@ function isFoodNotice(record: PoiRecord | undefined, emptyPicturesCount: boolean
 type StepSound =
   /** Nothing to say: the next step follows at once, after the warning when there is one. */
   | { kind: 'skip'; warning?: string }
-  /** No POI to read: the reading stops here, in state 6. */
+  /** No POI to read: the reading is aborted here. */
   | { kind: 'abort'; warning: string }
   | { kind: 'say'; text: string }
   /** A packaged sound. */
@@ -63,7 +63,7 @@ type StepSound =
   /** The end: the card closes after an automatic reading, and nothing follows. */
   | { kind: 'end' };
 
-interface ReadingStep {
+interface StepAction {
   /** Whether the step's sound goes to the engine chosen afresh for it, else to the player. */
   choosesEngine: boolean;
   sound(engine: Engine): StepSound;
@@ -75,27 +75,31 @@ interface ReadingStep {
 
 const noPause = (): number => 0;
 
-/**
- * The steps of a reading by `voice.state`: 1 the notification sound, 2 the direction, 3 the distance,
- * 4 the text, 5 the end. An automatic reading starts at 0, a manual one at 3; 0 and 6 and above do
- * nothing. The table refers to `voice`, which is built below it.
- */
-const readingSteps: Readonly<Record<number, ReadingStep>> = {
-  1: { choosesEngine: false, sound: () => voice.pingSound(), pauseAfter: () => 1000 * numberSetting(4, 0) },
-  2: { choosesEngine: true, sound: (engine) => voice.directionSound(engine), pauseAfter: noPause },
-  3: { choosesEngine: true, sound: (engine) => voice.distanceSound(engine), pauseAfter: noPause },
-  4: {
+/** What follows a plug-in call of a reading's step. */
+interface TtsContinuation {
+  reading: Reading;
+  spoken: () => void;
+  failed: () => void;
+}
+
+/** What each step of a reading does. The table refers to `voice`, which is built below it. */
+const stepActions: Readonly<Record<ReadingStep, StepAction>> = {
+  ping: { choosesEngine: false, sound: () => voice.pingSound(), pauseAfter: () => 1000 * numberSetting(4, 0) },
+  direction: { choosesEngine: true, sound: (engine) => voice.directionSound(engine), pauseAfter: noPause },
+  distance: { choosesEngine: true, sound: (engine) => voice.distanceSound(engine), pauseAfter: noPause },
+  text: {
     choosesEngine: true,
     sound: (engine) => voice.textSound(engine),
     pauseAfter: (engine) => (engine === 'File' ? voice.delayAfterVoiceFile : 0),
     // The user has not heard the description, so an automatic card stays open for them to close.
     failureEndsUnread: true,
   },
-  5: { choosesEngine: false, sound: () => ({ kind: 'end' }), pauseAfter: noPause },
+  ended: { choosesEngine: false, sound: () => ({ kind: 'end' }), pauseAfter: noPause },
 };
 
 export const voice = {
-  state: 0,
+  /** The latest reading, running or ended; none before the first. */
+  reading: null as Reading | null,
   poiId: null as number | null,
   audioElement: null as HTMLAudioElement | null,
   audioSourceElement: null as HTMLSourceElement | null,
@@ -108,14 +112,12 @@ export const voice = {
   ttsSpeaking: false,
   delayAfterVoiceFile: 0,
   autoClosePoiPopup: true,
-  /** Number of the running step; bumped by every step, start and stop. */
-  step: 0,
-  /** The reading's timers: every wait of a step is set here, so leaving the step ends every one. */
-  timers: new TimerSet(),
-  /** Ends the running playback: its handlers and its stall timer. */
-  detachAudio: null as (() => void) | null,
-  playbacks: 0,
   watchingVoices: false,
+
+  /** The step of the reading, numbered from 0 (ready) to 6 (aborted); 0 before the first reading. */
+  get state(): number {
+    return this.reading ? stateNumbers[this.reading.state] : 0;
+  },
 
   init(): void {
     this.speechEngine = speech.available() ? speech : null;
@@ -164,35 +166,39 @@ export const voice = {
   startAuto(poiId: number): void {
     if (!Settings.isOn(3)) return;
     if (isFoodNotice(poiStorage.getPoi(poiId), true)) return;
-    this.bindAudioElements();
     this.poiId = poiId;
-    this.state = 0;
     this.delayAfterVoiceFile = 3000;
     this.autoClosePoiPopup = true;
-    this.endStep();
-    // Before the first step: a reading with nothing to say ends at once and shows the play icon.
-    playButtonIcons.showStopIcon();
-    this.next();
+    this.begin('ready');
   },
 
   startManual(poiId: number): void {
     if (!Settings.isOn(3)) return;
     if (isFoodNotice(poiStorage.getPoi(poiId), false)) return;
-    this.bindAudioElements();
     this.poiId = poiId;
-    this.state = 3;
     this.autoClosePoiPopup = false;
-    this.endStep();
+    this.begin('distance');
+  },
+
+  /** Ends the earlier reading, whose sound may play on, and starts a new one from `start`. */
+  begin(start: 'ready' | 'distance'): void {
+    this.bindAudioElements();
+    this.reading?.end();
+    this.reading = new Reading(
+      start,
+      { element: this.audioElement, source: this.audioSourceElement },
+      (reading, step) => this.runStep(reading, step),
+    );
+    // Before the first step: a reading with nothing to say ends at once and shows the play icon.
     playButtonIcons.showStopIcon();
-    this.next();
+    this.reading.next();
   },
 
   stop(): void {
-    this.endStep();
+    this.reading?.end();
     this.speechEngine?.cancel();
     if (this.ttsEngine) this.ttsSpeak('');
     if (this.audioElement) audioPlayer.pause(this.audioElement);
-    this.state = 5;
     playButtonIcons.showPlayIcon();
   },
 
@@ -210,16 +216,19 @@ export const voice = {
     else if (this.ttsEngine) this.ttsSpeak(text);
   },
 
-  // ---- the step machine
+  // ---- the steps
 
+  /** Advances the current reading by one step; an ended reading stays where it ended. */
   next(): void {
-    this.endStep();
-    this.state += 1;
-    const step = readingSteps[this.state];
-    if (!step) return;
-    const engine = step.choosesEngine ? this.chooseEngine() : 'File';
-    const failed = step.failureEndsUnread ? this.unreadEnd() : this.continuation();
-    this.perform(step.sound(engine), engine, step.pauseAfter(engine), failed);
+    this.reading?.next();
+  },
+
+  /** Runs the step that `reading` has just entered, on the engine chosen afresh for it. */
+  runStep(reading: Reading, step: ReadingStep): void {
+    const action = stepActions[step];
+    const engine = action.choosesEngine ? this.chooseEngine() : 'File';
+    const failed = action.failureEndsUnread ? this.unreadEnd(reading) : reading.continuation();
+    this.perform(reading, action.sound(engine), engine, action.pauseAfter(engine), failed);
   },
 
   chooseEngine(): Engine {
@@ -235,58 +244,39 @@ export const voice = {
     return 'File';
   },
 
-  /** Leaves the running step: its timers, its player notifications and its continuation go void. */
-  endStep(): void {
-    this.step += 1;
-    this.timers.clearAll();
-    this.detachAudio?.();
-    this.detachAudio = null;
-  },
-
-  /** Moves the reading on once, and only while the step that asked for it is still running. */
-  continuation(): () => void {
-    const step = this.step;
-    return () => {
-      if (step === this.step) this.next();
-    };
-  },
-
   /**
    * A reading whose description did not play ends without closing the card: the play icon offers it
-   * again, and the card waits for the user. Runs once, and only while its step is still running.
+   * again, and the card waits for the user. Acts only while the reading's step is still running.
    */
-  unreadEnd(): () => void {
-    const step = this.step;
-    return () => {
-      if (step !== this.step) return;
-      this.endStep();
-      this.state = 5;
+  unreadEnd(reading: Reading): () => void {
+    return reading.inStep(() => {
+      reading.end();
       playButtonIcons.showPlayIcon();
-    };
+    });
   },
 
   /** Says or plays a step's sound; the next step follows `pause` ms after its end, `failed` runs after a failure. */
-  perform(sound: StepSound, engine: Engine, pause: number, failed: () => void): void {
-    const done = this.continuation();
-    const ended = () => (pause > 0 ? this.timers.after(pause, done) : done());
+  perform(reading: Reading, sound: StepSound, engine: Engine, pause: number, failed: () => void): void {
+    const done = reading.continuation();
+    const ended = reading.inStep(() => (pause > 0 ? reading.after(pause, done) : done()));
     switch (sound.kind) {
       case 'skip':
         if (sound.warning) log4App.warning('v', sound.warning);
         done();
         break;
       case 'abort':
-        this.state = 6;
+        reading.end('aborted');
         log4App.warning('v', sound.warning);
         break;
       case 'say':
-        if (engine === 'Tts') this.sayByTts(sound.text, ended, failed);
-        else this.sayBySpeech(sound.text, ended, failed);
+        if (engine === 'Tts') this.sayByTts(reading, sound.text, ended, failed);
+        else this.sayBySpeech(reading, sound.text, ended, failed);
         break;
       case 'play':
-        this.playFile(sound.address, ended, failed, soundFileBound);
+        reading.play(sound.address, ended, failed, soundFileBound);
         break;
       case 'voiceFile':
-        this.playVoiceFile(sound.sources, ended, failed);
+        this.playVoiceFile(reading, sound.sources, ended, failed);
         break;
       case 'end':
         if (this.autoClosePoiPopup) call('autoClosePoiPopup');
@@ -296,54 +286,10 @@ export const voice = {
   },
 
   /**
-   * Plays one file on the page's player. A file that loads but never ends counts as failed once its
-   * reported length (or `bound` without one) has passed.
-   */
-  playFile(address: string, onEnd: () => void, onFail: (reason: PlaybackFailure) => void, bound: number): void {
-    const element = this.audioElement;
-    this.detachAudio?.();
-    this.detachAudio = null;
-    if (!element) {
-      onFail('error');
-      return;
-    }
-    let stalled: Timer | undefined;
-    const fail = (reason: PlaybackFailure) => {
-      this.timers.cancel(stalled);
-      audioPlayer.pause(element);
-      onFail(reason);
-    };
-    const watch = (ms: number) => {
-      this.timers.cancel(stalled);
-      stalled = this.timers.after(ms, () => fail('error'));
-    };
-    watch(bound);
-    const step = this.step;
-    const playback = ++this.playbacks;
-    const detach = audioPlayer.play(element, this.audioSourceElement, address, {
-      onEnd: () => {
-        this.timers.cancel(stalled);
-        onEnd();
-      },
-      onFail: fail,
-      onDuration: (seconds) => watch(seconds * 1000 + fileSlack),
-    });
-    // A failure reported at once may already have moved the reading on, or started the next file.
-    if (step === this.step && playback === this.playbacks) {
-      this.detachAudio = () => {
-        detach();
-        this.timers.cancel(stalled);
-      };
-    } else {
-      detach();
-    }
-  },
-
-  /**
    * The POI's voice file, tried from each source in turn: a try that fails moves to the next at once,
    * one that has no data after its wait too, and after the last try the file has failed.
    */
-  playVoiceFile(sources: readonly string[], ended: () => void, failed: () => void): void {
+  playVoiceFile(reading: Reading, sources: readonly string[], ended: () => void, failed: () => void): void {
     const attempt = (index: number): void => {
       if (index >= sources.length) {
         failed();
@@ -355,7 +301,7 @@ export const voice = {
         left = true;
         attempt(index + 1);
       };
-      this.playFile(
+      reading.play(
         sources[index],
         () => {
           left = true;
@@ -365,24 +311,23 @@ export const voice = {
         (reason) => (reason === 'refused' ? failed() : nextTry()),
         voiceFileBound,
       );
-      this.timers.after(voiceFileTries[index], () => {
-        const element = this.audioElement;
-        if (!element || !audioPlayer.hasData(element)) nextTry();
+      reading.after(voiceFileTries[index], () => {
+        if (!reading.fileHasData()) nextTry();
       });
     };
     attempt(0);
   },
 
   /** An engine that never reports within the bound counts as failed. */
-  sayBySpeech(text: string, ended: () => void, failed: () => void): void {
+  sayBySpeech(reading: Reading, text: string, ended: () => void, failed: () => void): void {
     const request = this.makeUtterance(text);
-    this.timers.after(speechBound(request.text, request.rate), failed);
+    reading.after(speechBound(request.text, request.rate), failed);
     (this.speechEngine ?? speech).speak(request, ended, failed);
   },
 
-  sayByTts(text: string, ended: () => void, failed: () => void): void {
-    this.timers.after(speechBound(text, numberSetting(12, 1)), failed);
-    this.ttsSpeak(text, ended, failed);
+  sayByTts(reading: Reading, text: string, ended: () => void, failed: () => void): void {
+    reading.after(speechBound(text, numberSetting(12, 1)), failed);
+    this.ttsSpeak(text, { reading, spoken: ended, failed });
   },
 
   // ---- step 1: the notification sound
@@ -466,14 +411,18 @@ export const voice = {
     return { text: spoken, voice: chosen, pitch: numberSetting(11, 1), rate: numberSetting(12, 1) };
   },
 
-  /** One call of the plug-in; `onSpoken` runs 1 ms after it has spoken, `onFailed` at once when it failed. */
-  ttsSpeak(text: string, onSpoken?: () => void, onFailed?: () => void): void {
+  /** One call of the plug-in; its continuation, if any, goes on 1 ms after it has spoken, at once when it failed. */
+  ttsSpeak(text: string, continuation?: TtsContinuation): void {
     let spoken = text;
     let locale = this.ttsLocale ?? this.englishLocale;
     if (text.startsWith('EN:')) {
       spoken = text.slice(3);
       locale = this.englishLocale;
     }
+    // The wait after the plug-in has spoken belongs to the step that made the call.
+    const goOn = continuation
+      ? continuation.reading.inStep(() => continuation.reading.after(1, continuation.spoken))
+      : noop;
     this.ttsSpeaking = true;
     (this.ttsEngine ?? textToSpeech).speak(
       spoken,
@@ -481,11 +430,11 @@ export const voice = {
       numberSetting(12, 1),
       () => {
         this.ttsSpeaking = false;
-        if (onSpoken) this.timers.after(1, onSpoken);
+        goOn();
       },
       () => {
         this.ttsSpeaking = false;
-        onFailed?.();
+        continuation?.failed();
       },
     );
   },
