@@ -603,6 +603,39 @@ describe('a stopped reading', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    [
+      'its voice file failed at once from every source',
+      () => {
+        listed = [englishVoice];
+        voice.init();
+        document.body.innerHTML = '';
+        voice.startManual(1);
+      },
+    ],
+    [
+      'the plug-in answers after the stop',
+      () => {
+        listed = [];
+        const answers: Array<() => void> = [];
+        vi.mocked(textToSpeech.available).mockReturnValue(true);
+        vi.spyOn(textToSpeech, 'speak').mockImplementation((_text, _locale, _rate, spoken) => {
+          answers.push(spoken);
+        });
+        voice.init();
+        answers[0]();
+        voice.startManual(1);
+        const text = answers[answers.length - 1];
+        voice.stop();
+        text();
+      },
+    ],
+  ])('sets no timer once it has ended, when %s', (_when, run) => {
+    run();
+    expect(voice.state).toBe(5);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('never lets its timers or late notifications act on the next reading', () => {
     voice.startAuto(1);
     const ping = lastPlayback();
