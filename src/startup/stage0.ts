@@ -49,8 +49,9 @@ registerAction('openOfflineMapPage', () => downloadOfflineMapView.openPage());
 registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.cancelOrResume());
 poiImages.init();
 planImages.init();
-// Server markup shows from the second stage on, which waits for the sanitiser: it loads beside the kit.
-void loadSanitizer();
+// Server markup shows from the second stage on, which waits for the sanitiser. It is asked for once the
+// first page has settled, so that the first tap does not wait for its file.
+void firstPageReady.then(loadSanitizer);
 
 // Handy in the console and for tests of a plain browser; handed out once pages may change (a change
 // before the kit's first page has set itself up makes the kit throw).

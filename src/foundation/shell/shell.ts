@@ -46,8 +46,9 @@ export const firstPageReady: Promise<void> = firstPageSettled();
 /**
  * The kit's menu and page changes run one at a time: it refuses a menu action while another runs, and a
  * page loaded during another page's change ends up beside it. A refusal is logged, never left unhandled.
+ * The menu opens from the moment its button shows; a page change waits for the first page to settle.
  */
-let shellWork: Promise<void> = firstPageReady;
+let shellWork: Promise<void> = Promise.resolve();
 
 function inTurn(action: () => Promise<unknown> | undefined): void {
   shellWork = shellWork.then(action).then(
@@ -97,6 +98,7 @@ export const fn = {
     const asked = { page };
     waitingLoad = asked;
     inTurn(async () => {
+      await firstPageReady;
       if (waitingLoad === asked) waitingLoad = null;
       const next = asked.page;
       const content = document.getElementById('content') as SplitterContent | null;
