@@ -52,7 +52,12 @@ interface StartTimes {
  */
 function watchStart(pinCount: number): void {
   const times: Partial<StartTimes> = {};
-  (window as unknown as { startTimes: Partial<StartTimes> }).startTimes = times;
+  let settle = () => {};
+  Object.assign(window, { startTimes: times, startSettled: new Promise<void>((resolve) => (settle = resolve)) });
+  const bare = () => !document.getElementById('appSplitter');
+  const settleWhenDone = () => {
+    if (times.mapComplete !== undefined && (bare() || times.menuOpen !== undefined)) settle();
+  };
   document.addEventListener(
     'preopen',
     () => {
@@ -66,7 +71,14 @@ function watchStart(pinCount: number): void {
     },
     true,
   );
-  document.addEventListener('postopen', () => (times.menuOpen ??= performance.now()), true);
+  document.addEventListener(
+    'postopen',
+    () => {
+      times.menuOpen ??= performance.now();
+      settleWhenDone();
+    },
+    true,
+  );
   const shown = (element: Element | null): element is HTMLElement => {
     if (!element) return false;
     const box = element.getBoundingClientRect();
@@ -75,8 +87,8 @@ function watchStart(pinCount: number): void {
   };
   const check = () => {
     const now = performance.now();
-    const bare = !document.getElementById('appSplitter');
-    if (times.mapComplete !== undefined && (bare || times.menuTaken !== undefined)) return;
+    settleWhenDone();
+    if (times.mapComplete !== undefined && (bare() || times.menuTaken !== undefined)) return;
     if (times.mapComplete === undefined) {
       const tiles = [...document.querySelectorAll('.leaflet-tile-container img')];
       const shownPins = document.querySelectorAll('.leaflet-marker-pane img[src*="marker-"]').length;
@@ -100,15 +112,16 @@ async function timeStart(page: Page, url: string, app: boolean): Promise<StartTi
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
-  await page.waitForFunction(
-    (app) => {
-      const times = (window as unknown as { startTimes: Partial<StartTimes> }).startTimes;
-      return times.mapComplete !== undefined && (!app || times.menuOpen !== undefined);
-    },
-    app,
-    { timeout: 60_000 },
-  );
-  const times = await page.evaluate(() => (window as unknown as { startTimes: StartTimes }).startTimes);
+  // Waited for in the page itself: a wait of the test tool's own (waitForFunction) loads its script into
+  // the page in the middle of the start, about 25 ms of the processor slowed 4 times.
+  const times = await page.evaluate(async (boundMs) => {
+    const settled = (window as unknown as { startSettled: Promise<void> }).startSettled;
+    const late = new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error('the start never ended')), boundMs),
+    );
+    await Promise.race([settled, late]);
+    return (window as unknown as { startTimes: StartTimes }).startTimes;
+  }, 60_000);
   await page.close();
   return times;
 }

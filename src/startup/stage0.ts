@@ -6,7 +6,7 @@ import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { serverStatus } from '../foundation/server/serverStatus';
 import { onChooserInputTap } from '../foundation/shell/chooserList';
 import { registerAction } from '../foundation/shell/dataActions';
-import { firstPageReady, fn } from '../foundation/shell/shell';
+import { firstPageReady, firstPageShown, fn } from '../foundation/shell/shell';
 import { View } from '../foundation/shell/view';
 import { l10n } from '../foundation/text/l10n';
 import { loadSanitizer } from '../foundation/text/sanitize';
@@ -49,8 +49,9 @@ registerAction('openOfflineMapPage', () => downloadOfflineMapView.openPage());
 registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.cancelOrResume());
 poiImages.init();
 planImages.init();
-// Server markup shows from the second stage on, which waits for the sanitiser: it loads beside the kit.
-void loadSanitizer();
+// Server markup shows from the second stage on, which waits for the sanitiser. It is asked for once the
+// first page has shown, so that the first tap does not wait for its file.
+void firstPageShown.then(loadSanitizer);
 
 // Handy in the console and for tests of a plain browser; handed out once pages may change (a change
 // before the kit's first page has set itself up makes the kit throw).

@@ -1,6 +1,7 @@
 // Stage 1 of the start-up: runs once the UI kit reports ready.
 import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { cityCatalog } from '../foundation/server/cityCatalog';
+import { firstPageShown } from '../foundation/shell/shell';
 import { log4App } from '../foundation/state/log4App';
 import { Settings } from '../foundation/state/settings';
 import { l10n } from '../foundation/text/l10n';
@@ -26,9 +27,9 @@ export function stage1(): void {
   log4App.init();
   cityCatalog.init();
   Settings.loadOrCreate();
-  // The table and the sanitiser (asked for in stage 0) load asynchronously; their arrival runs the
-  // second stage after the steps below.
-  l10n.init(() => void loadSanitizer().then(startApp));
+  // The table and the sanitiser (asked for once the first page has shown, see stage 0) load
+  // asynchronously; their arrival runs the second stage after the steps below.
+  l10n.init(() => void firstPageShown.then(loadSanitizer).then(startApp));
   achievementTracker.init();
   voice.init();
   gpsHistory.init();

@@ -12,6 +12,7 @@ import { l10n } from '../foundation/text/l10n';
 import { setCardTabLabels } from '../guide/card/poiCard';
 import { businessPartners } from '../guide/map/businessPartners';
 import { foodLayer } from '../guide/map/foodLayer';
+import { replayHeldMarkerTap } from '../guide/map/map';
 import { markerLayers } from '../guide/map/markerLayers';
 import { parkingSpot } from '../guide/map/parkingSpot';
 import { poiStorage } from '../guide/stores/poiStorage';
@@ -93,4 +94,5 @@ export function startApp(): void {
   setTimeout(watchMapStart, 1000);
   appState.metersPerDegreeLongitude = metersPerDegreeLongitudeAt(Number(edition.city[1]));
   appState.startDone = true;
+  replayHeldMarkerTap();
 }

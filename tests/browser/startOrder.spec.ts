@@ -243,7 +243,7 @@ test("the settings' actions and dialogs are there before the settings screen has
 test.describe('the first map before the texts have loaded', () => {
   test.use({ waitForApp: false });
 
-  test('a marker opens no popup until the start has run to its end; then its "Show" opens the card', async ({
+  test('a marker tapped during the start opens its popup once the start has run to its end, and its "Show" opens the card', async ({
     page,
   }) => {
     await openMapWithPois(page);
@@ -264,7 +264,8 @@ test.describe('the first map before the texts have loaded', () => {
 
     release();
     await expect(page.locator('ons-page#home ons-toolbar .center')).toHaveText('Map');
-    await marker.dispatchEvent('click');
+    // The tap held during the start is answered, not lost.
+    await expect(page.locator('.leaflet-popup-content')).toContainText(poi[1]);
     const show = page.locator('.leaflet-popup-content .markerPopupButton', { hasText: 'Show' });
     await show.click();
     await expect(page.locator('#tabShortContent')).not.toBeEmpty();

@@ -62,6 +62,27 @@ describe('the first page change', () => {
     expect(load).toHaveBeenCalledWith('settings');
   });
 
+  it('does not hold up the menu: it opens at once, and a page asked from it waits for the first page', async () => {
+    const { fn, load } = await freshShell();
+    const steps: string[] = [];
+    const menu = Object.assign(document.createElement('div'), {
+      id: 'menu',
+      open: async () => void steps.push('open'),
+      close: async () => void steps.push('close'),
+    });
+    document.body.append(menu);
+    fn.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['open']);
+    fn.load('settings');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(load).not.toHaveBeenCalled();
+    firstPageShows();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(load).toHaveBeenCalledWith('settings');
+    expect(steps).toEqual(['open', 'close']);
+  });
+
   it('goes ahead after the bound of a page load when the first page never shows', async () => {
     const { fn, load } = await freshShell();
     fn.load('settings');

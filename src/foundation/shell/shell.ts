@@ -22,32 +22,42 @@ function menu(): SplitterSide | null {
 const pageLoadBoundMs = 5000;
 
 /**
- * The content area's first page comes from the kit itself, not through `load`. Settles once it has
- * shown and set itself up (a page taken out before that makes the kit throw inside its own callbacks);
- * only a first page that never shows is waited for at most as long as a page load.
+ * The content area's first page comes from the kit itself, not through `load`. Gives it once it has
+ * shown; a first page that never shows is waited for at most as long as a page load (then null).
  */
-function firstPageSettled(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const bound = setTimeout(resolve, pageLoadBoundMs);
+function firstPageShowing(): Promise<HTMLElement | null> {
+  return new Promise((resolve) => {
+    const bound = setTimeout(() => resolve(null), pageLoadBoundMs);
     const onShow = (event: Event) => {
       const page = event.target as HTMLElement | null;
       if (page?.parentElement?.id !== 'content') return;
       document.removeEventListener('show', onShow);
       clearTimeout(bound);
-      void ui.pageSetUp(page, pageLoadBoundMs).then(resolve);
+      resolve(page);
     };
     document.addEventListener('show', onShow);
   });
 }
 
-/** Settles once the kit's first page has shown and set itself up: from then on pages may change. */
-export const firstPageReady: Promise<void> = firstPageSettled();
+const firstPage = firstPageShowing();
+
+/** Settles once the kit's first page has shown (the map page with its toolbar and menu button). */
+export const firstPageShown: Promise<void> = firstPage.then(() => undefined);
+
+/**
+ * Settles once the kit's first page has shown and set itself up: from then on pages may change (a page
+ * taken out before that makes the kit throw inside its own callbacks).
+ */
+export const firstPageReady: Promise<void> = firstPage.then((page) =>
+  page ? ui.pageSetUp(page, pageLoadBoundMs) : undefined,
+);
 
 /**
  * The kit's menu and page changes run one at a time: it refuses a menu action while another runs, and a
  * page loaded during another page's change ends up beside it. A refusal is logged, never left unhandled.
+ * The menu opens from the moment its button shows; a page change waits for the first page to settle.
  */
-let shellWork: Promise<void> = firstPageReady;
+let shellWork: Promise<void> = Promise.resolve();
 
 function inTurn(action: () => Promise<unknown> | undefined): void {
   shellWork = shellWork.then(action).then(
@@ -97,6 +107,7 @@ export const fn = {
     const asked = { page };
     waitingLoad = asked;
     inTurn(async () => {
+      await firstPageReady;
       if (waitingLoad === asked) waitingLoad = null;
       const next = asked.page;
       const content = document.getElementById('content') as SplitterContent | null;

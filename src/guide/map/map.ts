@@ -75,6 +75,13 @@ function takeFirstMap(element: HTMLElement): boolean {
   return true;
 }
 
+/** Once the start has ended: the marker tapped before, while it still stands on the map, opens its popup. */
+export function replayHeldMarkerTap(): void {
+  const marker = heldMarkerTap;
+  heldMarkerTap = null;
+  if (marker?.isConnected) marker.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}
+
 /** On the map page's show: the start's first map while it is not taken, else the map built anew. */
 export function createMap(): void {
   const element = document.getElementById('mapDivId');
@@ -83,15 +90,19 @@ export function createMap(): void {
 
 /**
  * A marker's popup offers the card, routes and notes, which need the kit and the texts: until the start
- * has run to its end, a tap on a marker opens nothing (the first map shows before either is there).
+ * has run to its end, a tap on a marker is held (the first map shows before either is there), and the
+ * last one held opens its popup once the start has ended.
  */
 const heldElements = new WeakSet<HTMLElement>();
+let heldMarkerTap: Element | null = null;
 
 function holdMarkerTapsUntilStartDone(element: HTMLElement): void {
   if (heldElements.has(element)) return;
   heldElements.add(element);
   const hold = (event: Event) => {
-    if (appState.startDone || !(event.target as Element | null)?.closest?.('.leaflet-marker-icon')) return;
+    const marker = (event.target as Element | null)?.closest?.('.leaflet-marker-icon');
+    if (appState.startDone || !marker) return;
+    if (event.type === 'click') heldMarkerTap = marker;
     event.stopPropagation();
     event.preventDefault();
   };
