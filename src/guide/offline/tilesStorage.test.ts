@@ -623,6 +623,44 @@ describe('the progress', () => {
   });
 });
 
+describe('a download started right after the map was deleted during one', () => {
+  it('walks with its own stored keys: no deleted tile counts as stored', async () => {
+    await putTiles(areaKeys([12]));
+    // The first download's read of the stored keys is still on its way when the map is deleted.
+    tilesStorage.startDownload();
+    tilesStorage.deleteOfflineMap();
+    tilesStorage.startDownload();
+    await answerConfirm(0, 0);
+    await downloadEnded();
+    expect(new Set(requested).size).toBe(level12Tiles + level14Tiles);
+    expect((await storedKeys()).length).toBe(level12Tiles + level14Tiles);
+    expect(toasts()).toEqual(['t296']);
+  });
+
+  it('is not charged with a write of the deleted one that the store refuses later', async () => {
+    const db = tilesStorage.db as NonNullable<typeof tilesStorage.db>;
+    const put = db.putItems.bind(db);
+    let refuseHeldWrite: (() => void) | undefined;
+    vi.spyOn(db, 'putItems').mockImplementation((records, onComplete, onError) => {
+      if (refuseHeldWrite) return put(records, onComplete, onError);
+      refuseHeldWrite = () => onError?.(records, null);
+      return true;
+    });
+    tilesStorage.startDownload();
+    await vi.waitFor(() => expect(refuseHeldWrite).toBeDefined());
+    tilesStorage.deleteOfflineMap();
+    // The new download's own three failures are still tolerated.
+    failing = { '14/8610/5864': 3 };
+    tilesStorage.startDownload();
+    refuseHeldWrite?.();
+    await answerConfirm(0, 0);
+    await downloadEnded();
+    expect(alertMessages()).toEqual([]);
+    expect(toasts()).toEqual(['t296']);
+    expect((await storedKeys()).length).toBe(level12Tiles + level14Tiles);
+  });
+});
+
 describe('stored tiles on the map', () => {
   it.each([
     ['http://localhost:8081/map/map.m.php?c=4&t=14/8610/5864.png', '14-8610-5864'],
