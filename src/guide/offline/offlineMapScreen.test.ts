@@ -41,16 +41,15 @@ beforeEach(() => {
   vi.mocked(ui.confirm).mockClear();
   vi.mocked(ui.toast).mockClear();
   appState.openOfflineMapPage = false;
-  tilesStorage.running = false;
-  tilesStorage.currentColumn = null;
+  tilesStorage.clearDownloadState();
   tilesStorage.storageWarned = 1;
   tilesStorage.storageFull = 1;
   tilesStorage.db = answeredDatabase(true);
   vi.spyOn(indexedDb, 'available').mockReturnValue(true);
   vi.spyOn(serverStatus, 'getState').mockReturnValue(0);
   startDownload = vi.spyOn(tilesStorage, 'startDownload').mockImplementation(() => {
-    tilesStorage.running = true;
-    tilesStorage.currentColumn = null;
+    tilesStorage.clearDownloadState();
+    tilesStorage.run.running = true;
   });
 });
 
@@ -94,7 +93,7 @@ describe('the start action', () => {
   });
 
   it('during a running download opens the page and starts nothing new', () => {
-    tilesStorage.running = true;
+    tilesStorage.run.running = true;
     localStorage.setItem('lastMapDownload', '1700000000000 2');
     startOfflineMapDownload();
     expect(aboutTaps).toBe(1);
@@ -199,7 +198,7 @@ describe('the download page', () => {
     vi.advanceTimersByTime(300);
     expect(appState.openOfflineMapPage).toBe(true);
     document.body.innerHTML = '<div id="aboutText"></div>';
-    tilesStorage.running = true;
+    tilesStorage.run.running = true;
     vi.advanceTimersByTime(100);
     expect(appState.openOfflineMapPage).toBe(false);
     expect(document.getElementById('downloadOfflineMapSpanLastDownload')?.textContent).toBe('-');
@@ -210,7 +209,7 @@ describe('the download page', () => {
 
   it('Cancel stops after the column, shows "Continue" disabled for 3 s and repeats the stop signal', () => {
     document.body.innerHTML = '<div id="aboutText"></div>';
-    tilesStorage.running = true;
+    tilesStorage.run.running = true;
     downloadOfflineMapView.renderPage();
     tilesStorage.currentColumn = 5;
     downloadOfflineMapView.cancelOrResume();
@@ -227,7 +226,7 @@ describe('the download page', () => {
     expect(button()?.hasAttribute('disabled')).toBe(true);
     downloadOfflineMapView.cancelOrResume();
     expect(startDownload).not.toHaveBeenCalled();
-    tilesStorage.running = false;
+    tilesStorage.run.running = false;
     downloadOfflineMapView.refreshButton();
     expect(button()?.textContent).toBe('t373');
     expect(button()?.hasAttribute('disabled')).toBe(false);

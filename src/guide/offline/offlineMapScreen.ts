@@ -143,9 +143,9 @@ export const downloadOfflineMapView = {
       log4App.info('ts', 'ucCoCDSC');
       this.showStopped();
       // The walker may have cleared the column at a level's end in between: ask again, in this run only.
-      const run = tilesStorage.runId;
+      const run = tilesStorage.run;
       const stopAgain = () => {
-        if (tilesStorage.running && tilesStorage.runId === run) tilesStorage.currentColumn = stopSignal;
+        if (run.running) run.currentColumn = stopSignal;
       };
       setTimeout(stopAgain, 1000);
       setTimeout(stopAgain, 2000);

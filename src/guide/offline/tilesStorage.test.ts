@@ -9,6 +9,7 @@ import { indexedDb } from '../../platform/indexedDb';
 import { ui } from '../../platform/kit/ui';
 import type { BlobRecord } from '../stores/IDB';
 import { downloadOfflineMapView } from './offlineMapScreen';
+import { TileDownloadRun } from './tileDownloadRun';
 import { sizeClass, stopSignal, tilesStorage, workersForSpeed } from './tilesStorage';
 
 // The decimal sign (text 286) reads ",", as in most of the tables.
@@ -99,7 +100,7 @@ beforeEach(async () => {
   vi.mocked(ui.toast).mockClear();
   edition.city = builtInCityRecord();
   Settings.items[13] = 0;
-  tilesStorage.clearDownloadState(true);
+  tilesStorage.clearDownloadState();
   tilesStorage.storageWarned = 0;
   tilesStorage.storageFull = 0;
   tilesStorage.lastStorageCheck = Number.NEGATIVE_INFINITY;
@@ -137,7 +138,7 @@ describe('the area of the download', () => {
     [0.149, 2, 70932],
     [0.15, 3, 158822],
   ])('a radius of %s gives size class %s and %s tiles over the four levels', (radius, size, expected) => {
-    vi.spyOn(tilesStorage, 'queueNextColumn').mockImplementation(() => undefined);
+    vi.spyOn(TileDownloadRun.prototype, 'queueNextColumn').mockImplementation(() => undefined);
     edition.city[5] = String(radius);
     tilesStorage.startDownload();
     expect(sizeClass(radius)).toBe(size);
@@ -145,7 +146,7 @@ describe('the area of the download', () => {
     expect(tilesStorage.stats.allZooms.expected).toBe(expected);
     expect(tilesStorage.centerX).toEqual({ 12: 2153, 14: 8610, 16: 34441, 18: 137763 });
     expect(tilesStorage.centerY).toEqual({ 12: 1466, 14: 5864, 16: 23455, 18: 93819 });
-    tilesStorage.running = false;
+    tilesStorage.run.running = false;
   });
 
   it.each([
@@ -159,11 +160,11 @@ describe('the area of the download', () => {
     [null, 1],
   ])('download speed %s runs %s parallel downloads', (speed, workers) => {
     expect(workersForSpeed(speed)).toBe(workers);
-    vi.spyOn(tilesStorage, 'queueNextColumn').mockImplementation(() => undefined);
+    vi.spyOn(TileDownloadRun.prototype, 'queueNextColumn').mockImplementation(() => undefined);
     Settings.items[13] = speed as number;
     tilesStorage.startDownload();
     expect(tilesStorage.parallelDownloads).toBe(workers);
-    tilesStorage.running = false;
+    tilesStorage.run.running = false;
   });
 
   it('walks level 12 in four columns from west to east, each from its southern tile to its northern one', async () => {
@@ -437,7 +438,7 @@ describe('the writes of a download', () => {
       expect(requested.length).toBeGreaterThan(level12Tiles);
     });
     // Within level 14 the workers wait for the store: the tiles held in memory are bounded.
-    await vi.waitFor(() => expect(tilesStorage.waitingWorkers.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(tilesStorage.run.writes.waitingWorkers.length).toBeGreaterThan(0));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requested.length).toBeLessThan(level12Tiles + level14Tiles);
     expect(localStorage.getItem('lastMapDownload')).toBe('-');
@@ -501,7 +502,7 @@ describe('the storage guard', () => {
   it('warns once above 60 %, asking the estimate at most once a second', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const estimate = estimateOf(70);
-    tilesStorage.running = true;
+    tilesStorage.run.running = true;
     tilesStorage.checkStorage();
     tilesStorage.checkStorage();
     vi.advanceTimersByTime(999);
@@ -517,7 +518,7 @@ describe('the storage guard', () => {
     expect(alertMessages()).toEqual(['t511']);
     expect(tilesStorage.storageWarned).toBe(1);
     expect(tilesStorage.storageFull).toBe(0);
-    tilesStorage.running = false;
+    tilesStorage.run.running = false;
   });
 
   it('above 85 % at the first answer asks question 512 without the 60 % warning, and pauses the download', async () => {
@@ -577,8 +578,8 @@ describe('the progress', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(60000);
     showDownloadPage();
-    tilesStorage.startTime = 0;
-    tilesStorage.currentZoom = 14;
+    tilesStorage.run.startTime = 0;
+    tilesStorage.run.currentZoom = 14;
     tilesStorage.stats.allZooms.expected = 1200;
     tilesStorage.stats.currentZoom.expected = 90;
     tilesStorage.showProgress();
@@ -619,6 +620,44 @@ describe('the progress', () => {
     [17994, 17994, 100],
   ])('percent of %s expected with %s done is %s', (expected, done, percent) => {
     expect(tilesStorage.percent(expected, done)).toBe(percent);
+  });
+});
+
+describe('a download started right after the map was deleted during one', () => {
+  it('walks with its own stored keys: no deleted tile counts as stored', async () => {
+    await putTiles(areaKeys([12]));
+    // The first download's read of the stored keys is still on its way when the map is deleted.
+    tilesStorage.startDownload();
+    tilesStorage.deleteOfflineMap();
+    tilesStorage.startDownload();
+    await answerConfirm(0, 0);
+    await downloadEnded();
+    expect(new Set(requested).size).toBe(level12Tiles + level14Tiles);
+    expect((await storedKeys()).length).toBe(level12Tiles + level14Tiles);
+    expect(toasts()).toEqual(['t296']);
+  });
+
+  it('is not charged with a write of the deleted one that the store refuses later', async () => {
+    const db = tilesStorage.db as NonNullable<typeof tilesStorage.db>;
+    const put = db.putItems.bind(db);
+    let refuseHeldWrite: (() => void) | undefined;
+    vi.spyOn(db, 'putItems').mockImplementation((records, onComplete, onError) => {
+      if (refuseHeldWrite) return put(records, onComplete, onError);
+      refuseHeldWrite = () => onError?.(records, null);
+      return true;
+    });
+    tilesStorage.startDownload();
+    await vi.waitFor(() => expect(refuseHeldWrite).toBeDefined());
+    tilesStorage.deleteOfflineMap();
+    // The new download's own three failures are still tolerated.
+    failing = { '14/8610/5864': 3 };
+    tilesStorage.startDownload();
+    refuseHeldWrite?.();
+    await answerConfirm(0, 0);
+    await downloadEnded();
+    expect(alertMessages()).toEqual([]);
+    expect(toasts()).toEqual(['t296']);
+    expect((await storedKeys()).length).toBe(level12Tiles + level14Tiles);
   });
 });
 

@@ -32,7 +32,7 @@ beforeEach(() => {
   newSettings();
   document.body.innerHTML = pageMarkup;
   poiStorage.categoryCounts = new Array(15).fill(1);
-  tilesStorage.running = false;
+  tilesStorage.run.running = false;
   voice.voices = [];
 });
 
@@ -154,12 +154,12 @@ describe('refreshPage', () => {
   });
 
   it('shows a running download with a spinning ring, else the last download', () => {
-    tilesStorage.running = true;
+    tilesStorage.run.running = true;
     settingsPage.refreshPage();
     const row = document.getElementById('settingsOfflineMapValue') as HTMLElement;
     expect(row.textContent).toBe('Downloading\u00a0');
     expect(row.querySelector('ons-progress-circular[indeterminate]')).not.toBeNull();
-    tilesStorage.running = false;
+    tilesStorage.run.running = false;
     localStorage.setItem('lastMapDownload', String(new Date(2024, 4, 6, 7, 8, 9).getTime()));
     settingsPage.refreshPage();
     expect(row.textContent).toBe('2024-05-06 07:08:09');
