@@ -1,5 +1,6 @@
 // Unit-test support for the tour planner's modules: POIs on a line, a plan of given lists, and the
 // texts and settings every test of the store, the swipe picker and the list tab starts from.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { appState } from '../../src/foundation/state/appState';
 import { Settings } from '../../src/foundation/state/settings';
 import { l10n } from '../../src/foundation/text/l10n';
@@ -7,7 +8,7 @@ import { type PoiRecord, poiStorage } from '../../src/guide/stores/poiStorage';
 import { type TourPlannerStore, tourPlanner } from '../../src/guide/stores/tourPlanner';
 
 /** A POI `metres` north of a common origin: distances along the line are plain differences. */
-export const poiAt = (id: number, metres: number, category = 1, name = `POI ${id}`): PoiRecord => [
+const poiAt = (id: number, metres: number, category = 1, name = `POI ${id}`): PoiRecord => [
   id,
   name,
   45 + metres / 111195,
@@ -17,12 +18,12 @@ export const poiAt = (id: number, metres: number, category = 1, name = `POI ${id
   '',
 ];
 
-export function useStore(records: PoiRecord[]): void {
+function useStore(records: PoiRecord[]): void {
   poiStorage.store = new Map(records.map((record) => [record[0], record]));
   poiStorage.visits = {};
 }
 
-export function usePlan(lists: number[][], extra: Partial<TourPlannerStore> = {}): void {
+function usePlan(lists: number[][], extra: Partial<TourPlannerStore> = {}): void {
   tourPlanner.plan = {
     lastSetPoiId: 0,
     lists: lists.map((ids, index) => ({
@@ -34,11 +35,11 @@ export function usePlan(lists: number[][], extra: Partial<TourPlannerStore> = {}
   };
 }
 
-export const storedPlan = (): TourPlannerStore => JSON.parse(localStorage.getItem('lsTourPlaner') ?? 'null');
-export const listIds = (): number[][] => tourPlanner.plan.lists.map((list) => list.orderedPoiIds);
+const storedPlan = (): TourPlannerStore => JSON.parse(localStorage.getItem('lsTourPlaner') ?? 'null');
+const listIds = (): number[][] => tourPlanner.plan.lists.map((list) => list.orderedPoiIds);
 
 /** An empty store and plan, English texts of the screen, every category chosen, no food layer. */
-export function resetTourPlanWorld(): void {
+function resetTourPlanWorld(): void {
   localStorage.clear();
   document.body.innerHTML = '';
   appState.foodLayerOn = false;
@@ -55,4 +56,20 @@ export function resetTourPlanWorld(): void {
   };
   useStore([]);
   usePlan([[]]);
+}
+
+/**
+ * The hooks of a test file of the tour planner: each test starts from `resetTourPlanWorld` (and the
+ * file's own `alsoReset`) and ends with real timers and no mocks. Gives the fixtures the tests use.
+ */
+export function useTourPlanWorld(alsoReset?: () => void) {
+  beforeEach(() => {
+    resetTourPlanWorld();
+    alsoReset?.();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return { listIds, poiAt, storedPlan, usePlan, useStore };
 }

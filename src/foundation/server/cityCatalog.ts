@@ -7,13 +7,7 @@ import { escapeHtml } from '../../platform/html';
 import { http, queryString } from '../../platform/http';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { ui } from '../../platform/kit/ui';
-import {
-  apiPath,
-  cityTranslationsStorageKey,
-  edition,
-  releasedCitiesStorageKey,
-  releasedCitiesToken,
-} from '../config/config';
+import { cityTranslationsStorageKey, edition, releasedCitiesStorageKey, releasedCitiesToken } from '../config/config';
 import { gsat } from '../config/tokens';
 import { showLoadSpinner } from '../shell/pageHelpers';
 import { log4App } from '../state/log4App';
@@ -59,9 +53,6 @@ const delays = {
 type Timer = ReturnType<typeof setTimeout> | undefined;
 /** The catalogue's chains; each keeps one timer, so none runs twice. */
 type Chain = 'list' | 'count' | 'translations' | 'announcement' | 'firstChoice';
-
-/** The base address of the current server state; null while no server answers. */
-const baseUrl = (): string | null => serverStatus.buildUrl(apiPath);
 
 export const cityCatalog = {
   cities: {} as ReleasedCityList,
@@ -138,7 +129,7 @@ export const cityCatalog = {
 
   fetchReleasedCities(): void {
     this.stop('list');
-    const base = baseUrl();
+    const base = serverStatus.apiBaseUrl();
     if (base === null) {
       this.restart('list', delays.listNoServer, () => this.fetchReleasedCities());
       return;
@@ -193,7 +184,7 @@ export const cityCatalog = {
    */
   checkReleasedCount(): void {
     this.stop('count');
-    const base = baseUrl();
+    const base = serverStatus.apiBaseUrl();
     if (base === null) {
       this.restart('count', delays.count, () => this.checkReleasedCount());
       return;
@@ -254,7 +245,7 @@ export const cityCatalog = {
 
   fetchTranslations(): void {
     this.stop('translations');
-    const base = baseUrl();
+    const base = serverStatus.apiBaseUrl();
     if (base === null) {
       this.restart('translations', delays.translationsNoServer, () => this.fetchTranslations());
       return;

@@ -2,7 +2,7 @@
 // (the switch itself, in the start-up, reloads the whole app).
 import { http, queryString } from '../../platform/http';
 import { ui } from '../../platform/kit/ui';
-import { apiPath, type CityRecord, edition } from '../config/config';
+import { type CityRecord, edition } from '../config/config';
 import { cityAccessHash, gsat } from '../config/tokens';
 import { call } from '../shell/lateOperations';
 import { showLoadSpinner } from '../shell/pageHelpers';
@@ -18,9 +18,6 @@ export interface ChangingCatalog {
   readonly cities: ReleasedCityList;
   offerFirstChoice(): void;
 }
-
-/** The base address of the current server state; null while no server answers. */
-const baseUrl = (): string | null => serverStatus.buildUrl(apiPath);
 
 /** A first choice's confirm accepts itself this long after it shows. */
 const autoAcceptMs = 300;
@@ -51,7 +48,7 @@ export function requestCityChange(id: string, catalog: ChangingCatalog): void {
   }
   // At the first choice the built-in record is in use but not stored: choosing its city stores it.
   if (!firstChoice && id === String(edition.city[0])) return;
-  const base = baseUrl();
+  const base = serverStatus.apiBaseUrl();
   if (base === null) {
     failed(217);
     return;

@@ -82,6 +82,11 @@ export const serverStatus = {
     return (state === 0 ? mainServerUrl : fallbackServerUrl) + path;
   },
 
+  /** The base address of the server interface (the current server and the API path); null while no server answers. */
+  apiBaseUrl(): string | null {
+    return this.buildUrl(apiPath);
+  },
+
   /** For endpoints only the main server offers. */
   buildMainUrl(path: string): string | null {
     return this.getState() === 0 ? mainServerUrl + path : null;

@@ -30,6 +30,12 @@ export function buttonName(n: number): string {
   return `role="button" aria-label="${escapeHtml(l10n.text(n))}"`;
 }
 
+/** `buttonName` for an element that is built rather than written as markup. */
+export function nameButton(element: Element, n: number): void {
+  element.setAttribute('role', 'button');
+  element.setAttribute('aria-label', l10n.text(n));
+}
+
 const inertMarkup = document.createElement('template');
 
 /** The visible text of server markup (a POI's name), for an accessible name; the markup is never run. */

@@ -3,11 +3,9 @@
 import { edition, fallbackServerUrl, mainServerUrl } from '../../foundation/config/config';
 import { serverStatus } from '../../foundation/server/serverStatus';
 import { call } from '../../foundation/shell/lateOperations';
-import { showLoadSpinner } from '../../foundation/shell/pageHelpers';
 import { indexedDb } from '../../platform/indexedDb';
-import { clearBlobStore, IDB } from './IDB';
-import { fetchPicture, lookupObjectUrl } from './pictureCache';
-import { RetryChain } from './retryChain';
+import { IDB } from './IDB';
+import { PictureCache } from './pictureCache';
 
 const planCount = 10;
 
@@ -20,15 +18,8 @@ function checkNetworkPlan(): void {
   call('checkNetworkPlan');
 }
 
-export const planImages = {
-  dbName: 'transportMapImgDB',
-  db: null as IDB | null,
-  running: false,
-  queue: [] as string[],
-  lookTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  retry: new RetryChain(),
-  /** Rises at every clear: a pass begun before it stores nothing more, so no plan of an old city survives. */
-  clears: 0,
+class PlanImageCache extends PictureCache {
+  lookTimer: ReturnType<typeof setTimeout> | undefined;
 
   init(): void {
     if (this.db) return;
@@ -41,7 +32,7 @@ export const planImages = {
         () => this.downloadAll(),
       );
     }, 800);
-  },
+  }
 
   downloadAll(): void {
     if (this.running || !indexedDb.available() || !this.db?.db) return;
@@ -52,7 +43,7 @@ export const planImages = {
     this.running = true;
     this.queue = Array.from({ length: planCount }, (_, i) => planKey(i + 1));
     this.processNext();
-  },
+  }
 
   processNext(): void {
     const key = this.queue.pop();
@@ -62,35 +53,23 @@ export const planImages = {
       return;
     }
     void this.downloadImage(key);
-  },
+  }
 
   async downloadImage(key: string): Promise<void> {
     const state = serverStatus.getState();
     if (state !== 2) {
-      showLoadSpinner();
-      const clears = this.clears;
       const base = state === 0 ? mainServerUrl : fallbackServerUrl;
       // Only a picture replaces the stored plan; any other answer is dropped like a failed one.
-      const picture = await fetchPicture(`${base}cities/${encodeURIComponent(String(edition.city[0]))}/${key}`);
-      if (clears !== this.clears) return;
-      if (picture) this.saveImage(key, picture);
+      const url = `${base}cities/${encodeURIComponent(String(edition.city[0]))}/${key}`;
+      if ((await this.fetchAndStore(key, url)) === 'cleared') return;
     }
     this.processNext();
-  },
-
-  saveImage(key: string, blob: Blob): void {
-    this.db?.putItems([{ key, value: blob }]);
-  },
-
-  clearImages(onCleared?: () => void): void {
-    this.clears += 1;
-    this.running = false;
-    this.queue = [];
-    clearBlobStore(this.db, onCleared);
-  },
+  }
 
   /** "./img/plan3.jpg" is looked up as "plan3.jpg". */
-  getImageUrl(address: string, onFound?: (url: string) => void, onMissing?: () => void): void {
-    lookupObjectUrl(this.db, address.replace('./img/', ''), onFound, onMissing);
-  },
-};
+  imageKeyFromUrl(address: string): string {
+    return address.replace('./img/', '');
+  }
+}
+
+export const planImages = new PlanImageCache('transportMapImgDB');

@@ -3,43 +3,33 @@
 // without a failed picture ("imgDownload" "1").
 import { fallbackServerUrl, mainServerUrl } from '../../foundation/config/config';
 import { serverStatus } from '../../foundation/server/serverStatus';
-import { showLoadSpinner } from '../../foundation/shell/pageHelpers';
 import { log4App } from '../../foundation/state/log4App';
 import { indexedDb } from '../../platform/indexedDb';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { clearBlobStore, IDB } from './IDB';
-import { fetchPicture, lookupObjectUrl } from './pictureCache';
+import { IDB } from './IDB';
+import { PictureCache } from './pictureCache';
 import { poiStorage } from './poiStorage';
-import { RetryChain } from './retryChain';
 
 const doneKey = 'imgDownload';
 const minimumPois = 10;
 
-export const poiImages = {
-  dbName: 'poiImgDB',
-  db: null as IDB | null,
-  running: false,
-  queue: [] as string[],
-  failedKeys: [] as string[],
-  checkTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  /** The one waiting retry of `downloadAll` (too few POIs, no server, a failed pass). */
-  retry: new RetryChain(),
-
-  /** Rises at every clear: a pass begun before it stores nothing more, so no picture of an old city survives. */
-  clears: 0,
+class PoiImageCache extends PictureCache {
+  /** Keys whose download failed in this pass. */
+  failedKeys: string[] = [];
+  checkTimer: ReturnType<typeof setTimeout> | undefined;
   /** A pass asked for while the database was still opening; it starts once the database is open. */
-  passAwaitsDatabase: false,
+  passAwaitsDatabase = false;
 
   init(): void {
     if (!this.db) this.db = new IDB(this.dbName, 1, () => this.onDatabaseOpen());
     this.checkDownload();
-  },
+  }
 
   onDatabaseOpen(): void {
     if (!this.passAwaitsDatabase) return;
     this.passAwaitsDatabase = false;
     this.downloadAll();
-  },
+  }
 
   checkDownload(): void {
     clearTimeout(this.checkTimer);
@@ -48,7 +38,7 @@ export const poiImages = {
     if ((keyValueStore.get(doneKey) ?? '0') !== '0') return;
     this.downloadAll();
     this.checkTimer = setTimeout(() => this.checkDownload(), 60000);
-  },
+  }
 
   downloadAll(): void {
     if (!indexedDb.available() || !this.db || this.running) return;
@@ -76,7 +66,7 @@ export const poiImages = {
       if (Array.isArray(pictures) && pictures.length > 0) this.queue.push(`${record[0]}-${pictures[0]}`);
     }
     this.processNext();
-  },
+  }
 
   processNext(): void {
     const key = this.queue.pop();
@@ -109,36 +99,23 @@ export const poiImages = {
       },
       download,
     );
-  },
+  }
 
   async downloadImage(key: string): Promise<void> {
-    showLoadSpinner();
-    const clears = this.clears;
     const base = serverStatus.getState() === 1 ? fallbackServerUrl : mainServerUrl;
     // Anything but a picture counts as failed.
-    const picture = await fetchPicture(`${base}pois/${picturePath(key)}`);
-    if (clears !== this.clears) return;
-    if (picture) this.saveImage(key, picture);
-    else this.failedKeys.push(key);
+    const outcome = await this.fetchAndStore(key, `${base}pois/${picturePath(key)}`);
+    if (outcome === 'cleared') return;
+    if (outcome === 'failed') this.failedKeys.push(key);
     this.processNext();
-  },
+  }
 
-  saveImage(key: string, blob: Blob): void {
-    this.db?.putItems([{ key, value: blob }]);
-  },
-
-  clearImages(onCleared?: () => void): void {
-    this.clears += 1;
-    this.running = false;
-    this.queue = [];
+  /** Also counts the cache as incomplete, so that the 60 s check runs passes again from the next start on. */
+  override clearImages(onCleared?: () => void): void {
     this.failedKeys = [];
     keyValueStore.set(doneKey, '0');
-    clearBlobStore(this.db, onCleared);
-  },
-
-  getImageUrl(address: string, onFound?: (url: string) => void, onMissing?: () => void): void {
-    lookupObjectUrl(this.db, this.imageKeyFromUrl(address), onFound, onMissing);
-  },
+    super.clearImages(onCleared);
+  }
 
   /** A stored picture that the page cannot show goes, and the passes run again until it is stored anew. */
   dropImage(address: string): void {
@@ -148,14 +125,16 @@ export const poiImages = {
       keyValueStore.set(doneKey, '0');
       this.checkDownload();
     });
-  },
+  }
 
   /** "./pois/12/1.jpg" gives "12-1.jpg"; null for an address outside a "pois/" folder. */
   imageKeyFromUrl(address: string): string | null {
     const start = address.indexOf('pois/');
     return start < 0 ? null : address.slice(start + 5).replaceAll('/', '-');
-  },
-};
+  }
+}
+
+export const poiImages = new PoiImageCache('poiImgDB');
 
 /** POI id and file name of a key as a path; the file name comes from the server and is encoded. */
 function picturePath(key: string): string {

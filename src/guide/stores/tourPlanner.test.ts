@@ -1,12 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  listIds,
-  poiAt,
-  resetTourPlanWorld,
-  storedPlan,
-  usePlan,
-  useStore,
-} from '../../../tests/support/tourPlanFixtures';
+import { describe, expect, it, vi } from 'vitest';
+import { useTourPlanWorld } from '../../../tests/support/tourPlanFixtures';
 import { appState } from '../../foundation/state/appState';
 import { log4App } from '../../foundation/state/log4App';
 import { Settings } from '../../foundation/state/settings';
@@ -35,12 +28,7 @@ function referenceOrder(ids: number[]): [number, number[]] {
   return best;
 }
 
-beforeEach(resetTourPlanWorld);
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const { listIds, poiAt, storedPlan, usePlan, useStore } = useTourPlanWorld();
 
 describe('the stored plan', () => {
   const own = {

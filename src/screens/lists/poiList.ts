@@ -3,12 +3,11 @@
 // each time the view shows.
 
 import { favoriteStateIconKeys, iconUrl, iconUrls, stateIconKeys } from '../../assets/icons/iconTable';
-import { colors } from '../../foundation/colors';
 import { bearing, flatDistance, type LatLon, nearestPoint, roundHalfUp } from '../../foundation/geometry';
 import { buildRadioListHtml, type ChooserItem } from '../../foundation/shell/chooserList';
 import { registerAction } from '../../foundation/shell/dataActions';
 import { call } from '../../foundation/shell/lateOperations';
-import { buttonName, plainText } from '../../foundation/shell/pageHelpers';
+import { nameButton, plainText } from '../../foundation/shell/pageHelpers';
 import { View } from '../../foundation/shell/view';
 import { log4App } from '../../foundation/state/log4App';
 import { Settings } from '../../foundation/state/settings';
@@ -22,8 +21,8 @@ import { navigation } from '../../guide/position/navigation';
 import { routePlanner } from '../../guide/routes/routePlanner';
 import { foodCategory, type PoiRecord, poiStorage } from '../../guide/stores/poiStorage';
 import { userNotes } from '../../guide/stores/userNotes';
-import { escapeHtml } from '../../platform/html';
 import { ui } from '../../platform/kit/ui';
+import { favoriteStar, type StarLook, starFill } from './favoriteStar';
 import { noteIconClass } from './userNotesView';
 
 export type SortMode = 0 | 1 | 2;
@@ -102,43 +101,117 @@ export function shortDescription(record: PoiRecord): string {
   return text.length > descriptionLimit ? `${text.slice(0, descriptionLimit)}...` : text;
 }
 
-const starPoints = '12,1.5 14.9,8.6 22.5,9.2 16.7,14.1 18.5,21.5 12,17.5 5.5,21.5 7.3,14.1 1.5,9.2 9.1,8.6';
+const listStar: StarLook = { className: 'listViewPoiDivContentStar', action: 'listView.toggleFavorite', sizePx: 24 };
 
-function starMarkup(id: number, favourite: boolean): string {
-  const fill = favourite ? colors.favoriteStarFill : colors.noFavoriteStarFill;
-  return (
-    `<span class="listViewPoiDivContentStar" data-action="listView.toggleFavorite" data-poi-id="${id}" ${buttonName(660)}>` +
-    `<svg width="24" height="24" viewBox="0 0 24 24"><polygon id="favoriteStar${id}" points="${starPoints}" ` +
-    `fill="${fill}" stroke="${colors.favoriteStarStroke}" stroke-width="1.2" /></svg></span>`
-  );
+/** An element of the card with its class; the UI kit's elements (an icon) are plain elements here. */
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K];
+function element(tag: string, className: string): HTMLElement;
+function element(tag: string, className: string): HTMLElement {
+  const made = document.createElement(tag);
+  made.className = className;
+  return made;
 }
 
-function markerImage(id: number): string {
+/** Makes the element a tap target that runs `action` for the POI. */
+function poiTap<T extends HTMLElement>(target: T, action: string, poiId: number): T {
+  target.dataset.action = action;
+  target.dataset.poiId = String(poiId);
+  return target;
+}
+
+/** A drawn icon that takes a tap, named by text `label`. */
+function iconButton(icon: string, className: string, action: string, poiId: number, label: number): HTMLElement {
+  const button = poiTap(element('ons-icon', className), action, poiId);
+  button.setAttribute('icon', icon);
+  button.setAttribute('size', '22px');
+  nameButton(button, label);
+  return button;
+}
+
+function markerImage(id: number): HTMLImageElement {
   const state = poiStorage.getVisit(id)?.[0] ?? 0;
   const key = (poiStorage.isFavorite(id) ? favoriteStateIconKeys : stateIconKeys)[state] ?? stateIconKeys[0];
-  return `<img class="listViewMarkerImage" src="${iconUrl(key) ?? ''}" alt="" />`;
+  const image = element('img', 'listViewMarkerImage');
+  image.setAttribute('src', iconUrl(key) ?? '');
+  image.alt = '';
+  return image;
 }
 
-function cardMarkup(record: PoiRecord): string {
+/** The first picture, loaded into the card once it is on the page (`loadPictures`). */
+function pictureImage(record: PoiRecord): HTMLImageElement {
   const id = record[0];
-  const info = `data-action="listView.showPoiInfo" data-poi-id="${id}"`;
-  const picture = record[5]?.length
-    ? `<img id="poiImglistView_${id}" class="listViewPoiImage" src="" alt="" role="button" aria-label="${escapeHtml(plainText(record[1]))}" ${info} />`
-    : '';
-  return (
-    `<div class="listViewPoiDiv">${picture}<div class="listViewPoiDivContent">` +
-    `<div class="listViewPoiInfo" role="button" ${info}><div class="listViewPoiName">${markerImage(id)}&nbsp;` +
-    `${sanitizeHtml(record[1])}</div><div class="listViewPoiShort">${sanitizeHtml(shortDescription(record))}</div></div>` +
-    `<div class="listViewPoiIcons">${starMarkup(id, poiStorage.isFavorite(id))}` +
-    `<ons-icon icon="md-assignment" size="22px" class="listViewNoteIcon ${noteIconClass(userNotes.getNote(id) !== null)}" ` +
-    `data-action="userNotes.setNote" data-poi-id="${id}" ${buttonName(599)}></ons-icon>` +
-    `<ons-icon icon="md-map" size="22px" class="listViewMapIcon" data-action="listView.showPoiOnMap" data-poi-id="${id}" ${buttonName(671)}></ons-icon>` +
-    `<span class="distanceToPoiListView" id="distanceToPoiListView${id}"></span></div></div></div>`
-  );
+  const picture = poiTap(element('img', 'listViewPoiImage'), 'listView.showPoiInfo', id);
+  picture.id = `poiImglistView_${id}`;
+  picture.setAttribute('src', '');
+  picture.alt = '';
+  picture.setAttribute('role', 'button');
+  picture.setAttribute('aria-label', plainText(record[1]));
+  return picture;
 }
 
-function messageRow(text: number): string {
-  return `<div class="listViewMessage">${l10n.text(text)}</div>`;
+/** The name and the short description: server markup, which goes in only through the sanitiser. */
+function infoBlock(record: PoiRecord): HTMLDivElement {
+  const id = record[0];
+  const name = element('div', 'listViewPoiName');
+  name.append(markerImage(id), '\u00a0');
+  name.insertAdjacentHTML('beforeend', sanitizeHtml(record[1]));
+  const short = element('div', 'listViewPoiShort');
+  short.innerHTML = sanitizeHtml(shortDescription(record));
+  const info = poiTap(element('div', 'listViewPoiInfo'), 'listView.showPoiInfo', id);
+  info.setAttribute('role', 'button');
+  info.append(name, short);
+  return info;
+}
+
+function card(record: PoiRecord): HTMLDivElement {
+  const id = record[0];
+  const distance = element('span', 'distanceToPoiListView');
+  distance.id = `distanceToPoiListView${id}`;
+  const icons = element('div', 'listViewPoiIcons');
+  icons.append(
+    favoriteStar(id, poiStorage.isFavorite(id), listStar),
+    iconButton(
+      'md-assignment',
+      `listViewNoteIcon ${noteIconClass(userNotes.getNote(id) !== null)}`,
+      'userNotes.setNote',
+      id,
+      599,
+    ),
+    iconButton('md-map', 'listViewMapIcon', 'listView.showPoiOnMap', id, 671),
+    distance,
+  );
+  const content = element('div', 'listViewPoiDivContent');
+  content.append(infoBlock(record), icons);
+  const made = element('div', 'listViewPoiDiv');
+  if (record[5]?.length) made.append(pictureImage(record));
+  made.append(content);
+  return made;
+}
+
+function tourChoiceTap<T extends HTMLElement>(target: T, poiId: number): T {
+  nameButton(target, 672);
+  return poiTap(target, 'navigation.toggleTourPoi', poiId);
+}
+
+/** The arrow towards the POI and the chequered flag of a chosen one; a tap on either flips the choice. */
+function directionIcons(id: number, turn: number, selected: boolean): HTMLElement[] {
+  const arrow = tourChoiceTap(element('img', 'listViewArrowImage'), id);
+  arrow.id = `listViewArrowImage${id}`;
+  arrow.setAttribute('src', iconUrls['arrow.svg'] ?? '');
+  arrow.alt = '';
+  arrow.style.transform = `rotate(${turn}deg)`;
+  if (selected) arrow.style.display = 'none';
+  const flag = tourChoiceTap(element('ons-icon', 'listViewRouteImage'), id);
+  flag.id = `listViewRouteImage${id}`;
+  flag.setAttribute('icon', 'fa-flag-checkered');
+  if (!selected) flag.style.display = 'none';
+  return [arrow, flag];
+}
+
+function messageRow(text: number): HTMLDivElement {
+  const row = element('div', 'listViewMessage');
+  row.innerHTML = l10n.text(text);
+  return row;
 }
 
 function searchText(): string {
@@ -186,17 +259,26 @@ export const poiList = {
     );
   },
 
-  render(): string {
-    if (poiStorage.availablePois().size === 0) return messageRow(223);
+  /** The list's cards, or the one row that tells why there are none. */
+  render(): DocumentFragment {
+    const list = document.createDocumentFragment();
+    if (poiStorage.availablePois().size === 0) {
+      list.append(messageRow(223));
+      return list;
+    }
     const records = this.selectedPois();
-    if (records.length === 0) return messageRow(643);
+    if (records.length === 0) {
+      list.append(messageRow(643));
+      return list;
+    }
     const sorted = sortPois(records, this.sortMode);
     this.pendingPictures = sorted.flatMap((record) => {
       const file = record[5]?.[0];
       return file === undefined ? [] : [[record[0], file] as const];
     });
     this.scheduleDistances(distanceDelayMs);
-    return sorted.map(cardMarkup).join('');
+    list.append(...sorted.map(card));
+    return list;
   },
 
   /**
@@ -237,15 +319,8 @@ export const poiList = {
       const metres = roundHalfUp(flatDistance(from[0], point[0], from[1], point[1]));
       const angle = roundHalfUp(bearing(from[0], point[0], from[1], point[1]));
       const turn = Number.isFinite(angle) ? angle : 0;
-      const tap = `data-action="navigation.toggleTourPoi" data-poi-id="${id}" ${buttonName(672)}`;
-      const selected = chosen.has(id);
-      field.innerHTML =
-        `<img id="listViewArrowImage${id}" class="listViewArrowImage" src="${iconUrls['arrow.svg'] ?? ''}" alt="" ` +
-        `style="transform: rotate(${turn}deg);${selected ? ' display: none;' : ''}" ${tap} />` +
-        `<ons-icon id="listViewRouteImage${id}" class="listViewRouteImage" icon="fa-flag-checkered" ` +
-        `style="${selected ? '' : 'display: none;'}" ${tap}></ons-icon>`;
       // The arrow stays the field's first element: the walkthrough taps it.
-      field.insertBefore(document.createTextNode(`${formatDistance(metres, true)}\u00a0`), field.firstChild);
+      field.replaceChildren(`${formatDistance(metres, true)}\u00a0`, ...directionIcons(id, turn, chosen.has(id)));
     }
   },
 
@@ -329,7 +404,7 @@ export const poiList = {
 export function refreshPoiList(): void {
   const list = document.getElementById(listElementId);
   if (!list) return;
-  list.innerHTML = poiList.render();
+  list.replaceChildren(poiList.render());
   poiList.loadPictures();
 }
 
@@ -351,7 +426,7 @@ export const listView = {
     const favourite = !poiStorage.isFavorite(poiId);
     poiStorage.setFavorite(poiId, favourite);
     const star = document.getElementById(`favoriteStar${poiId}`);
-    if (star) star.setAttribute('fill', favourite ? colors.favoriteStarFill : colors.noFavoriteStarFill);
+    if (star) star.setAttribute('fill', starFill(favourite));
     else log4App.error('x', 'tF', poiId);
     if (favourite) call('achievementTracker.increment', 3, 1);
   },

@@ -1,12 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  listIds,
-  poiAt,
-  resetTourPlanWorld,
-  storedPlan,
-  usePlan,
-  useStore,
-} from '../../../tests/support/tourPlanFixtures';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTourPlanWorld } from '../../../tests/support/tourPlanFixtures';
 import { provide } from '../../foundation/shell/lateOperations';
 import { Settings } from '../../foundation/state/settings';
 import { makeTourPinIcon } from '../../guide/map/tourPins';
@@ -15,12 +8,7 @@ import { tourPlanner } from '../../guide/stores/tourPlanner';
 import { ui } from '../../platform/kit/ui';
 import { tourListTab } from './tourListTab';
 
-beforeEach(resetTourPlanWorld);
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const { listIds, poiAt, storedPlan, usePlan, useStore } = useTourPlanWorld();
 
 describe('the sort of a list', () => {
   it('sorts after 1 s: shown POIs in shortest order, hidden ones after them in their old order', () => {

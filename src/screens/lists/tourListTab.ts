@@ -2,7 +2,6 @@
 // list, each row with its controls, and the search over the POIs' names. List names are the user's own
 // text: they go into the page escaped, never as markup.
 import { favoriteStateIconKeys, iconUrl, stateIconKeys } from '../../assets/icons/iconTable';
-import { colors } from '../../foundation/colors';
 import { showTourListRouteIcon } from '../../foundation/config/config';
 import { registerAction } from '../../foundation/shell/dataActions';
 import { buttonName } from '../../foundation/shell/pageHelpers';
@@ -16,6 +15,7 @@ import { type ListIndexInput, poiDistance, shownPois, tourPlanner } from '../../
 import { userNotes } from '../../guide/stores/userNotes';
 import { escapeHtml } from '../../platform/html';
 import { ui } from '../../platform/kit/ui';
+import { favoriteStar, type StarLook } from './favoriteStar';
 import { listView, poiList } from './poiList';
 import { tourSwipePicker } from './tourSwipePicker';
 import { noteIconClass, userNotesView } from './userNotesView';
@@ -23,16 +23,7 @@ import { noteIconClass, userNotesView } from './userNotesView';
 const sortDelayMs = 1000;
 const sortToastMs = 3000;
 
-const starPoints = '12,1.5 14.9,8.6 22.5,9.2 16.7,14.1 18.5,21.5 12,17.5 5.5,21.5 7.3,14.1 1.5,9.2 9.1,8.6';
-
-function starMarkup(id: number): string {
-  const fill = poiStorage.isFavorite(id) ? colors.favoriteStarFill : colors.noFavoriteStarFill;
-  return (
-    `<span class="tpRowStar" data-action="tourPlanner.toggleFavorite" data-poi-id="${id}" ${buttonName(660)}>` +
-    `<svg width="23" height="23" viewBox="0 0 24 24"><polygon id="favoriteStar${id}" points="${starPoints}" ` +
-    `fill="${fill}" stroke="${colors.favoriteStarStroke}" stroke-width="1.2" /></svg></span>`
-  );
-}
+const rowStar: StarLook = { className: 'tpRowStar', action: 'tourPlanner.toggleFavorite', sizePx: 23 };
 
 function rowIcon(id: number, position: number, listIndex: number | null): string {
   const state = poiStorage.getVisit(id)?.[0] ?? 0;
@@ -180,7 +171,7 @@ export const tourListTab = {
     const poi = `data-poi-id="${id}"`;
     const left =
       rowIcon(id, position, listIndex) +
-      starMarkup(id) +
+      favoriteStar(id, poiStorage.isFavorite(id), rowStar).outerHTML +
       iconButton(
         'md-assignment',
         'tourPlanner.setNote',

@@ -1,24 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  listIds,
-  poiAt,
-  resetTourPlanWorld,
-  storedPlan,
-  usePlan,
-  useStore,
-} from '../../../tests/support/tourPlanFixtures';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTourPlanWorld } from '../../../tests/support/tourPlanFixtures';
 import swipeTemplate from '../../assets/pages/planViewSwipeContent.html?raw';
 import { tourPlanner } from '../../guide/stores/tourPlanner';
 import { tourSwipePicker } from './tourSwipePicker';
 
-beforeEach(() => {
-  resetTourPlanWorld();
+const { listIds, poiAt, storedPlan, usePlan, useStore } = useTourPlanWorld(() => {
   tourSwipePicker.reloading = false;
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('the badge of the swipe tab', () => {
