@@ -62,6 +62,12 @@ export function loadSanitizer(): Promise<void> {
 function startLoad(): Promise<void> {
   loading ??= importPurifier().then(
     (module) => {
+      // Where it cannot run (a browser without what it needs), server markup keeps showing as its text
+      // alone; its file is there, so it is not asked for again.
+      if (!module.default.isSupported) {
+        log4App.error('vi', 'lSF', 'sanitizer not supported');
+        return;
+      }
       markServerLinks(module.default);
       purifier = module.default;
     },
