@@ -1,3 +1,6 @@
+// The GPS history: the stored tracks, the recording of each fix into the current one (a copy replaces
+// the stored track once saved), and the question when the store runs short. Its replay (gpsReplay.ts)
+// and the replay bar (replayBar.ts) stand beside it.
 import { edition } from '../../foundation/config/config';
 import { flatDistance, roundHalfUp } from '../../foundation/geometry';
 import { cityCatalog } from '../../foundation/server/cityCatalog';
