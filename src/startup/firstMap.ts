@@ -42,6 +42,13 @@ export const storedGuide = {
   partners: once(() => businessPartners.readStored()),
 };
 
+let markersOnFirstMap = false;
+
+/** True when the first map shows the stored POIs' markers: a returning start's map. */
+export function firstMapShowsMarkers(): boolean {
+  return markersOnFirstMap;
+}
+
 /**
  * Draws the city's map, its tiles and markers coming as they load, before the UI kit: the stored city's
  * at a returning start, the edition's city at a first start of an edition of one city, which also asks
@@ -65,7 +72,7 @@ export function drawFirstMap(): void {
   if (!mapModeStands()) return;
   cityCatalog.loadCity();
   storedGuide.tourPlan();
-  storedGuide.poiList();
+  markersOnFirstMap = storedGuide.poiList();
   storedGuide.partners();
   drawMap();
 }

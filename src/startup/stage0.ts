@@ -20,6 +20,7 @@ import { poiImages } from '../guide/stores/poiImages';
 import { poiStorage } from '../guide/stores/poiStorage';
 import { onServerLinkTap } from '../platform/externalLinks';
 import { hideEnergySaving } from '../screens/info/energySaving';
+import { firstMapShowsMarkers } from './firstMap';
 import { onPageShow, onShellTap, onTabPrechange } from './router';
 import { connectComponents } from './wiring';
 
@@ -49,9 +50,12 @@ registerAction('openOfflineMapPage', () => downloadOfflineMapView.openPage());
 registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.cancelOrResume());
 poiImages.init();
 planImages.init();
-// Server markup shows from the second stage on, which waits for the sanitiser. It is asked for once the
-// first page has shown, so that the first tap does not wait for its file.
-void firstPageShown.then(loadSanitizer);
+// Server markup shows from the second stage on, which waits for the sanitiser. Where the first map shows
+// the markers already, the sanitiser is asked for, and the second stage runs, once the map page has
+// shown: the first tap waits for neither. A first start's markers come with the second stage, which
+// runs as soon as it can.
+export const secondStageTurn: Promise<void> = firstMapShowsMarkers() ? firstPageShown : Promise.resolve();
+void secondStageTurn.then(loadSanitizer);
 
 // Handy in the console and for tests of a plain browser; handed out once pages may change (a change
 // before the kit's first page has set itself up makes the kit throw).

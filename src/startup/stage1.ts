@@ -1,7 +1,6 @@
 // Stage 1 of the start-up: runs once the UI kit reports ready.
 import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { cityCatalog } from '../foundation/server/cityCatalog';
-import { firstPageShown } from '../foundation/shell/shell';
 import { log4App } from '../foundation/state/log4App';
 import { Settings } from '../foundation/state/settings';
 import { l10n } from '../foundation/text/l10n';
@@ -13,6 +12,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/kit/ui';
 import { achievementTracker } from '../screens/achievements/achievementTracker';
 import { storedGuide } from './firstMap';
+import { secondStageTurn } from './stage0';
 import { startApp } from './startApp';
 import { initStorageDefaults } from './storageDefaults';
 
@@ -27,9 +27,9 @@ export function stage1(): void {
   log4App.init();
   cityCatalog.init();
   Settings.loadOrCreate();
-  // The table and the sanitiser (asked for once the first page has shown, see stage 0) load
-  // asynchronously; their arrival runs the second stage after the steps below.
-  l10n.init(() => void firstPageShown.then(loadSanitizer).then(startApp));
+  // The table and the sanitiser (see stage 0 for when it is asked for) load asynchronously; their arrival
+  // runs the second stage after the steps below.
+  l10n.init(() => void secondStageTurn.then(loadSanitizer).then(startApp));
   achievementTracker.init();
   voice.init();
   gpsHistory.init();
