@@ -1,6 +1,7 @@
 // The router: the one handler of every page's show event, the card's tab changes and the shell's
 // delegated taps. The pages' own markup lives with their screens.
 
+import { poiCardMarkup } from '../assets/pages/pageTemplates';
 import { runDataAction } from '../foundation/shell/dataActions';
 import { call, type ScreenPage } from '../foundation/shell/lateOperations';
 import { labelButtons, setHtml } from '../foundation/shell/pageHelpers';
@@ -53,10 +54,22 @@ function showMapPage(): void {
   call('routePlanner.routeToSelectedPoi');
 }
 
+/** The card joins the map page, in the page's content, at its first show (see pageTemplates). */
+function addPoiCard(page: HTMLElement): void {
+  if (page.querySelector('#poiContainer')) return;
+  const content = page.querySelector(':scope > .page__content') ?? page;
+  // Through the calls that the kit's custom elements follow (it upgrades what these insert).
+  const holder = document.createElement('div');
+  holder.innerHTML = poiCardMarkup;
+  const card = holder.firstElementChild;
+  if (card) content.insertBefore(card, content.firstChild);
+}
+
 export function onPageShow(event: Event): void {
   const page = event.target;
   if (!(page instanceof HTMLElement) || page.tagName !== 'ONS-PAGE') return;
   const pageId = page.id;
+  if (pageId === 'home') addPoiCard(page);
   labelButtons(page);
   if (!cardTabs.has(pageId)) {
     appState.autoPoiDisplayOn = false;

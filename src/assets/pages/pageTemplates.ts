@@ -12,6 +12,7 @@ import mapToggles from './mapToggles.html?raw';
 import plan from './plan.html?raw';
 import planViewListContent from './planViewListContent.html?raw';
 import planViewSwipeContent from './planViewSwipeContent.html?raw';
+import poiCard from './poiCard.html?raw';
 import settings from './settings.html?raw';
 import tabLong from './tabLong.html?raw';
 import tabShort from './tabShort.html?raw';
@@ -23,6 +24,12 @@ import tourPlaner from './tourPlaner.html?raw';
 function page(markup: string, toolbarRight = ''): string {
   return markup.replace('<!--toolbar-->', toolbar.replace('<!--right-->', toolbarRight));
 }
+
+/**
+ * The map page's card with its tab bar, which joins the page when the page shows: the tab bar is the
+ * costliest part of the page to create, and the page's toolbar and menu come first.
+ */
+export const poiCardMarkup: string = poiCard;
 
 export const pageTemplates: Readonly<Record<string, string>> = {
   home: page(home, mapToggles),
