@@ -17,6 +17,18 @@ async function freshShell() {
   return { fn, load: vi.mocked(content.load) };
 }
 
+/** The side menu, recording its opens and closes in order. */
+function recordingMenu(): string[] {
+  const steps: string[] = [];
+  const menu = Object.assign(document.createElement('div'), {
+    id: 'menu',
+    open: async () => void steps.push('open'),
+    close: async () => void steps.push('close'),
+  });
+  document.body.append(menu);
+  return steps;
+}
+
 function firstPageShows(): void {
   const home = document.getElementById('home');
   home?.setAttribute('shown', '');
@@ -64,13 +76,7 @@ describe('the first page change', () => {
 
   it('does not hold up the menu: it opens at once, and a page asked from it waits for the first page', async () => {
     const { fn, load } = await freshShell();
-    const steps: string[] = [];
-    const menu = Object.assign(document.createElement('div'), {
-      id: 'menu',
-      open: async () => void steps.push('open'),
-      close: async () => void steps.push('close'),
-    });
-    document.body.append(menu);
+    const steps = recordingMenu();
     fn.open();
     await vi.advanceTimersByTimeAsync(0);
     expect(steps).toEqual(['open']);
@@ -126,13 +132,7 @@ describe('a page change', () => {
 
   it('collapses quick taps: a waiting load takes the last page, a waiting menu action the last state, a page drops it', async () => {
     const { fn, load } = await freshShell();
-    const steps: string[] = [];
-    const menu = Object.assign(document.createElement('div'), {
-      id: 'menu',
-      open: async () => void steps.push('open'),
-      close: async () => void steps.push('close'),
-    });
-    document.body.append(menu);
+    const steps = recordingMenu();
     load.mockImplementation(async (id: string) => {
       steps.push(id);
       const page = document.createElement('ons-page');
