@@ -44,14 +44,19 @@ describe('the first page change', () => {
     vi.useFakeTimers();
   });
 
-  it("waits until the kit's own first page has shown and set itself up", async () => {
+  it("waits until the kit's own first page has shown and set itself up; the menu opens at once", async () => {
     const { fn, load } = await freshShell();
+    const steps = recordingMenu();
+    fn.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['open']);
     fn.load('settings');
     await vi.advanceTimersByTimeAsync(1000);
     expect(load).not.toHaveBeenCalled();
     firstPageShows();
     await vi.advanceTimersByTimeAsync(100);
     expect(load).toHaveBeenCalledWith('settings');
+    expect(steps).toEqual(['open', 'close']);
   });
 
   it("waits until the page of its tab bar's active tab has shown, and the tab bar has come to rest", async () => {
@@ -72,21 +77,6 @@ describe('the first page change', () => {
     slider.classList.remove('swiping');
     await vi.advanceTimersByTimeAsync(0);
     expect(load).toHaveBeenCalledWith('settings');
-  });
-
-  it('does not hold up the menu: it opens at once, and a page asked from it waits for the first page', async () => {
-    const { fn, load } = await freshShell();
-    const steps = recordingMenu();
-    fn.open();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(steps).toEqual(['open']);
-    fn.load('settings');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(load).not.toHaveBeenCalled();
-    firstPageShows();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(load).toHaveBeenCalledWith('settings');
-    expect(steps).toEqual(['open', 'close']);
   });
 
   it('goes ahead after the bound of a page load when the first page never shows', async () => {
