@@ -58,10 +58,7 @@ function showMapPage(): void {
 function addPoiCard(page: HTMLElement): void {
   if (page.querySelector('#poiContainer')) return;
   const content = page.querySelector(':scope > .page__content') ?? page;
-  // Through the calls that the kit's custom elements follow (it upgrades what these insert).
-  const holder = document.createElement('div');
-  holder.innerHTML = poiCardMarkup;
-  const card = holder.firstElementChild;
+  const card = ui.elementOf(poiCardMarkup);
   if (card) content.insertBefore(card, content.firstChild);
 }
 

@@ -1,6 +1,6 @@
 // Small helpers of the screens: markup setter, toolbar title, spinner and toggles.
 
-import { escapeHtml } from '../../platform/html';
+import { escapeHtml, markupText } from '../../platform/html';
 import { appState } from '../state/appState';
 import { l10n } from '../text/l10n';
 
@@ -36,13 +36,10 @@ export function nameButton(element: Element, n: number): void {
   element.setAttribute('aria-label', l10n.text(n));
 }
 
-const inertMarkup = document.createElement('template');
-
 /** The visible text of server markup (a POI's name), for an accessible name; the markup is never run. */
 export function plainText(markup: string): string {
   if (!/[<&]/.test(markup)) return markup;
-  inertMarkup.innerHTML = markup;
-  return (inertMarkup.content.textContent ?? '').trim();
+  return markupText(markup).trim();
 }
 
 const spinnerShownClass = 'loadSpinnerShown';

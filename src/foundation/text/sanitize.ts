@@ -8,7 +8,7 @@
 // it beside the string table, before any server markup shows.
 import type { DOMPurify } from 'dompurify';
 import { safeHttpUrl, serverLinkAttribute } from '../../platform/externalLinks';
-import { escapeHtml } from '../../platform/html';
+import { escapeHtml, markupText } from '../../platform/html';
 import { retriedImport } from '../../platform/moduleImport';
 import { log4App } from '../state/log4App';
 
@@ -79,20 +79,12 @@ function startLoad(): Promise<void> {
   return loading;
 }
 
-const inertMarkup = document.createElement('template');
-
-/** The visible text of markup, escaped; the markup is never run. */
-function plainText(markup: string): string {
-  inertMarkup.innerHTML = markup;
-  return escapeHtml(inertMarkup.content.textContent ?? '');
-}
-
 /** Sanitised markup; while the sanitiser has not loaded (its file failed to load), the markup's text alone. */
 export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string') return '';
   if (purifier === null) {
     void startLoad();
-    return plainText(markup);
+    return escapeHtml(markupText(markup));
   }
   return purifier.sanitize(markup, {
     ALLOWED_URI_REGEXP: allowedUri,

@@ -271,9 +271,9 @@ export const ui = {
     let popover = document.getElementById(id) as Popover | null;
     if (!popover) {
       // Parsed with its content, so the kit finds the content when it builds the popover around it.
-      const holder = document.createElement('div');
-      holder.innerHTML = '<ons-popover direction="down" cancelable><div class="popoverText"></div></ons-popover>';
-      popover = holder.firstElementChild as Popover | null;
+      popover = ui.elementOf<Popover>(
+        '<ons-popover direction="down" cancelable><div class="popoverText"></div></ons-popover>',
+      );
       if (!popover) return;
       popover.id = id;
       document.body.appendChild(popover);
@@ -342,6 +342,16 @@ export const ui = {
   /** Resolves once none of the kit's swipers under the element is moving, at the latest after the bound. */
   swipersAtRest(root: Element, boundMs: number): Promise<void> {
     return whenMarked(root, () => !ui.swipersMoving(root), boundMs);
+  },
+
+  /**
+   * The element of a piece of markup with the kit's elements in it, made through the calls that the
+   * kit's element polyfill follows: elements that `insertAdjacentHTML` puts in never set themselves up.
+   */
+  elementOf<T extends HTMLElement = HTMLElement>(markup: string): T | null {
+    const holder = document.createElement('div');
+    holder.innerHTML = markup;
+    return holder.firstElementChild as T | null;
   },
 
   /** Before the kit has loaded (a press of the back key at the start), a toast of the kit's look alone. */
