@@ -22,6 +22,8 @@ import { introductionDoneFlags } from '../tests/browser/introductionFlags';
 export interface BenchSite {
   appUrl: string;
   bareUrl: string;
+  /** The kit's floor: the bare page's map with the UI kit's side menu and toolbar, no app. */
+  floorUrl: string;
   mainUrl: string;
   outDir: string;
   browser: Browser;
@@ -100,6 +102,12 @@ export async function openBenchSite(): Promise<BenchSite> {
   });
   if (build.status !== 0) throw new Error('the app did not build');
   checkShippingBuild(outDir);
+  const floor = spawnSync(
+    'npx',
+    ['vite', 'build', 'bench/kitFloor', '--config', 'bench/kitFloor/vite.config.ts', '--outDir', join(outDir, 'floor')],
+    { stdio: 'inherit', env: shippingBuildEnv() },
+  );
+  if (floor.status !== 0) throw new Error("the kit's floor page did not build");
   mkdirSync(join(outDir, 'bare'));
   for (const file of ['leaflet.js', 'leaflet.css']) {
     copyFileSync(join('node_modules/leaflet/dist', file), join(outDir, 'bare', file));
@@ -120,6 +128,7 @@ export async function openBenchSite(): Promise<BenchSite> {
   const site: BenchSite = {
     appUrl: `http://localhost:${appPort}/`,
     bareUrl: `http://localhost:${appPort}/bare/index.html`,
+    floorUrl: `http://localhost:${appPort}/floor/index.html`,
     mainUrl,
     outDir,
     browser,
@@ -137,7 +146,12 @@ export async function openBenchSite(): Promise<BenchSite> {
     .first()
     .evaluate((image) => (image as HTMLImageElement).src);
   await page.close();
-  writeFileSync(join(outDir, 'bare', 'index.html'), barePage(`${mainUrl}map/map.m.php?c=4&t={z}/{x}/{y}.png`, pinUrl));
+  const tiles = `${mainUrl}map/map.m.php?c=4&t={z}/{x}/{y}.png`;
+  writeFileSync(join(outDir, 'bare', 'index.html'), barePage(tiles, pinUrl));
+  writeFileSync(
+    join(outDir, 'floor', 'view.js'),
+    `window.floorView = ${JSON.stringify({ centre, tiles, pin: pinUrl })};`,
+  );
   return site;
 }
 

@@ -9,7 +9,9 @@
 // - the first start to the complete map (tiles loaded, the city's pins shown): at most 2.0 times the bare page's;
 // - tiles that answer after 1.5 s, second start: start to usable at most 1.2 times its time with prompt tiles;
 // - the JS and CSS that the page has loaded when the tap is taken, gzip: at most 150 KiB.
-// Printed besides: the toolbar shown, the menu open to its end, the app's complete map.
+// Printed besides: the toolbar shown, the menu open to its end, the app's complete map; and at the second
+// start, the kit's floor: the bare page's map with the UI kit, its side menu and toolbar and no app,
+// measured as the app is, which tells what the kit alone costs against the bare page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -106,12 +108,17 @@ function watchStart(pinCount: number): void {
   requestAnimationFrame(check);
 }
 
-async function timeStart(page: Page, url: string, app: boolean): Promise<StartTimes> {
-  if (!app) await givePins(page, pins);
+/** The app, the bare page, and the kit's floor page. */
+type StartPage = 'app' | 'bare' | 'floor';
+
+const urlOf = (name: StartPage) => ({ app: site.appUrl, bare: site.bareUrl, floor: site.floorUrl })[name];
+
+async function timeStart(page: Page, name: StartPage): Promise<StartTimes> {
+  if (name !== 'app') await givePins(page, pins);
   await page.addInitScript(watchStart, pins.length);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
+  await page.goto(urlOf(name));
   // Waited for in the page itself: a wait of the test tool's own (waitForFunction) loads its script into
   // the page in the middle of the start, about 25 ms of the processor slowed 4 times.
   const times = await page.evaluate(async (boundMs) => {
@@ -132,21 +139,19 @@ function loadedKiB(files: string[]): number {
   return sizes.reduce((sum, size) => sum + size, 0) / 1024;
 }
 
-interface Rounds {
-  app: StartTimes[];
-  bare: StartTimes[];
-}
+type Rounds = Record<StartPage, StartTimes[]>;
 
 /**
- * One start of each page per round after a warm-up, the page that goes first alternating. `pageFor`
- * gives the page to start in: a new one of a lasting context, or one of a new context.
+ * One start of each page per round after a warm-up, the page that goes first changing from round to
+ * round. `pageFor` gives the page to start in: a new one of a lasting context, or one of a new context.
  */
-async function measure(pageFor: (app: boolean) => Promise<Page>): Promise<Rounds> {
-  const measured: Rounds = { app: [], bare: [] };
+async function measure(pageFor: (name: StartPage) => Promise<Page>, pages: StartPage[]): Promise<Rounds> {
+  const measured: Rounds = { app: [], bare: [], floor: [] };
   for (let round = 0; round <= rounds; round++) {
-    for (const app of round % 2 === 0 ? [true, false] : [false, true]) {
-      const times = await timeStart(await pageFor(app), app ? site.appUrl : site.bareUrl, app);
-      if (round > 0) measured[app ? 'app' : 'bare'].push(times);
+    const first = round % pages.length;
+    for (const name of [...pages.slice(first), ...pages.slice(0, first)]) {
+      const times = await timeStart(await pageFor(name), name);
+      if (round > 0) measured[name].push(times);
     }
   }
   return measured;
@@ -199,8 +204,15 @@ test('the second start to usable and the JS and CSS loaded before the first tap,
   const first = await context.newPage();
   await openApp(site, first);
   await first.close();
-  const measured = await measure(() => context.newPage());
+  const measured = await measure(() => context.newPage(), ['app', 'bare', 'floor']);
   const usableOk = reportUsable('second start', measured);
+  const floorTaken = of(measured.floor, 'menuTaken');
+  console.log(
+    `the kit's floor, second start, for reference: menu tap taken ${ms(floorTaken)} (menu open ` +
+      `${ms(of(measured.floor, 'menuOpen'))}); ratio ${(floorTaken / of(measured.bare, 'mapComplete')).toFixed(2)} ` +
+      `to the bare page's map complete; its JS and CSS ` +
+      `${median(measured.floor.map((times) => loadedKiB(times.files ?? []))).toFixed(1)} KiB`,
+  );
   const kib = median(measured.app.map((times) => loadedKiB(times.files ?? [])));
   const bytesOk = kib <= budget.startKiB;
   report(
@@ -212,11 +224,14 @@ test('the second start to usable and the JS and CSS loaded before the first tap,
 });
 
 test('the first start to usable and to the complete map, against the bare page with an equally empty cache', async () => {
-  const measured = await measure(async (app) => {
-    const page = await (await newContext()).newPage();
-    if (app) await skipIntroduction(page);
-    return page;
-  });
+  const measured = await measure(
+    async (name) => {
+      const page = await (await newContext()).newPage();
+      if (name === 'app') await skipIntroduction(page);
+      return page;
+    },
+    ['app', 'bare'],
+  );
   for (const context of contexts) await context.close();
   contexts = [];
   const usableOk = reportUsable('first start', measured);
@@ -247,7 +262,7 @@ test('the second start to usable with tiles that answer after 1.5 s, against pro
   for (let round = 0; round <= rounds; round++) {
     for (const delayed of round % 2 === 0 ? [false, true] : [true, false]) {
       await tileDelay(delayed ? slowTileMs : 0);
-      const times = await timeStart(await context.newPage(), site.appUrl, true);
+      const times = await timeStart(await context.newPage(), 'app');
       if (round > 0) (delayed ? slow : prompt).push(times.menuTaken ?? Number.NaN);
     }
   }
