@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerAction, registeredActions, registerOnLoad, runDataAction } from '../foundation/shell/dataActions';
+import {
+  holdTapsUntil,
+  registerAction,
+  registeredActions,
+  registerOnLoad,
+  runDataAction,
+} from '../foundation/shell/dataActions';
 import { View } from '../foundation/shell/view';
 import { type LazyScreen, lazyScreens } from './lazyScreens';
 
@@ -28,6 +34,31 @@ describe('a tap whose screen loads on first use', () => {
     expect(runDataAction(tapOn('other.any'))).toBe(false);
     expect(taps).toEqual([]);
     await vi.waitFor(() => expect(taps).toEqual(['first', 'second']));
+  });
+});
+
+describe('a tap before the rest of the start has come', () => {
+  it('runs once the rest has registered its handler; after that, a tap without a handler is not held', async () => {
+    const taps: string[] = [];
+    let arrive = () => {};
+    const rest = new Promise<void>((resolve) => (arrive = resolve)).then(() =>
+      registerAction('rest.tap', () => taps.push('tap')),
+    );
+    holdTapsUntil(rest);
+    expect(runDataAction(tapOn('rest.tap'))).toBe(true);
+    await Promise.resolve();
+    expect(taps).toEqual([]);
+    arrive();
+    await vi.waitFor(() => expect(taps).toEqual(['tap']));
+    expect(runDataAction(tapOn('rest.none'))).toBe(false);
+  });
+
+  it('is let go when the rest failed to come: the tap runs nothing, nothing is left unhandled', async () => {
+    let fail = () => {};
+    holdTapsUntil(new Promise((_, reject) => (fail = () => reject(new Error('no rest')))));
+    expect(runDataAction(tapOn('rest.missing'))).toBe(true);
+    fail();
+    await vi.waitFor(() => expect(runDataAction(tapOn('rest.missing'))).toBe(false));
   });
 });
 

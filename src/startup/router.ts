@@ -12,8 +12,6 @@ import { appState } from '../foundation/state/appState';
 import { log4App } from '../foundation/state/log4App';
 import { Settings } from '../foundation/state/settings';
 import { l10n } from '../foundation/text/l10n';
-import { setCardTabLabels } from '../guide/card/poiCard';
-import { onPageShown } from '../guide/card/poiPopup';
 import { createMap, mapButtons } from '../guide/map/map';
 import { showLastPosition } from '../guide/map/markerLayers';
 import { navigation } from '../guide/position/navigation';
@@ -46,7 +44,7 @@ function showMapPage(): void {
   showLastPosition();
   if (Settings.isOn(7)) navigation.startWatching();
   View.utile.setTitle(46);
-  setCardTabLabels();
+  call('poiCard.setTabLabels');
   call('foodLayer.showToggleIcon');
   mapButtons.showPermanentGpsState();
   mapButtons.showFollowPositionState();
@@ -62,6 +60,14 @@ function addPoiCard(page: HTMLElement): void {
   if (card) content.insertBefore(card, content.firstChild);
 }
 
+/** The page that showed last, of the content area or inside it, the card's tabs aside; null before the first. */
+let lastShownPageId: string | null = null;
+
+/** The page that showed last, for the components that join the start later. */
+export function shownPageId(): string | null {
+  return lastShownPageId;
+}
+
 export function onPageShow(event: Event): void {
   const page = event.target;
   if (!(page instanceof HTMLElement) || page.tagName !== 'ONS-PAGE') return;
@@ -73,7 +79,8 @@ export function onPageShow(event: Event): void {
     navigation.stopWatching();
     // The guide lets go of the display; a tile download still running keeps it awake.
     screenWake.allowSleep('guide');
-    onPageShown(pageId === 'home');
+    lastShownPageId = pageId;
+    call('poiPopup.onPageShown', pageId === 'home');
   }
   const placeholder = document.getElementById('idOfPoi');
   if (pageId === 'tabLong' && placeholder) call('poiDetails.long', Number(placeholder.textContent));

@@ -6,19 +6,13 @@ import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { serverStatus } from '../foundation/server/serverStatus';
 import { onChooserInputTap } from '../foundation/shell/chooserList';
 import { registerAction } from '../foundation/shell/dataActions';
-import { firstPageReady, firstPageShown, fn } from '../foundation/shell/shell';
-import { View } from '../foundation/shell/view';
-import { l10n } from '../foundation/text/l10n';
+import { firstPageShown, fn } from '../foundation/shell/shell';
+import { log4App } from '../foundation/state/log4App';
 import { loadSanitizer } from '../foundation/text/sanitize';
 import { mapButtons } from '../guide/map/map';
-import { mapState } from '../guide/map/mapState';
-import { markerLayers } from '../guide/map/markerLayers';
-import { downloadOfflineMapView, startOfflineMapDownload } from '../guide/offline/offlineMapScreen';
-import { autoPoiToggle, navigation } from '../guide/position/navigation';
-import { planImages } from '../guide/stores/planImages';
-import { poiImages } from '../guide/stores/poiImages';
-import { poiStorage } from '../guide/stores/poiStorage';
+import { autoPoiToggle } from '../guide/position/navigation';
 import { onServerLinkTap } from '../platform/externalLinks';
+import { retriedImport } from '../platform/moduleImport';
 import { hideEnergySaving } from '../screens/info/energySaving';
 import { firstMapShowsMarkers } from './firstMap';
 import { onPageShow, onShellTap, onTabPrechange } from './router';
@@ -45,20 +39,41 @@ registerAction('toggleFollowPosition', () => mapButtons.toggleFollowPosition());
 registerAction('autoPoiToggle', () => autoPoiToggle.change());
 serverStatus.init();
 connectComponents();
-View.settings.actions.downloadOfflineMap = startOfflineMapDownload;
-registerAction('openOfflineMapPage', () => downloadOfflineMapView.openPage());
-registerAction('cancelOrResumeOfflineMapDownload', () => downloadOfflineMapView.cancelOrResume());
-poiImages.init();
-planImages.init();
-// Server markup shows from the second stage on, which waits for the sanitiser. Where the first map shows
-// the markers already, the sanitiser is asked for, and the second stage runs, once the map page has
-// shown: the first tap waits for neither. A first start's markers come with the second stage, which
-// runs as soon as it can.
+// Server markup shows from the second stage on, which waits for the sanitiser and the rest of the start.
+// Where the first map shows the markers already, both are asked for, and the second stage runs, once the
+// map page has shown: the first tap waits for none of them. A first start's markers come with the second
+// stage, which runs as soon as it can.
 export const secondStageTurn: Promise<void> = firstMapShowsMarkers() ? firstPageShown : Promise.resolve();
 void secondStageTurn.then(loadSanitizer);
 
-// Handy in the console and for tests of a plain browser; handed out once pages may change (a change
-// before the kit's first page has set itself up makes the kit throw).
-void firstPageReady.then(() =>
-  Object.assign(window as object, { fn, View, navigation, poiStorage, l10n, markerLayers, mapState }),
-);
+type RestOfStart = typeof import('./restOfStart');
+
+const importRestOfStart = retriedImport(() => import('./restOfStart'));
+/** Waits before the second and the third try. */
+const restRetryDelaysMs = [1000, 3000];
+/** A try that has not come by then counts as failed. */
+const restTryBoundMs = 10_000;
+
+function tryRestOfStart(): Promise<RestOfStart> {
+  let bound: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    bound = setTimeout(() => reject(new Error('the rest of the start did not come')), restTryBoundMs);
+  });
+  return Promise.race([importRestOfStart(), late]).finally(() => clearTimeout(bound));
+}
+
+/** The rest of the start (restOfStart.ts): tried three times, each later try after a longer wait. */
+async function loadRestOfStart(): Promise<RestOfStart> {
+  for (const delayMs of restRetryDelaysMs) {
+    try {
+      return await tryRestOfStart();
+    } catch (reason) {
+      log4App.warning('vi', 'lRS', reason instanceof Error ? reason.message : String(reason));
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+    }
+  }
+  return tryRestOfStart();
+}
+
+/** The rest of the start, asked for with the sanitiser; stage 1 installs it. */
+export const restOfStart = secondStageTurn.then(loadRestOfStart);

@@ -1,19 +1,24 @@
 // Stage 1 of the start-up: runs once the UI kit reports ready.
 import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { cityCatalog } from '../foundation/server/cityCatalog';
+import { holdTapsUntil } from '../foundation/shell/dataActions';
+import { firstPageReady, fn, holdPageChangesUntil } from '../foundation/shell/shell';
+import { View } from '../foundation/shell/view';
 import { log4App } from '../foundation/state/log4App';
 import { Settings } from '../foundation/state/settings';
 import { l10n } from '../foundation/text/l10n';
 import { loadSanitizer } from '../foundation/text/sanitize';
 import { gpsHistory } from '../guide/history/gpsHistory';
+import { mapState } from '../guide/map/mapState';
+import { markerLayers } from '../guide/map/markerLayers';
+import { navigation } from '../guide/position/navigation';
+import { poiStorage } from '../guide/stores/poiStorage';
 import { userNotes } from '../guide/stores/userNotes';
-import { voice } from '../guide/voice/voice';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/kit/ui';
 import { achievementTracker } from '../screens/achievements/achievementTracker';
 import { storedGuide } from './firstMap';
-import { secondStageTurn } from './stage0';
-import { startApp } from './startApp';
+import { restOfStart, secondStageTurn } from './stage0';
 import { initStorageDefaults } from './storageDefaults';
 
 export function stage1(): void {
@@ -27,12 +32,47 @@ export function stage1(): void {
   log4App.init();
   cityCatalog.init();
   Settings.loadOrCreate();
-  // The table and the sanitiser (see stage 0 for when it is asked for) load asynchronously; their arrival
-  // runs the second stage after the steps below.
-  l10n.init(() => void secondStageTurn.then(loadSanitizer).then(startApp));
+  // The rest of the start is installed after the steps below; page changes and taps of its handlers wait.
+  const restInstalled = installRest();
+  holdPageChangesUntil(restInstalled);
+  holdTapsUntil(restInstalled);
+  // The table, the sanitiser and the rest of the start (see stage 0 for when they are asked for) load
+  // asynchronously; their arrival runs the second stage after the steps below.
+  l10n.init(
+    () =>
+      void secondStageTurn
+        .then(loadSanitizer)
+        .then(() => restInstalled)
+        .then(startSecondStage),
+  );
   achievementTracker.init();
-  voice.init();
   gpsHistory.init();
   userNotes.init();
   storedGuide.tourPlan();
+  // Handy in the console and for tests of a plain browser; handed out once pages may change (a change
+  // before the kit's first page has set itself up makes the kit throw).
+  void Promise.all([firstPageReady, restInstalled]).then(() =>
+    Object.assign(window as object, { fn, View, navigation, poiStorage, l10n, markerLayers, mapState }),
+  );
+}
+
+type RestOfStart = Awaited<typeof restOfStart>;
+
+/** Installs the rest of the start once it has come; a rest that never came is told to the user. */
+function installRest(): Promise<RestOfStart | null> {
+  return restOfStart.then(
+    (rest) => {
+      rest.installRestOfStart();
+      return rest;
+    },
+    (reason: unknown) => {
+      log4App.error('vi', 'lRS', reason instanceof Error ? reason.message : String(reason));
+      ui.toast(`${l10n.text(384)} ${l10n.text(383)}`, 6000);
+      return null;
+    },
+  );
+}
+
+function startSecondStage(rest: RestOfStart | null): void {
+  rest?.startApp();
 }

@@ -8,16 +8,23 @@ import { autoPoiToggle } from '../guide/position/navigation';
 import { listView } from '../screens/lists/poiList';
 import { userNotesView } from '../screens/lists/userNotesView';
 import { userData } from '../screens/settings/userData';
+import { connectRestOfStart } from './restOfStart';
 import { connectComponents } from './wiring';
 
-describe('connectComponents', () => {
+/** Both parts of the wiring: stage 0's and the rest of the start's. */
+function connectAll(): void {
+  connectComponents();
+  connectRestOfStart();
+}
+
+describe('the wiring of stage 0 and of the rest of the start', () => {
   it('provides every declared late operation, so that no call silently does nothing', () => {
-    connectComponents();
+    connectAll();
     expect(unprovidedOperations()).toEqual([]);
   });
 
   it('puts the card, the long text and the carousel under `View` as the same objects, so no state goes stale', () => {
-    connectComponents();
+    connectAll();
     expect(View.poiCard).toBe(poiCard);
     expect(View.carousel).toBe(carousel);
     poiDetails.loading = 5;
@@ -32,13 +39,13 @@ describe('connectComponents', () => {
     ['userNotes', () => View.userNotes, userNotesView],
     ['listView', () => View.listView, listView],
   ])('puts the controller under `View.%s` as the object itself, not a copy', (_name, underView, controller) => {
-    connectComponents();
+    connectAll();
     expect(underView()).toBe(controller);
   });
 
   it("hands the settings' import by name to the user data's import, the key as it was typed", async () => {
     const imported = vi.spyOn(userData, 'import').mockResolvedValue();
-    connectComponents();
+    connectAll();
     call('userData.import', 'Ab3dEf7h');
     // The user data loads with the settings screen, on first use.
     await vi.waitFor(() => expect(imported).toHaveBeenCalledExactlyOnceWith('Ab3dEf7h'));

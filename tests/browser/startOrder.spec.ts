@@ -272,6 +272,37 @@ test.describe('the first map before the texts have loaded', () => {
   });
 });
 
+test.describe('the rest of the start held back', () => {
+  test.use({ waitForApp: false });
+
+  test('the map page and its menu are usable before it; a page asked from the menu and a tap on the map page are answered once it comes', async ({
+    page,
+  }) => {
+    await openMapWithPois(page);
+    const { held, release } = gate();
+    let asked = false;
+    await page.route(/\/assets\/restOfStart-[\w-]+\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect.poll(() => asked).toBe(true);
+    await page.locator('#historyTopToggleIcon').click();
+    await page.locator('ons-page#home ons-toolbar .menuButton').click();
+    const help = page.locator('#menuItem4');
+    await expect(help).toBeVisible();
+    await help.click();
+    // Held: the rest has not come, so neither the page nor the tap's answer can have.
+    await expect(page.locator('ons-page#help')).toHaveCount(0);
+    await expect(page.locator('ons-toast')).toHaveCount(0);
+
+    release();
+    await expect(page.locator('ons-toast', { hasText: 'No saved GPS positions for this city yet' })).toBeAttached();
+    await expect(page.locator('ons-page ons-toolbar .center').last()).toHaveText('Help');
+  });
+});
+
 test.describe('tiles that take their time', () => {
   test.use({ waitForApp: false });
 

@@ -10,6 +10,21 @@ const handlers = new Map<string, (element: HTMLElement) => void>();
  */
 const loaders = new Map<string, () => Promise<void>>();
 
+/** Until it has settled, a tap whose handler has not registered waits for it (the rest of the start). */
+let handlersJoining: Promise<void> | null = null;
+
+/** Taps of handlers not registered yet wait until `joined` has settled, whether it came or failed. */
+export function holdTapsUntil(joined: Promise<unknown>): void {
+  const settled = joined.then(
+    () => undefined,
+    () => undefined,
+  );
+  handlersJoining = settled;
+  void settled.then(() => {
+    if (handlersJoining === settled) handlersJoining = null;
+  });
+}
+
 export function registerAction(name: string, handler: (element: HTMLElement) => void): void {
   handlers.set(name, handler);
 }
@@ -37,7 +52,8 @@ export function runDataAction(event: Event): boolean {
     handler(element);
     return true;
   }
-  const load = loaderOf(name);
+  const joining = handlersJoining;
+  const load = loaderOf(name) ?? (joining ? () => joining : undefined);
   if (!load) return false;
   void load().then(() => handlers.get(name)?.(element));
   return true;

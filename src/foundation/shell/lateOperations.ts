@@ -46,6 +46,10 @@ const providers = {
   closePoiPopup: operation<() => void>(),
   /** Fills the card's Long tab. */
   'poiDetails.long': operation<(poiId: number) => void>(),
+  /** A page of the content area has shown; the map page's card queue goes on once it has settled. */
+  'poiPopup.onPageShown': operation<(isMapPage: boolean) => void>(),
+  /** Names the card's two tabs in the current language. */
+  'poiCard.setTabLabels': operation<() => void>(),
   'userNotes.showNote': operation<(poiId: number, target: HTMLElement) => void>(),
   'gpsHistory.endReplay': operation<() => void>(),
   'foodLayer.showToggleIcon': operation<() => void>(),

@@ -13,8 +13,8 @@ async function freshShell() {
     content.replaceChildren(page);
     return page;
   });
-  const { fn } = await import('./shell');
-  return { fn, load: vi.mocked(content.load) };
+  const { fn, holdPageChangesUntil } = await import('./shell');
+  return { fn, holdPageChangesUntil, load: vi.mocked(content.load) };
 }
 
 /** The side menu, recording its opens and closes in order. */
@@ -75,6 +75,19 @@ describe('the first page change', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(load).not.toHaveBeenCalled();
     slider.classList.remove('swiping');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledWith('settings');
+  });
+
+  it('waits for the screens that join the start later, and goes ahead also when they failed to come', async () => {
+    const { fn, holdPageChangesUntil, load } = await freshShell();
+    let fail = () => {};
+    holdPageChangesUntil(new Promise((_, reject) => (fail = () => reject(new Error('no screens')))));
+    firstPageShows();
+    fn.load('settings');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(load).not.toHaveBeenCalled();
+    fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(load).toHaveBeenCalledWith('settings');
   });

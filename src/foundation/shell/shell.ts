@@ -52,6 +52,14 @@ export const firstPageReady: Promise<void> = firstPage.then((page) =>
   page ? ui.pageSetUp(page, pageLoadBoundMs) : undefined,
 );
 
+/** Page changes wait for it too: the screens that pages draw join the start late. */
+let screensJoined: Promise<unknown> = Promise.resolve();
+
+/** Page changes wait until `joined` has settled, whether it came or failed. */
+export function holdPageChangesUntil(joined: Promise<unknown>): void {
+  screensJoined = joined.catch(() => undefined);
+}
+
 /**
  * The kit's menu and page changes run one at a time: it refuses a menu action while another runs, and a
  * page loaded during another page's change ends up beside it. A refusal is logged, never left unhandled.
@@ -108,6 +116,7 @@ export const fn = {
     waitingLoad = asked;
     inTurn(async () => {
       await firstPageReady;
+      await screensJoined;
       if (waitingLoad === asked) waitingLoad = null;
       const next = asked.page;
       const content = document.getElementById('content') as SplitterContent | null;
