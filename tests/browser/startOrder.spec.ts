@@ -301,6 +301,20 @@ test.describe('the rest of the start held back', () => {
     await expect(page.locator('ons-toast', { hasText: 'No saved GPS positions for this city yet' })).toBeAttached();
     await expect(page.locator('ons-page ons-toolbar .center').last()).toHaveText('Help');
   });
+
+  test('a rest of the start whose file fails once comes at its next try, and its screens work', async ({ page }) => {
+    await openMapWithPois(page);
+    let tries = 0;
+    await page.route(/\/assets\/restOfStart-[\w-]+\.js(\?.*)?$/, async (route) => {
+      tries += 1;
+      if (tries === 1) await route.abort();
+      else await route.continue();
+    });
+    await page.reload();
+    await openFromMenu(page, '#menuItem8');
+    await expect(page.locator('#listViewElement .listViewPoiName').first()).toBeVisible();
+    expect(tries).toBe(2);
+  });
 });
 
 test.describe('tiles that take their time', () => {
