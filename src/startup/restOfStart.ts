@@ -1,10 +1,12 @@
 // The rest of the start: what the first tap does not need. The guide's card and its reading, the picture
-// caches, the replay, the offline-map screen, the lists and the other screens, the introduction, and the
-// second stage. It is one file of the build, asked for when the second stage's turn comes (stage 0) and
+// caches, the replay, the offline-map screen, the other pages' templates, the lists and the other screens,
+// the introduction, and the second stage. It is one file of the build, asked for when the second stage's turn comes (stage 0) and
 // installed once stage 1 has run; until then page changes and taps of its handlers wait for it.
 
+import { laterPageTemplates } from '../assets/pages/laterPageTemplates';
 import { registerAction } from '../foundation/shell/dataActions';
 import { provide } from '../foundation/shell/lateOperations';
+import { addPageTemplates } from '../foundation/shell/pageHelpers';
 import { View } from '../foundation/shell/view';
 import { imageCredits } from '../guide/card/imageCredits';
 import { poiCard, poiDetails, setCardTabLabels } from '../guide/card/poiCard';
@@ -48,6 +50,7 @@ export { startApp } from './startApp';
 
 /** Wires the rest's components, then sets up what it holds; the page that has shown already is told. */
 export function installRestOfStart(): void {
+  addPageTemplates(laterPageTemplates);
   connectRestOfStart();
   poiImages.init();
   planImages.init();

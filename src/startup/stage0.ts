@@ -6,6 +6,7 @@ import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { serverStatus } from '../foundation/server/serverStatus';
 import { onChooserInputTap } from '../foundation/shell/chooserList';
 import { registerAction } from '../foundation/shell/dataActions';
+import { addPageTemplates } from '../foundation/shell/pageHelpers';
 import { firstPageShown, fn } from '../foundation/shell/shell';
 import { log4App } from '../foundation/state/log4App';
 import { loadSanitizer } from '../foundation/text/sanitize';
@@ -18,13 +19,8 @@ import { firstMapShowsMarkers } from './firstMap';
 import { onPageShow, onShellTap, onTabPrechange } from './router';
 import { connectComponents } from './wiring';
 
-// The page templates must be in the document before the content area asks for its first page.
-for (const [id, markup] of Object.entries(pageTemplates)) {
-  const template = document.createElement('template');
-  template.id = id;
-  template.innerHTML = markup;
-  document.body.appendChild(template);
-}
+// The map page's templates must be in the document before the content area asks for its first page.
+addPageTemplates(pageTemplates);
 
 document.addEventListener('prechange', onTabPrechange);
 document.addEventListener('show', onPageShow);
