@@ -6,7 +6,6 @@
 import { laterPageTemplates } from '../assets/pages/laterPageTemplates';
 import { registerAction } from '../foundation/shell/dataActions';
 import { provide } from '../foundation/shell/lateOperations';
-import { addPageTemplates } from '../foundation/shell/pageHelpers';
 import { View } from '../foundation/shell/view';
 import { imageCredits } from '../guide/card/imageCredits';
 import { poiCard, poiDetails, setCardTabLabels } from '../guide/card/poiCard';
@@ -28,6 +27,7 @@ import { planImages } from '../guide/stores/planImages';
 import { poiImages } from '../guide/stores/poiImages';
 import { voice } from '../guide/voice/voice';
 import { openExternal } from '../platform/externalLinks';
+import { ui } from '../platform/kit/ui';
 import { copyAppId } from '../screens/info/advertisement';
 import {
   checkNetworkPlan,
@@ -50,7 +50,7 @@ export { startApp } from './startApp';
 
 /** Wires the rest's components, then sets up what it holds; the page that has shown already is told. */
 export function installRestOfStart(): void {
-  addPageTemplates(laterPageTemplates);
+  ui.addPageTemplates(laterPageTemplates);
   connectRestOfStart();
   poiImages.init();
   planImages.init();

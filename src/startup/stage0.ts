@@ -6,13 +6,13 @@ import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { serverStatus } from '../foundation/server/serverStatus';
 import { onChooserInputTap } from '../foundation/shell/chooserList';
 import { registerAction } from '../foundation/shell/dataActions';
-import { addPageTemplates } from '../foundation/shell/pageHelpers';
 import { firstPageShown, fn } from '../foundation/shell/shell';
 import { log4App } from '../foundation/state/log4App';
 import { loadSanitizer } from '../foundation/text/sanitize';
 import { mapButtons } from '../guide/map/map';
 import { autoPoiToggle } from '../guide/position/navigation';
 import { onServerLinkTap } from '../platform/externalLinks';
+import { ui } from '../platform/kit/ui';
 import { retriedImport } from '../platform/moduleImport';
 import { hideEnergySaving } from '../screens/info/energySaving';
 import { firstMapShowsMarkers } from './firstMap';
@@ -20,7 +20,7 @@ import { onPageShow, onShellTap, onTabPrechange } from './router';
 import { connectComponents } from './wiring';
 
 // The map page's templates must be in the document before the content area asks for its first page.
-addPageTemplates(pageTemplates);
+ui.addPageTemplates(pageTemplates);
 
 document.addEventListener('prechange', onTabPrechange);
 document.addEventListener('show', onPageShow);

@@ -112,3 +112,19 @@ test('the credits name the icon fonts that the page has, and their links leave t
   expect(pagesOpened).toBe(0);
   await expect(credits).toBeVisible();
 });
+
+test('the about screen asked again from the menu while it shows loads again, with its texts', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('contributors,');
+  await openFromMenu(page, '#menuItem6');
+  await expect(page.locator('#aboutText .appIdLink')).not.toBeEmpty();
+  await page.locator('#aboutText').evaluate((text) => text.setAttribute('data-first-load', ''));
+  await openFromMenu(page, '#menuItem6');
+  // A page made anew: the mark of the first one has gone, and the new one has its texts.
+  await expect(page.locator('#aboutText[data-first-load]')).toHaveCount(0);
+  await expect(page.locator('#aboutText .appIdLink')).not.toBeEmpty();
+  await expect(page.locator('#menu')).not.toBeInViewport();
+  expect(errors).toEqual([]);
+});

@@ -1,18 +1,8 @@
-// Small helpers of the screens: page templates, markup setter, toolbar title, spinner and toggles.
+// Small helpers of the screens: markup setter, toolbar title, spinner and toggles.
 
 import { escapeHtml, markupText } from '../../platform/html';
 import { appState } from '../state/appState';
 import { l10n } from '../text/l10n';
-
-/** Puts page templates into the document, where the content area and the tab bars find them by id. */
-export function addPageTemplates(templates: Readonly<Record<string, string>>): void {
-  for (const [id, markup] of Object.entries(templates)) {
-    const template = document.createElement('template');
-    template.id = id;
-    template.innerHTML = markup;
-    document.body.appendChild(template);
-  }
-}
 
 /** Puts markup into a page element when it exists. */
 export function setHtml(elementId: string, markup: string): void {

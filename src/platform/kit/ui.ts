@@ -36,6 +36,16 @@ export function holdTapUntilDialogStands(event: Event): void {
   watcher.observe(dialog, { attributes: true, attributeFilter: ['visible'] });
 }
 
+/** The kit's store of page templates, which it fills once from the document's, when told it is parsed. */
+interface KitTemplateStore {
+  set(id: string, template: DocumentFragment): void;
+}
+
+function templateStore(): KitTemplateStore | undefined {
+  return (loadedKit as unknown as { _internal?: { templateStore?: KitTemplateStore } } | null)?._internal
+    ?.templateStore;
+}
+
 function kit(): UiKit {
   if (!loadedKit) throw new Error('The UI kit is used before it has loaded');
   return loadedKit;
@@ -342,6 +352,22 @@ export const ui = {
   /** Resolves once none of the kit's swipers under the element is moving, at the latest after the bound. */
   swipersAtRest(root: Element, boundMs: number): Promise<void> {
     return whenMarked(root, () => !ui.swipersMoving(root), boundMs);
+  },
+
+  /**
+   * Puts page templates into the document and into the kit's store of them. The kit takes the document's
+   * templates into its store only once; one added later it would look up by id in the whole document,
+   * where a page made from it and still shown carries the same id, so a load of that page failed.
+   */
+  addPageTemplates(templates: Readonly<Record<string, string>>): void {
+    const store = templateStore();
+    for (const [id, markup] of Object.entries(templates)) {
+      const template = document.createElement('template');
+      template.id = id;
+      template.innerHTML = markup;
+      document.body.appendChild(template);
+      store?.set(id, template.content);
+    }
   },
 
   /**
