@@ -146,6 +146,12 @@ export const lazyScreens: Readonly<Record<string, LazyScreen>> = {
   }),
 };
 
+/** A file of the app that did not come: logged under its name, and the user is told to try again later. */
+export function tellFileNotLoaded(name: string, reason: unknown): void {
+  log4App.error('vi', 'lSF', `${name} ${reason instanceof Error ? reason.message : String(reason)}`);
+  ui.toast(`${l10n.text(384)} ${l10n.text(383)}`, 6000);
+}
+
 /**
  * Loads once and then provides the screen's own operations in place of the stand-ins; settles with
  * them, or with null when the screen failed to load: the user is told, and the next use tries again.
@@ -165,8 +171,7 @@ function installOnce(name: string, screen: LazyScreen): () => Promise<Providers 
         },
         (reason: unknown) => {
           installing = null;
-          log4App.error('vi', 'lSF', `${name} ${reason instanceof Error ? reason.message : String(reason)}`);
-          ui.toast(`${l10n.text(384)} ${l10n.text(383)}`, 6000);
+          tellFileNotLoaded(name, reason);
           return null;
         },
       );

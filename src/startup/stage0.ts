@@ -42,7 +42,7 @@ connectComponents();
 export const secondStageTurn: Promise<void> = firstMapShowsMarkers() ? firstPageShown : Promise.resolve();
 void secondStageTurn.then(loadSanitizer);
 
-type RestOfStart = typeof import('./restOfStart');
+export type RestOfStart = typeof import('./restOfStart');
 
 const importRestOfStart = retriedImport(() => import('./restOfStart'));
 /** Waits before the second and the third try. */
@@ -64,7 +64,7 @@ async function loadRestOfStart(): Promise<RestOfStart> {
     try {
       return await tryRestOfStart();
     } catch (reason) {
-      log4App.warning('vi', 'lRS', reason instanceof Error ? reason.message : String(reason));
+      log4App.warning('vi', 'lSF', `restOfStart ${reason instanceof Error ? reason.message : String(reason)}`);
       await new Promise((resolve) => setTimeout(resolve, delayMs));
     }
   }

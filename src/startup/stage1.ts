@@ -18,7 +18,8 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ui } from '../platform/kit/ui';
 import { achievementTracker } from '../screens/achievements/achievementTracker';
 import { storedGuide } from './firstMap';
-import { restOfStart, secondStageTurn } from './stage0';
+import { tellFileNotLoaded } from './lazyScreens';
+import { type RestOfStart, restOfStart, secondStageTurn } from './stage0';
 import { initStorageDefaults } from './storageDefaults';
 
 export function stage1(): void {
@@ -56,8 +57,6 @@ export function stage1(): void {
   );
 }
 
-type RestOfStart = Awaited<typeof restOfStart>;
-
 /** Installs the rest of the start once it has come; a rest that never came is told to the user. */
 function installRest(): Promise<RestOfStart | null> {
   return restOfStart.then(
@@ -66,8 +65,7 @@ function installRest(): Promise<RestOfStart | null> {
       return rest;
     },
     (reason: unknown) => {
-      log4App.error('vi', 'lRS', reason instanceof Error ? reason.message : String(reason));
-      ui.toast(`${l10n.text(384)} ${l10n.text(383)}`, 6000);
+      tellFileNotLoaded('restOfStart', reason);
       return null;
     },
   );
