@@ -115,10 +115,15 @@ function kitBesideBundle(): Plugin {
 
 export default defineConfig({
   base: './',
-  // Leaflet's parts that the app uses (its bundle carries the whole library, which no build can cut).
+  // Leaflet's parts that the app uses (its bundle carries the whole library, which no build can cut), and
+  // none of the kit's polyfill of what every browser has.
   resolve: {
     alias: [
       { find: /^leaflet$/, replacement: fileURLToPath(new URL('./src/guide/map/leafletParts.ts', import.meta.url)) },
+      {
+        find: /^\.\/MutationObserver@[\d.]+\/MutationObserver\.js$/,
+        replacement: fileURLToPath(new URL('./src/platform/kit/noMutationObserverPolyfill.ts', import.meta.url)),
+      },
     ],
   },
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.

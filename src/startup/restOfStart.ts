@@ -28,6 +28,7 @@ import { poiImages } from '../guide/stores/poiImages';
 import { voice } from '../guide/voice/voice';
 import { openExternal } from '../platform/externalLinks';
 import { ui } from '../platform/kit/ui';
+import '../platform/kit/uiKitLaterElements';
 import { copyAppId } from '../screens/info/advertisement';
 import {
   checkNetworkPlan,

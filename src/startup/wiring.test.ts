@@ -11,6 +11,9 @@ import { userData } from '../screens/settings/userData';
 import { connectRestOfStart } from './restOfStart';
 import { connectComponents } from './wiring';
 
+// The unit tests run without the UI kit: the later screens' elements, which the rest registers, stay out.
+vi.mock('../platform/kit/uiKitLaterElements', () => ({}));
+
 /** Both parts of the wiring: stage 0's and the rest of the start's. */
 function connectAll(): void {
   connectComponents();

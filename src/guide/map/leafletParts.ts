@@ -1,9 +1,10 @@
 // The parts of Leaflet that the app uses, from Leaflet's own source modules: the map with its default
 // controls and handlers, tiles, markers and icons, popups, layer groups and the layer control, circles
-// and lines, points (the popups' padding). The build takes this module for 'leaflet' (vite.config.ts), so the rest of the library
-// (GeoJSON, image, video and SVG overlays, tooltips, WMS tiles, polygons and rectangles, the scale
-// control, the other projections) is left out; Leaflet's bundle carries all of it, whatever a build
-// takes of it. The types are Leaflet's.
+// and lines (drawn in SVG alone, leafletSvgRenderer.ts), points (the popups' padding). The build takes
+// this module for 'leaflet' (vite.config.ts), so the rest of the library (GeoJSON, image, video and SVG
+// overlays, tooltips, WMS tiles, polygons and rectangles, the scale control, the other projections, the
+// canvas renderer) is left out; Leaflet's bundle carries all of it, whatever a build takes of it. The
+// types are Leaflet's.
 import { Attribution, attribution } from 'leaflet/src/control/Control.Attribution.js';
 import { Control } from 'leaflet/src/control/Control.js';
 import { Layers, layers } from 'leaflet/src/control/Control.Layers.js';
@@ -17,7 +18,7 @@ import { Marker, marker } from 'leaflet/src/layer/marker/Marker.js';
 import { Popup, popup } from 'leaflet/src/layer/Popup.js';
 import { TileLayer, tileLayer } from 'leaflet/src/layer/tile/TileLayer.js';
 import { Map as LeafletMap, map } from 'leaflet/src/map/index.js';
-import 'leaflet/src/layer/vector/Renderer.getRenderer.js';
+import './leafletSvgRenderer';
 import { LatLng, toLatLng as latLng } from 'leaflet/src/geo/LatLng.js';
 import { Point, toPoint as point } from 'leaflet/src/geometry/Point.js';
 import { Circle, circle } from 'leaflet/src/layer/vector/Circle.js';

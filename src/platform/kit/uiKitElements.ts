@@ -1,5 +1,5 @@
-// Registers the UI kit's elements that the app's markup uses. Their style sheets load with the page
-// (see main.ts).
+// Registers the UI kit's elements that the map page, its card and the dialogs use. Their style sheets
+// load with the page (see main.ts); the later screens' own elements come with them (uiKitLaterElements.ts).
 import 'onsenui/esm/elements/ons-page';
 import 'onsenui/esm/elements/ons-splitter';
 import 'onsenui/esm/elements/ons-splitter-side';
@@ -14,15 +14,9 @@ import 'onsenui/esm/elements/ons-list-header';
 import 'onsenui/esm/elements/ons-button';
 import 'onsenui/esm/elements/ons-alert-dialog';
 import 'onsenui/esm/elements/ons-alert-dialog-button';
-import 'onsenui/esm/elements/ons-popover';
 import 'onsenui/esm/elements/ons-toast';
 import 'onsenui/esm/elements/ons-progress-circular';
-import 'onsenui/esm/elements/ons-progress-bar';
 import 'onsenui/esm/elements/ons-tabbar';
 import 'onsenui/esm/elements/ons-tab';
 import 'onsenui/esm/elements/ons-fab';
-import 'onsenui/esm/elements/ons-carousel';
-import 'onsenui/esm/elements/ons-carousel-item';
-import 'onsenui/esm/elements/ons-action-sheet';
-import 'onsenui/esm/elements/ons-action-sheet-button';
 import 'onsenui/esm/elements/ons-gesture-detector';
