@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { buildDefaults, type EditionFactName, editionFactDefaults } from './src/foundation/config/buildDefaults.ts';
+import { tablePartSource } from './src/lang/tableParts.ts';
 import { keepIconRules, uiKitIcons } from './src/platform/kit/uiKitIcons.ts';
 import { withoutStatusBarMock } from './src/platform/kit/uiKitStyles.ts';
 
@@ -15,13 +16,29 @@ function editionFacts(): Plugin {
   return {
     name: 'edition-facts',
     transform(code, id) {
-      if (!/\/src\/lang\/[A-Z]{2}\.ts$/.test(id)) return null;
+      if (!tableModule.test(id)) return null;
       return code.replace(/%%(EDITION_[A-Z_]+)%%/g, (placeholder, name: string) => {
         if (!(name in editionFactDefaults)) return placeholder;
         const factName = name as EditionFactName;
         const value = process.env[factName] ?? editionFactDefaults[factName];
         return escapeFact(value, factName === 'EDITION_POSTAL_ADDRESS');
       });
+    },
+  };
+}
+
+/** A string table's module: the start's part, or with `?textPages` the text pages' part (tableParts.ts). */
+const tableModule = /\/src\/lang\/[A-Z]{2}\.ts(\?textPages)?$/;
+
+/** Each string table in its two parts: the start's texts, and the text pages' texts that load later. */
+function tableParts(): Plugin {
+  return {
+    name: 'table-parts',
+    enforce: 'pre',
+    transform(code, id) {
+      const table = tableModule.exec(id);
+      if (!table) return null;
+      return tablePartSource(code, table[1] ? 'textPages' : 'start');
     },
   };
 }
@@ -129,13 +146,28 @@ export default defineConfig({
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.
   plugins: process.env.VITEST
     ? []
-    : [editionFacts(), woff2FontsOnly(), shownIconsOnly(), noStatusBarMock(), tableFirst(), kitBesideBundle()],
+    : [
+        tableParts(),
+        editionFacts(),
+        woff2FontsOnly(),
+        shownIconsOnly(),
+        noStatusBarMock(),
+        tableFirst(),
+        kitBesideBundle(),
+      ],
   // Images keep their own files (the markers' names tell their state in the page).
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     assetsInlineLimit: 0,
-    rolldownOptions: { input: { index: 'index.html', tableFirst: tableFirstEntry } },
+    rolldownOptions: {
+      input: { index: 'index.html', tableFirst: tableFirstEntry },
+      // A table's text pages' part is named as such: EN-….js is the start's part, ENTextPages-….js the other.
+      output: {
+        chunkFileNames: (chunk) =>
+          `assets/[name]${chunk.facadeModuleId?.endsWith('?textPages') ? 'TextPages' : ''}-[hash].js`,
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

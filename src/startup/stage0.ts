@@ -8,6 +8,7 @@ import { onChooserInputTap } from '../foundation/shell/chooserList';
 import { registerAction } from '../foundation/shell/dataActions';
 import { firstPageShown, fn } from '../foundation/shell/shell';
 import { log4App } from '../foundation/state/log4App';
+import { l10n } from '../foundation/text/l10n';
 import { loadSanitizer } from '../foundation/text/sanitize';
 import { mapButtons } from '../guide/map/map';
 import { autoPoiToggle } from '../guide/position/navigation';
@@ -46,30 +47,32 @@ export type RestOfStart = typeof import('./restOfStart');
 
 const importRestOfStart = retriedImport(() => import('./restOfStart'));
 /** Waits before the second and the third try. */
-const restRetryDelaysMs = [1000, 3000];
+const retryDelaysMs = [1000, 3000];
 /** A try that has not come by then counts as failed. */
-const restTryBoundMs = 10_000;
+const tryBoundMs = 10_000;
 
-function tryRestOfStart(): Promise<RestOfStart> {
+function boundedTry<T>(name: string, load: () => Promise<T>): Promise<T> {
   let bound: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    bound = setTimeout(() => reject(new Error('the rest of the start did not come')), restTryBoundMs);
+    bound = setTimeout(() => reject(new Error(`${name} did not come`)), tryBoundMs);
   });
-  return Promise.race([importRestOfStart(), late]).finally(() => clearTimeout(bound));
+  return Promise.race([load(), late]).finally(() => clearTimeout(bound));
 }
 
-/** The rest of the start (restOfStart.ts): tried three times, each later try after a longer wait. */
-async function loadRestOfStart(): Promise<RestOfStart> {
-  for (const delayMs of restRetryDelaysMs) {
+/** A file of the rest of the start: tried three times, each later try after a longer wait. */
+async function loadWithTries<T>(name: string, load: () => Promise<T>): Promise<T> {
+  for (const delayMs of retryDelaysMs) {
     try {
-      return await tryRestOfStart();
+      return await boundedTry(name, load);
     } catch (reason) {
-      log4App.warning('vi', 'lSF', `restOfStart ${reason instanceof Error ? reason.message : String(reason)}`);
+      log4App.warning('vi', 'lSF', `${name} ${reason instanceof Error ? reason.message : String(reason)}`);
       await new Promise((resolve) => setTimeout(resolve, delayMs));
     }
   }
-  return tryRestOfStart();
+  return boundedTry(name, load);
 }
 
 /** The rest of the start, asked for with the sanitiser; stage 1 installs it. */
-export const restOfStart = secondStageTurn.then(loadRestOfStart);
+export const restOfStart = secondStageTurn.then(() => loadWithTries('restOfStart', importRestOfStart));
+/** The texts of the text pages (terms, about, help), asked for beside the rest of the start. */
+export const textPagesOfStart = secondStageTurn.then(() => loadWithTries('textPages', () => l10n.loadTextPages()));

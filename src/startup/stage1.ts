@@ -19,7 +19,7 @@ import { ui } from '../platform/kit/ui';
 import { achievementTracker } from '../screens/achievements/achievementTracker';
 import { storedGuide } from './firstMap';
 import { tellFileNotLoaded } from './lazyScreens';
-import { type RestOfStart, restOfStart, secondStageTurn } from './stage0';
+import { type RestOfStart, restOfStart, secondStageTurn, textPagesOfStart } from './stage0';
 import { initStorageDefaults } from './storageDefaults';
 
 export function stage1(): void {
@@ -57,10 +57,15 @@ export function stage1(): void {
   );
 }
 
-/** Installs the rest of the start once it has come; a rest that never came is told to the user. */
+/**
+ * Installs the rest of the start once it and the text pages' texts have come; a file that never came is
+ * told to the user. Without their texts the text pages show empty, the rest works.
+ */
 function installRest(): Promise<RestOfStart | null> {
+  const textPages = textPagesOfStart.catch((reason: unknown) => tellFileNotLoaded('textPages', reason));
   return restOfStart.then(
-    (rest) => {
+    async (rest) => {
+      await textPages;
       rest.installRestOfStart();
       return rest;
     },

@@ -315,6 +315,36 @@ test.describe('the rest of the start held back', () => {
     await expect(page.locator('#listViewElement .listViewPoiName').first()).toBeVisible();
     expect(tries).toBe(2);
   });
+
+  test("the text pages' texts, whose file fails once, come at its next try: a help answer opens with its text", async ({
+    page,
+  }) => {
+    await openMapWithPois(page);
+    let tries = 0;
+    await page.route(/\/assets\/ENTextPages-[\w-]+\.js(\?.*)?$/, async (route) => {
+      tries += 1;
+      if (tries === 1) await route.abort();
+      else await route.continue();
+    });
+    await page.reload();
+    await openFromMenu(page, '#menuItem4');
+    const first = page.locator('#helpListElement ons-list-item').first();
+    await first.locator('.center').click();
+    await expect(first.locator('.expandable-content')).toBeVisible();
+    await expect(first.locator('.expandable-content')).toContainText('you explore the city freely');
+    expect(tries).toBe(2);
+  });
+
+  test("text pages' texts that never come are told, and the other screens work", async ({ page }) => {
+    await openMapWithPois(page);
+    await page.route(/\/assets\/ENTextPages-[\w-]+\.js(\?.*)?$/, (route) => route.abort());
+    await page.reload();
+    await expect(
+      page.locator('ons-toast', { hasText: 'Maybe there is no internet connection? Please try again later.' }),
+    ).toBeAttached({ timeout: 15_000 });
+    await openFromMenu(page, '#menuItem8');
+    await expect(page.locator('#listViewElement .listViewPoiName').first()).toBeVisible();
+  });
 });
 
 test.describe('tiles that take their time', () => {

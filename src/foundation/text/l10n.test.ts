@@ -93,6 +93,15 @@ describe('l10n.get', () => {
     expect(l10n.get(46)).toBe(' ');
   });
 
+  it("reads the text pages' texts once they have come, with references into the start's table", () => {
+    l10n.textPageTexts = null;
+    expect(l10n.get(61)).toBe(' ');
+    l10n.textPageTexts = { 61: '<h3>{{50}}</h3>' };
+    expect(l10n.get(61)).toBe('<h3>Terms</h3>');
+    expect(l10n.get(46)).toBe('Map');
+    l10n.textPageTexts = null;
+  });
+
   it('logs a null entry and gives nothing', () => {
     const error = vi.spyOn(log4App, 'error');
     expect(l10n.get(300)).toBeNull();

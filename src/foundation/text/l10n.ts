@@ -2,6 +2,7 @@
 
 import type { LanguageKey, StringTable } from '../../lang/tableFormat';
 import { escapeHtml } from '../../platform/html';
+import { retriedImport } from '../../platform/moduleImport';
 import { appVersion, edition } from '../config/config';
 import { call } from '../shell/lateOperations';
 import { log4App } from '../state/log4App';
@@ -14,6 +15,7 @@ import {
   languages,
   startLanguage,
   tableLoader,
+  textPagesLoader,
 } from './languages';
 
 /** The most POIs that one route may hold; the route planner uses the same number. */
@@ -21,6 +23,9 @@ export const maxRoutePois = 3;
 
 /** Category numbers 0-14 to their text numbers. */
 const categoryTexts: readonly number[] = [31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 224, 225, 226, 227, 228];
+
+/** The text pages' part of each language's table, imported so that a failed try can be tried again. */
+const textPageImports = new Map<string, () => Promise<{ default: StringTable }>>();
 
 function replaceFirst(text: string, marker: string, markup: string): string {
   const at = text.indexOf(marker);
@@ -43,6 +48,8 @@ export function fillMarker(text: string, marker: string, value: string | number)
 export const l10n = {
   currentLang: null as LanguageKey | null,
   currentLangObj: null as StringTable | null,
+  /** The texts of the text pages, once they have come (see `loadTextPages`). */
+  textPageTexts: null as StringTable | null,
   defaultLang,
   languages,
 
@@ -75,9 +82,25 @@ export const l10n = {
     );
   },
 
+  /**
+   * Loads the texts of the text pages (the terms, the about page, the help list's answers) in the start's
+   * language; they come apart from the table, with the rest of the start. Fails when they did not come.
+   */
+  async loadTextPages(): Promise<void> {
+    const key = this.currentLang ?? this.startLanguage(Settings.loadSettings()?.[0]).key;
+    const load = textPagesLoader(key);
+    if (!load) throw new Error(`no texts of the text pages in ${key}`);
+    let importTexts = textPageImports.get(key);
+    if (!importTexts) {
+      importTexts = retriedImport(load);
+      textPageImports.set(key, importTexts);
+    }
+    this.textPageTexts = (await importTexts()).default;
+  },
+
   get(n: number): string | null {
-    const table = this.currentLangObj;
-    if (!table || !Object.hasOwn(table, n)) return ' ';
+    const table = [this.currentLangObj, this.textPageTexts].find((texts) => texts && Object.hasOwn(texts, n));
+    if (!table || !this.currentLangObj) return ' ';
     const entry = table[n];
     if (entry === null || entry === undefined) {
       log4App.error('l1', 'kDNE', n);

@@ -131,10 +131,20 @@ const languageSource: ReadonlyArray<Omit<LanguageRecord, 'NAME'> & { name64: str
   { KEY: 'FI', speechLocale: 'fi-FI', matchLocales: ['fi-FI'], name64: 'UwB1AG8AbQBpAA==' },
 ];
 
-const tableLoaders = import.meta.glob<{ default: StringTable }>('../../lang/[A-Z][A-Z].ts');
+type TableLoader = () => Promise<{ default: StringTable }>;
 
-export function tableLoader(key: string): (() => Promise<{ default: StringTable }>) | undefined {
+const tableLoaders = import.meta.glob<{ default: StringTable }>('../../lang/[A-Z][A-Z].ts');
+// The texts of the text pages: a part of each table of its own in the build (src/lang/tableParts.ts).
+const textPageLoaders = import.meta.glob<{ default: StringTable }>('../../lang/[A-Z][A-Z].ts', {
+  query: '?textPages',
+});
+
+export function tableLoader(key: string): TableLoader | undefined {
   return tableLoaders[`../../lang/${key}.ts`];
+}
+
+export function textPagesLoader(key: string): TableLoader | undefined {
+  return textPageLoaders[`../../lang/${key}.ts`];
 }
 
 export const defaultLang: LanguageKey = 'EN';
