@@ -1,8 +1,8 @@
 // The rest of the start: what the first tap does not need. The guide's card and its reading, the picture
-// caches, the replay, the offline-map screen, the other pages' templates, the lists and the other screens,
-// the introduction, and the second stage. It is one file of the build, asked for when the second stage's turn comes (stage 0) and
-// installed once stage 1 has run; until then page changes and taps of its handlers wait for it.
-
+// caches, the map's lines and circles, the replay, the offline-map screen, the other pages' templates,
+// the lists and the other screens, the introduction, and the second stage. It is one file of the build,
+// asked for when the second stage's turn comes (stage 0) and installed once stage 1 has run; until then
+// page changes and taps of its handlers wait for it.
 import { laterPageTemplates } from '../assets/pages/laterPageTemplates';
 import { registerAction } from '../foundation/shell/dataActions';
 import { provide } from '../foundation/shell/lateOperations';
@@ -22,6 +22,8 @@ import {
 } from '../guide/card/poiPopup';
 import { gpsReplay } from '../guide/history/gpsReplay';
 import { gpsHistoryView } from '../guide/history/replayBar';
+import { circle, polyline } from '../guide/map/leafletVectors';
+import { provideVectors } from '../guide/map/mapVectors';
 import { downloadOfflineMapView, startOfflineMapDownload } from '../guide/offline/offlineMapScreen';
 import { planImages } from '../guide/stores/planImages';
 import { poiImages } from '../guide/stores/poiImages';
@@ -51,6 +53,7 @@ export { startApp } from './startApp';
 
 /** Wires the rest's components, then sets up what it holds; the page that has shown already is told. */
 export function installRestOfStart(): void {
+  provideVectors({ circle, polyline });
   ui.addPageTemplates(laterPageTemplates);
   connectRestOfStart();
   poiImages.init();

@@ -302,6 +302,28 @@ test.describe('the rest of the start held back', () => {
     await expect(page.locator('ons-page ons-toolbar .center').last()).toHaveText('Help');
   });
 
+  test('a position shown before it has its arrow at once, and its accuracy circle once it comes', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 45.46418, longitude: 9.18974, accuracy: 15 });
+    await openMapWithPois(page);
+    const { held, release } = gate();
+    await page.route(/\/assets\/restOfStart-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.locator('#iconPermanentTrackingPositionDiv').click();
+    await expect(page.locator('.leaflet-marker-pane .positionArrow')).toHaveCount(1);
+    const circle = page.locator('.leaflet-overlay-pane path.leaflet-interactive');
+    await expect(circle).toHaveCount(0);
+
+    release();
+    await expect(circle).toHaveCount(1);
+  });
+
   test('a rest of the start whose file fails once comes at its next try, and its screens work', async ({ page }) => {
     await openMapWithPois(page);
     let tries = 0;

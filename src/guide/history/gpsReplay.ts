@@ -1,12 +1,13 @@
 // The replay of the current city's walk on the map: the point shown, its time, and the track up to it
 // drawn as a line. The replay bar (replayBar.ts) steps it.
-import * as L from 'leaflet';
+import type * as L from 'leaflet';
 import { colors } from '../../foundation/colors';
 import { edition } from '../../foundation/config/config';
 import { bearing } from '../../foundation/geometry';
 import { call } from '../../foundation/shell/lateOperations';
 import { appState } from '../../foundation/state/appState';
 import { formatDateTime } from '../../foundation/text/formatters';
+import { polyline } from '../map/leafletVectors';
 import { mapState } from '../map/mapState';
 import { showHistoryPosition } from '../map/markerLayers';
 import { type Fix, gpsHistory } from './gpsHistory';
@@ -66,6 +67,6 @@ export const gpsReplay = {
     const points = track
       .slice(0, this.replayIndex + 1)
       .map(([, latitude, longitude]): L.LatLngTuple => [latitude, longitude]);
-    appState.routePolyline = L.polyline(points, { color: colors.routeLine }).addTo(mapView);
+    appState.routePolyline = polyline(points, { color: colors.routeLine }).addTo(mapView);
   },
 };

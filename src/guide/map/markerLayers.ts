@@ -16,6 +16,7 @@ import { userNotes } from '../stores/userNotes';
 import { businessPartners } from './businessPartners';
 import { foodLayer } from './foodLayer';
 import { mapState, overlayTextNumbers } from './mapState';
+import { type LeafletVectors, mapVectors, whenVectors } from './mapVectors';
 import { ensureFixedIcons, ensurePartnerIcon, ensureTourPinIcon, icons } from './markerIcons';
 import { parkingSpot } from './parkingSpot';
 
@@ -318,7 +319,9 @@ function drawPoiDebugLines(record: PoiRecord): void {
 /** 3 s later, a green line through the points on the current map (debug mode). */
 export function drawDebugLine(points: [number, number][]): void {
   setTimeout(() => {
-    if (mapState.mapView) L.polyline(points, { color: 'green' }).addTo(mapState.mapView);
+    whenVectors((vectors) => {
+      if (mapState.mapView) vectors.polyline(points, { color: 'green' }).addTo(mapState.mapView);
+    });
   }, 3000);
 }
 
@@ -350,6 +353,7 @@ function turnArrow(marker: L.Marker, angle: number): void {
 }
 
 export function removePosition(): void {
+  wantedCircle = null;
   position.positionMarker?.remove();
   position.accuracyCircle?.remove();
   position.positionMarker = null;
@@ -383,13 +387,32 @@ export function showPosition(point: [number, number], accuracy: number): void {
   const radius = accuracy / 2;
   position.walkingTurn = navigation.bearing() ?? position.walkingTurn;
   placeArrow(mapView, point, position.walkingTurn, `${l10n.text(21)}${formatDistance(radius, false)}${l10n.text(22)}`);
+  wantedCircle = { point, radius };
+  const vectors = mapVectors();
+  if (vectors) placeAccuracyCircle(mapView, vectors);
+  else if (!circleAwaited) {
+    circleAwaited = true;
+    whenVectors((arrived) => {
+      if (mapState.mapView) placeAccuracyCircle(mapState.mapView, arrived);
+    });
+  }
+}
+
+/** The accuracy circle of the last position shown, until the next or a replay's takes its place. */
+let wantedCircle: { point: [number, number]; radius: number } | null = null;
+/** Whether a circle waits for the circles to come (the first fixes may come before them). */
+let circleAwaited = false;
+
+function placeAccuracyCircle(mapView: L.Map, vectors: LeafletVectors): void {
+  if (!wantedCircle) return;
+  const { point, radius } = wantedCircle;
   const circle = position.accuracyCircle;
   if (circle && mapView.hasLayer(circle)) {
     circle.setLatLng(point);
     circle.setRadius(radius);
   } else {
     circle?.remove();
-    position.accuracyCircle = L.circle(point, { radius }).addTo(mapView);
+    position.accuracyCircle = vectors.circle(point, { radius }).addTo(mapView);
   }
 }
 
@@ -399,6 +422,7 @@ export function showLastPosition(): void {
 }
 
 export function showHistoryPosition(latitude: number, longitude: number, angle: number, time: number): void {
+  wantedCircle = null;
   position.accuracyCircle?.remove();
   position.accuracyCircle = null;
   const mapView = mapState.mapView;

@@ -1,4 +1,5 @@
 import * as L from 'leaflet';
+import { Polyline } from 'leaflet/src/layer/vector/Polyline.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { colors } from '../../foundation/colors';
 import { mainServerUrl } from '../../foundation/config/config';
@@ -15,7 +16,9 @@ import { Settings } from '../../foundation/state/settings';
 import { openExternal } from '../../platform/externalLinks';
 import { http, type TextAnswer } from '../../platform/http';
 import { ui } from '../../platform/kit/ui';
+import { circle, polyline } from '../map/leafletVectors';
 import { mapState } from '../map/mapState';
+import { provideVectors } from '../map/mapVectors';
 import { navigation } from '../position/navigation';
 import type { PoiRecord } from '../stores/poiStorage';
 import { poiStorage } from '../stores/poiStorage';
@@ -44,6 +47,9 @@ vi.mock('../../foundation/text/l10n', () => ({
 }));
 vi.mock('../../platform/kit/ui', () => ({ ui: { alert: vi.fn(), confirm: vi.fn(), toast: vi.fn() } }));
 vi.mock('../../platform/externalLinks', () => ({ openExternal: vi.fn(() => true) }));
+
+// The rest of the start hands the map its lines.
+provideVectors({ circle, polyline });
 
 const centre: RoutePoint = [45.46418, 9.18974];
 const increment = vi.fn();
@@ -90,7 +96,7 @@ function newMap(): L.Map {
 function linesOn(map: L.Map): L.Polyline[] {
   const lines: L.Polyline[] = [];
   map.eachLayer((layer) => {
-    if (layer instanceof L.Polyline) lines.push(layer);
+    if (layer instanceof Polyline) lines.push(layer as L.Polyline);
   });
   return lines;
 }

@@ -24,6 +24,7 @@ import { openExternal } from '../../platform/externalLinks';
 import { http } from '../../platform/http';
 import { ui } from '../../platform/kit/ui';
 import { mapState } from '../map/mapState';
+import { mapVectors } from '../map/mapVectors';
 import { navigation, type PositionFix } from '../position/navigation';
 import { poiStorage } from '../stores/poiStorage';
 
@@ -391,16 +392,18 @@ export const routePlanner = {
 
   /**
    * Draws the path on the current map. The answer may come after its map was rebuilt or left: it goes
-   * on the map now on the page, waiting a few seconds for one to be built, and is dropped otherwise.
+   * on the map now on the page, waiting a few seconds for one to be built (and for the map's lines to
+   * have come with the rest of the start), and is dropped otherwise.
    */
   drawRouteLine(path: readonly RoutePoint[]): void {
     let triesLeft = mapWaitSteps;
     const attempt = (): void => {
       routePlanner.lineTimer = undefined;
       const map = routePlanner.currentMap();
-      if (map) {
+      const vectors = mapVectors();
+      if (map && vectors) {
         routePlanner.removeRouteLine();
-        appState.routePolyline = L.polyline(path as RoutePoint[], { color: colors.routeLine }).addTo(map);
+        appState.routePolyline = vectors.polyline(path as RoutePoint[], { color: colors.routeLine }).addTo(map);
         return;
       }
       triesLeft -= 1;
