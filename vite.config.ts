@@ -130,17 +130,19 @@ function kitBesideBundle(): Plugin {
   };
 }
 
+/** The UI kit's MutationObserver polyfill, which every browser would only load to do nothing, left out. */
+export const noKitPolyfill = {
+  find: /^\.\/MutationObserver@[\d.]+\/MutationObserver\.js$/,
+  replacement: fileURLToPath(new URL('./src/platform/kit/noMutationObserverPolyfill.ts', import.meta.url)),
+};
+
 export default defineConfig({
   base: './',
-  // Leaflet's parts that the app uses (its bundle carries the whole library, which no build can cut), and
-  // none of the kit's polyfill of what every browser has.
+  // Leaflet's parts that the app uses (its bundle carries the whole library, which no build can cut).
   resolve: {
     alias: [
       { find: /^leaflet$/, replacement: fileURLToPath(new URL('./src/guide/map/leafletParts.ts', import.meta.url)) },
-      {
-        find: /^\.\/MutationObserver@[\d.]+\/MutationObserver\.js$/,
-        replacement: fileURLToPath(new URL('./src/platform/kit/noMutationObserverPolyfill.ts', import.meta.url)),
-      },
+      noKitPolyfill,
     ],
   },
   // The table checker reads the tables with their placeholders, so tests leave them unfilled.

@@ -1,6 +1,6 @@
 // The kit's floor: what any page with this map and this UI kit pays before its menu can open. The map
-// as on the bare page, and the kit's core with the elements the app registers, its style sheets, and a
-// side menu with a toolbar; no app.
+// as on the bare page, and the kit's core with the elements and the style sheets that the app's start
+// registers, and a side menu with a toolbar; no app.
 import 'leaflet/dist/leaflet.css';
 import 'onsenui/css/material-design-iconic-font/css/material-design-iconic-font.min.css';
 import '../../src/platform/kit/uiKit.css';
