@@ -427,6 +427,26 @@ describe('a reading never stalls', () => {
     expect(autoClosePoiPopup).toHaveBeenCalledTimes(1);
   });
 
+  it('counts as speaking until the plug-in has answered its latest call, whatever earlier calls answer late', () => {
+    listed = [];
+    let answers: Array<{ ok: () => void; fail: () => void }> = [];
+    vi.mocked(textToSpeech.available).mockReturnValue(true);
+    vi.spyOn(textToSpeech, 'speak').mockImplementation((_text, _locale, _rate, ok, fail) => {
+      answers.push({ ok, fail });
+    });
+    voice.init();
+    answers[0].ok();
+    answers = [];
+    voice.ttsSpeak('First');
+    voice.ttsSpeak('Second');
+    answers[0].ok();
+    expect(voice.isSpeaking()).toBe(true);
+    answers[0].fail();
+    expect(voice.isSpeaking()).toBe(true);
+    answers[1].ok();
+    expect(voice.isSpeaking()).toBe(false);
+  });
+
   it('leaves the card open when the plug-in fails to speak the text', () => {
     listed = [];
     let answers: Array<{ ok: () => void; fail: () => void }> = [];

@@ -423,21 +423,30 @@ export const voice = {
     const goOn = continuation
       ? continuation.reading.inStep(() => continuation.reading.after(1, continuation.spoken))
       : noop;
+    // Only the answer to the latest call ends the speaking: an earlier one that answers late (as after
+    // a stop) must not mark a newer text as spoken.
+    const call = ++ttsCalls;
+    const answered = () => {
+      if (call === ttsCalls) this.ttsSpeaking = false;
+    };
     this.ttsSpeaking = true;
     (this.ttsEngine ?? textToSpeech).speak(
       spoken,
       locale,
       numberSetting(12, 1),
       () => {
-        this.ttsSpeaking = false;
+        answered();
         goOn();
       },
       () => {
-        this.ttsSpeaking = false;
+        answered();
         continuation?.failed();
       },
     );
   },
 };
+
+/** The plug-in's calls, counted: the latest one's answer ends the speaking. */
+let ttsCalls = 0;
 
 function noop(): void {}
