@@ -9,8 +9,8 @@
 // - the first start to the complete map (tiles loaded, the city's pins shown): at most 2.0 times the bare page's;
 // - tiles that answer after 1.5 s, second start: start to usable at most 1.2 times its time with prompt tiles;
 // - the JS and CSS that the page has loaded when the tap is taken, gzip: at most 150 KiB.
-// Printed besides: the toolbar shown, the menu open to its end, the app's complete map; and at the second
-// start, the kit's floor: the bare page's map with the UI kit, its side menu and toolbar and no app,
+// Printed besides: the toolbar shown, the menu open to its end, the app's complete map; and at both
+// starts, the kit's floor: the bare page's map with the UI kit, its side menu and toolbar and no app,
 // measured as the app is, which tells what the kit alone costs against the bare page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -176,6 +176,17 @@ function reportUsable(name: string, measured: Rounds): boolean {
   return ok;
 }
 
+/** The kit's floor, as a reference without a budget: what the kit alone costs against the bare page. */
+function reportFloor(name: string, measured: Rounds): void {
+  const floorTaken = of(measured.floor, 'menuTaken');
+  console.log(
+    `the kit's floor, ${name}, for reference: menu tap taken ${ms(floorTaken)} (menu open ` +
+      `${ms(of(measured.floor, 'menuOpen'))}); ratio ${(floorTaken / of(measured.bare, 'mapComplete')).toFixed(2)} ` +
+      `to the bare page's map complete; its JS and CSS ` +
+      `${median(measured.floor.map((times) => loadedKiB(times.files ?? []))).toFixed(1)} KiB`,
+  );
+}
+
 let contexts: BrowserContext[] = [];
 
 async function newContext(): Promise<BrowserContext> {
@@ -206,13 +217,7 @@ test('the second start to usable and the JS and CSS loaded before the first tap,
   await first.close();
   const measured = await measure(() => context.newPage(), ['app', 'bare', 'floor']);
   const usableOk = reportUsable('second start', measured);
-  const floorTaken = of(measured.floor, 'menuTaken');
-  console.log(
-    `the kit's floor, second start, for reference: menu tap taken ${ms(floorTaken)} (menu open ` +
-      `${ms(of(measured.floor, 'menuOpen'))}); ratio ${(floorTaken / of(measured.bare, 'mapComplete')).toFixed(2)} ` +
-      `to the bare page's map complete; its JS and CSS ` +
-      `${median(measured.floor.map((times) => loadedKiB(times.files ?? []))).toFixed(1)} KiB`,
-  );
+  reportFloor('second start', measured);
   const kib = median(measured.app.map((times) => loadedKiB(times.files ?? [])));
   const bytesOk = kib <= budget.startKiB;
   report(
@@ -230,11 +235,12 @@ test('the first start to usable and to the complete map, against the bare page w
       if (name === 'app') await skipIntroduction(page);
       return page;
     },
-    ['app', 'bare'],
+    ['app', 'bare', 'floor'],
   );
   for (const context of contexts) await context.close();
   contexts = [];
   const usableOk = reportUsable('first start', measured);
+  reportFloor('first start', measured);
   const ratio = of(measured.app, 'mapComplete') / of(measured.bare, 'mapComplete');
   const mapOk = ratio <= budget.mapCompleteRatio;
   report(
