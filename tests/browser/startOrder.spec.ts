@@ -338,6 +338,22 @@ test.describe('the rest of the start held back', () => {
     expect(tries).toBe(2);
   });
 
+  test("a rest of the start whose style sheet fails once comes at its next try with it: the settings' switches show", async ({
+    page,
+  }) => {
+    await openMapWithPois(page);
+    let tries = 0;
+    await page.route(/\/assets\/restOfStart-[\w-]+\.css(\?.*)?$/, async (route) => {
+      tries += 1;
+      if (tries === 1) await route.abort();
+      else await route.continue();
+    });
+    await page.reload();
+    await openFromMenu(page, '#menuItem3');
+    await expect(page.locator('#settingsList .switch__toggle').first()).toBeVisible();
+    expect(tries).toBe(2);
+  });
+
   test("the text pages' texts, whose file fails once, come at its next try: a help answer opens with its text", async ({
     page,
   }) => {
