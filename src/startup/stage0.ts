@@ -36,10 +36,10 @@ registerAction('toggleFollowPosition', () => mapButtons.toggleFollowPosition());
 registerAction('autoPoiToggle', () => autoPoiToggle.change());
 serverStatus.init();
 connectComponents();
-// Server markup shows from the second stage on, which waits for the sanitiser and the rest of the start.
-// Where the first map shows the markers already, both are asked for, and the second stage runs, once the
-// map page has shown: the first tap waits for none of them. A first start's markers come with the second
-// stage, which runs as soon as it can.
+// Server markup shows from the second stage on, which waits for the sanitiser and the rest of the start;
+// the rest is installed, and the second stage runs, once the map page has shown, so the first tap waits
+// for none of them. Where the first map shows the markers already, they are asked for then too; a first
+// start, whose markers come with the second stage, asks for them at once, so that they are there by then.
 export const secondStageTurn: Promise<void> = firstMapShowsMarkers() ? firstPageShown : Promise.resolve();
 void secondStageTurn.then(loadSanitizer);
 

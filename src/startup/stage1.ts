@@ -2,7 +2,7 @@
 import { checkBrowserFunctions } from '../foundation/capabilityCheck';
 import { cityCatalog } from '../foundation/server/cityCatalog';
 import { holdTapsUntil } from '../foundation/shell/dataActions';
-import { firstPageReady, fn, holdPageChangesUntil } from '../foundation/shell/shell';
+import { firstPageReady, firstPageShown, fn, holdPageChangesUntil } from '../foundation/shell/shell';
 import { View } from '../foundation/shell/view';
 import { log4App } from '../foundation/state/log4App';
 import { Settings } from '../foundation/state/settings';
@@ -58,14 +58,15 @@ export function stage1(): void {
 }
 
 /**
- * Installs the rest of the start once it and the text pages' texts have come; a file that never came is
- * told to the user. Without their texts the text pages show empty, the rest works.
+ * Installs the rest of the start once it and the text pages' texts have come and the map page has shown
+ * (the first tap does not wait for the install); a file that never came is told to the user. Without
+ * their texts the text pages show empty, the rest works.
  */
 function installRest(): Promise<RestOfStart | null> {
   const textPages = textPagesOfStart.catch((reason: unknown) => tellFileNotLoaded('textPages', reason));
   return restOfStart.then(
     async (rest) => {
-      await textPages;
+      await Promise.all([textPages, firstPageShown]);
       rest.installRestOfStart();
       return rest;
     },

@@ -272,6 +272,34 @@ test.describe('the first map before the texts have loaded', () => {
   });
 });
 
+test.describe('a first start', () => {
+  test.use({ waitForApp: false });
+
+  test('runs its second stage only once the map page has shown: its menu waits for none of it', async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'show',
+        (event) => {
+          const times = window as unknown as { homeShownAt?: number };
+          if ((event.target as HTMLElement).id === 'home') times.homeShownAt ??= performance.now();
+        },
+        true,
+      );
+    });
+    await page.goto('/');
+    // The announcements are asked for by the second stage.
+    const askedAt = () =>
+      page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').find((entry) => /\/messages\?/.test(entry.name))?.startTime ?? null,
+      );
+    await expect.poll(askedAt).not.toBeNull();
+    const shownAt = await page.evaluate(() => (window as unknown as { homeShownAt?: number }).homeShownAt ?? null);
+    expect(shownAt).not.toBeNull();
+    expect(shownAt).toBeLessThan((await askedAt()) ?? 0);
+  });
+});
+
 test.describe('the rest of the start held back', () => {
   test.use({ waitForApp: false });
 
