@@ -400,7 +400,7 @@ export function showPosition(point: [number, number], accuracy: number): void {
 
 /** The accuracy circle of the last position shown, until the next or a replay's takes its place. */
 let wantedCircle: { point: [number, number]; radius: number } | null = null;
-/** Whether a circle waits for the circles to come (the first fixes may come before them). */
+/** Whether the accuracy circle waits for the map's circles to come (the first fixes may come before them). */
 let circleAwaited = false;
 
 function placeAccuracyCircle(mapView: L.Map, vectors: LeafletVectors): void {
