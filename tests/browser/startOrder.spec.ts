@@ -426,7 +426,7 @@ test.describe('tiles that take their time', () => {
       await route.continue();
     });
     await page.clock.install();
-    await page.clock.pauseAt(new Date('2027-01-04T10:00:00'));
+    await page.clock.pauseAt(Date.now() + 1000);
     const kitAsked = page.waitForRequest(/\/assets\/kitStart-[\w-]+\.js$/, { timeout: 15_000 });
     await page.reload({ waitUntil: 'domcontentloaded' });
     await kitAsked;
