@@ -403,16 +403,22 @@ describe('a reading never stalls', () => {
     expect(utterances).toHaveLength(1);
   });
 
-  it('goes on when the plug-in fails or never answers', () => {
+  /** The speech plug-in alone, its calls answered when the test says; the calls of its warm-up are done with. */
+  function pluginCalls(): Array<{ text: string; locale: string; ok: () => void; fail: () => void }> {
     listed = [];
-    let answers: Array<{ text: string; locale: string; ok: () => void; fail: () => void }> = [];
+    const calls: Array<{ text: string; locale: string; ok: () => void; fail: () => void }> = [];
     vi.mocked(textToSpeech.available).mockReturnValue(true);
     vi.spyOn(textToSpeech, 'speak').mockImplementation((text, locale, _rate, ok, fail) => {
-      answers.push({ text, locale, ok, fail });
+      calls.push({ text, locale, ok, fail });
     });
     voice.init();
-    answers[0].ok();
-    answers = [];
+    calls[0].ok();
+    calls.length = 0;
+    return calls;
+  }
+
+  it('goes on when the plug-in fails or never answers', () => {
+    const answers = pluginCalls();
     Settings.items[4] = 0;
     place(poi(1, { 6: 'EN:Plain' }));
     voice.startAuto(1);
@@ -428,15 +434,7 @@ describe('a reading never stalls', () => {
   });
 
   it('counts as speaking until the plug-in has answered its latest call, whatever earlier calls answer late', () => {
-    listed = [];
-    let answers: Array<{ ok: () => void; fail: () => void }> = [];
-    vi.mocked(textToSpeech.available).mockReturnValue(true);
-    vi.spyOn(textToSpeech, 'speak').mockImplementation((_text, _locale, _rate, ok, fail) => {
-      answers.push({ ok, fail });
-    });
-    voice.init();
-    answers[0].ok();
-    answers = [];
+    const answers = pluginCalls();
     voice.ttsSpeak('First');
     voice.ttsSpeak('Second');
     answers[0].ok();
@@ -448,15 +446,7 @@ describe('a reading never stalls', () => {
   });
 
   it('leaves the card open when the plug-in fails to speak the text', () => {
-    listed = [];
-    let answers: Array<{ ok: () => void; fail: () => void }> = [];
-    vi.mocked(textToSpeech.available).mockReturnValue(true);
-    vi.spyOn(textToSpeech, 'speak').mockImplementation((_text, _locale, _rate, ok, fail) => {
-      answers.push({ ok, fail });
-    });
-    voice.init();
-    answers[0].ok();
-    answers = [];
+    const answers = pluginCalls();
     Settings.items[4] = 0;
     voice.startAuto(1);
     answers[0].ok();
