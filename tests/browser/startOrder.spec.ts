@@ -300,6 +300,17 @@ test.describe('a first start', () => {
   });
 });
 
+/** The first request to the address fails, the others go through; gives the count of requests so far. */
+async function failFirstRequest(page: Page, address: RegExp): Promise<() => number> {
+  let tries = 0;
+  await page.route(address, async (route) => {
+    tries += 1;
+    if (tries === 1) await route.abort();
+    else await route.continue();
+  });
+  return () => tries;
+}
+
 test.describe('the rest of the start held back', () => {
   test.use({ waitForApp: false });
 
@@ -354,51 +365,36 @@ test.describe('the rest of the start held back', () => {
 
   test('a rest of the start whose file fails once comes at its next try, and its screens work', async ({ page }) => {
     await openMapWithPois(page);
-    let tries = 0;
-    await page.route(/\/assets\/restOfStart-[\w-]+\.js(\?.*)?$/, async (route) => {
-      tries += 1;
-      if (tries === 1) await route.abort();
-      else await route.continue();
-    });
+    const tries = await failFirstRequest(page, /\/assets\/restOfStart-[\w-]+\.js(\?.*)?$/);
     await page.reload();
     await openFromMenu(page, '#menuItem8');
     await expect(page.locator('#listViewElement .listViewPoiName').first()).toBeVisible();
-    expect(tries).toBe(2);
+    expect(tries()).toBe(2);
   });
 
   test("a rest of the start whose style sheet fails once comes at its next try with it: the settings' switches show", async ({
     page,
   }) => {
     await openMapWithPois(page);
-    let tries = 0;
-    await page.route(/\/assets\/restOfStart-[\w-]+\.css(\?.*)?$/, async (route) => {
-      tries += 1;
-      if (tries === 1) await route.abort();
-      else await route.continue();
-    });
+    const tries = await failFirstRequest(page, /\/assets\/restOfStart-[\w-]+\.css(\?.*)?$/);
     await page.reload();
     await openFromMenu(page, '#menuItem3');
     await expect(page.locator('#settingsList .switch__toggle').first()).toBeVisible();
-    expect(tries).toBe(2);
+    expect(tries()).toBe(2);
   });
 
   test("the text pages' texts, whose file fails once, come at its next try: a help answer opens with its text", async ({
     page,
   }) => {
     await openMapWithPois(page);
-    let tries = 0;
-    await page.route(/\/assets\/ENTextPages-[\w-]+\.js(\?.*)?$/, async (route) => {
-      tries += 1;
-      if (tries === 1) await route.abort();
-      else await route.continue();
-    });
+    const tries = await failFirstRequest(page, /\/assets\/ENTextPages-[\w-]+\.js(\?.*)?$/);
     await page.reload();
     await openFromMenu(page, '#menuItem4');
     const first = page.locator('#helpListElement ons-list-item').first();
     await first.locator('.center').click();
     await expect(first.locator('.expandable-content')).toBeVisible();
     await expect(first.locator('.expandable-content')).toContainText('you explore the city freely');
-    expect(tries).toBe(2);
+    expect(tries()).toBe(2);
   });
 
   test("text pages' texts that never come are told, and the other screens work", async ({ page }) => {
