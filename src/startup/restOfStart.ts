@@ -1,8 +1,9 @@
 // The rest of the start: what the first tap does not need. The guide's card and its reading, the picture
-// caches, the map's lines and circles, the replay, the offline-map screen, the other pages' templates,
-// the lists and the other screens, the introduction, and the second stage. It is one file of the build,
-// asked for when the second stage's turn comes (stage 0) and installed once stage 1 has run; until then
-// page changes and taps of its handlers wait for it.
+// caches, the map's lines and circles, the replay, the offline-map screen, the other pages' templates and
+// the kit elements that only they use, the lists and the other screens, the introduction, and the second
+// stage. It is one file of the build, asked for when the second stage's turn comes (stage 0) and
+// installed once stage 1 has run and the map page has shown; until then page changes and taps of its
+// handlers wait for it.
 import { laterPageTemplates } from '../assets/pages/laterPageTemplates';
 import { registerAction } from '../foundation/shell/dataActions';
 import { provide } from '../foundation/shell/lateOperations';

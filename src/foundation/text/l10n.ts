@@ -99,8 +99,10 @@ export const l10n = {
   },
 
   get(n: number): string | null {
-    const table = [this.currentLangObj, this.textPageTexts].find((texts) => texts && Object.hasOwn(texts, n));
-    if (!table || !this.currentLangObj) return ' ';
+    const start = this.currentLangObj;
+    if (!start) return ' ';
+    const table = Object.hasOwn(start, n) ? start : this.textPageTexts;
+    if (!table || !Object.hasOwn(table, n)) return ' ';
     const entry = table[n];
     if (entry === null || entry === undefined) {
       log4App.error('l1', 'kDNE', n);
